@@ -1,0 +1,45 @@
+// biome-ignore lint/suspicious/noExplicitAny: constructor parameters of containers vary
+export type ContainerClass<T> = abstract new (...args: any[]) => T;
+
+export interface BlocProviderEntry<T extends object> {
+  readonly type: ContainerClass<T>;
+  readonly create: () => T;
+}
+
+export function provide<T extends object>(
+  type: ContainerClass<T>,
+  create: () => T,
+): BlocProviderEntry<T> {
+  return { type, create };
+}
+
+/** Builds each container on its first lookup and keeps it for the life of the app. */
+export class BlocRegistry {
+  readonly #entries: readonly BlocProviderEntry<object>[];
+  readonly #built = new Map<ContainerClass<unknown>, object>();
+
+  constructor(entries: readonly BlocProviderEntry<object>[]) {
+    this.#entries = entries;
+  }
+
+  lookup<T extends object>(type: ContainerClass<T>): T {
+    let instance = this.#built.get(type);
+    if (!instance) {
+      const entry = this.#entries.find((e) => e.type === type);
+      if (!entry) throw new Error(`No provider for ${type.name}`);
+      instance = entry.create();
+      this.#built.set(type, instance);
+    }
+    if (!(instance instanceof type))
+      throw new Error(`Provider for ${type.name} built another type`);
+    return instance;
+  }
+
+  isBuilt(type: ContainerClass<unknown>): boolean {
+    return this.#built.has(type);
+  }
+
+  get types(): readonly ContainerClass<unknown>[] {
+    return this.#entries.map((e) => e.type);
+  }
+}

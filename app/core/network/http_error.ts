@@ -1,0 +1,10 @@
+/** A request that got no usable reply: no connection, or a status outside 200–299. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}

@@ -1,0 +1,6 @@
+export class UserParams {
+  constructor(
+    readonly user: string,
+    readonly pass: string,
+  ) {}
+}

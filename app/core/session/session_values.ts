@@ -1,0 +1,16 @@
+/** The signed-in user, written each time a sign-in is accepted and never cleared. */
+export const session = {
+  userName: '',
+  userMobile: '',
+  userAccess: '',
+};
+
+export function startSession(record: {
+  readonly name?: string | undefined;
+  readonly mobile?: string | undefined;
+  readonly access?: string | undefined;
+}): void {
+  session.userName = record.name ?? '';
+  session.userMobile = record.mobile ?? '';
+  session.userAccess = record.access ?? '';
+}

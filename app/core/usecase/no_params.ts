@@ -1,0 +1,2 @@
+/** Parameter of use cases whose request carries nothing. */
+export class NoParams {}
