@@ -1,0 +1,119 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { closeApp as leaveApp } from './close_app';
+import { type NavigatorApi, NavigatorContext } from './navigator_context';
+import { PageContext, type PageInfo } from './page_context';
+import { withViewTransition } from './view_transition';
+import './navigator.css';
+
+interface PageEntry {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly entering: boolean;
+}
+
+const guardState = { kalvaro: 'guard' };
+const baseState = { kalvaro: 'base' };
+
+function isBaseState(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'kalvaro' in value && value.kalvaro === 'base';
+}
+
+/**
+ * A stack of pages. Pages beneath the top stay mounted, hidden and inert, so their state and
+ * listeners live on. One extra history entry lets the app see the browser's back and pop.
+ */
+export function AppNavigator(props: { initial: ReactNode }) {
+  const nextKey = useRef(1);
+  const [pages, setPages] = useState<readonly PageEntry[]>(() => [
+    { key: 0, element: props.initial, entering: false },
+  ]);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const claims = useRef(new Set<number>());
+
+  const push = useCallback((element: ReactNode) => {
+    const key = nextKey.current++;
+    withViewTransition(() =>
+      setPages((current) => [...current, { key, element, entering: true }]),
+    );
+  }, []);
+
+  const pop = useCallback(() => {
+    withViewTransition(() =>
+      setPages((current) => (current.length > 1 ? current.slice(0, -1) : current)),
+    );
+  }, []);
+
+  const replaceAll = useCallback((element: ReactNode) => {
+    const key = nextKey.current++;
+    withViewTransition(() => setPages([{ key, element, entering: true }]));
+  }, []);
+
+  const closeApp = useCallback(() => {
+    // We stand on the base entry after a back; going back once more leaves the app.
+    leaveApp(() => window.history.pushState(guardState, ''));
+  }, []);
+
+  useEffect(() => {
+    window.history.replaceState(baseState, '');
+    window.history.pushState(guardState, '');
+    const onPopState = (event: PopStateEvent) => {
+      if (!isBaseState(event.state)) return;
+      const current = pagesRef.current;
+      const top = current[current.length - 1];
+      if (!top || current.length === 1 || claims.current.has(top.key)) {
+        closeApp();
+        return;
+      }
+      window.history.pushState(guardState, '');
+      pop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [closeApp, pop]);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({ push, pop, replaceAll, closeApp, depth: pages.length }),
+    [push, pop, replaceAll, closeApp, pages.length],
+  );
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="kalvaro-stack">
+        {pages.map((page, index) => (
+          <PageFrame
+            key={page.key}
+            entry={page}
+            isTop={index === pages.length - 1}
+            claims={claims.current}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageFrame(props: { entry: PageEntry; isTop: boolean; claims: Set<number> }) {
+  const { entry, isTop, claims } = props;
+  const claimBack = useCallback(
+    (claim: boolean) => {
+      if (claim) claims.add(entry.key);
+      else claims.delete(entry.key);
+    },
+    [claims, entry.key],
+  );
+  const info = useMemo<PageInfo>(
+    () => ({ key: entry.key, isTop, claimBack }),
+    [entry.key, isTop, claimBack],
+  );
+  return (
+    <div
+      className={entry.entering ? 'kalvaro-page kalvaro-page-enter' : 'kalvaro-page'}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      data-page-key={entry.key}
+    >
+      <PageContext.Provider value={info}>{entry.element}</PageContext.Provider>
+    </div>
+  );
+}

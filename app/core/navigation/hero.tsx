@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { usePage } from './page_context';
+
+/**
+ * A shared element: the same tag on two pages makes it fly between them during a
+ * view transition. Only the top page names it, since a name must be unique on the page.
+ */
+export function Hero(props: { tag: string; children: ReactNode }) {
+  const { isTop } = usePage();
+  return (
+    <div style={{ viewTransitionName: isTop ? props.tag : undefined, width: '100%' }}>
+      {props.children}
+    </div>
+  );
+}

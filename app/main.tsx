@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
+import './core/theme/fonts.css';
+import { FirstScreen } from './first_screen';
+import { setup } from './locator';
+import { MyApp } from './my_app';
+import { rootProviders } from './root_providers';
+
+async function main(): Promise<void> {
+  setup();
+  const providers = rootProviders();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(
+    <MultiBlocProvider providers={providers}>
+      <MyApp firstScreen={<FirstScreen />} />
+    </MultiBlocProvider>,
+  );
+}
+
+void main();
