@@ -15,7 +15,9 @@ const guardState = { kalvaro: 'guard' };
 const baseState = { kalvaro: 'base' };
 
 function isBaseState(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && 'kalvaro' in value && value.kalvaro === 'base';
+  return (
+    typeof value === 'object' && value !== null && 'kalvaro' in value && value.kalvaro === 'base'
+  );
 }
 
 /**
@@ -33,9 +35,7 @@ export function AppNavigator(props: { initial: ReactNode }) {
 
   const push = useCallback((element: ReactNode) => {
     const key = nextKey.current++;
-    withViewTransition(() =>
-      setPages((current) => [...current, { key, element, entering: true }]),
-    );
+    withViewTransition(() => setPages((current) => [...current, { key, element, entering: true }]));
   }, []);
 
   const pop = useCallback(() => {

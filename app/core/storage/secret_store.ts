@@ -31,9 +31,24 @@ function isSealed(value: unknown): value is SealedSecret {
     typeof value === 'object' &&
     value !== null &&
     'iv' in value &&
-    value.iv instanceof Uint8Array &&
+    ArrayBuffer.isView(value.iv) &&
     'data' in value &&
-    value.data instanceof ArrayBuffer
+    Object.prototype.toString.call(value.data) === '[object ArrayBuffer]'
+  );
+}
+
+// Checked by shape: a key read back from IndexedDB may come from another realm's CryptoKey.
+function isAesKey(value: unknown): value is CryptoKey {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'type' in value &&
+    value.type === 'secret' &&
+    'algorithm' in value &&
+    typeof value.algorithm === 'object' &&
+    value.algorithm !== null &&
+    'name' in value.algorithm &&
+    value.algorithm.name === 'AES-GCM'
   );
 }
 
@@ -99,7 +114,7 @@ export class SecretStore {
     const { subtle, idb } = this.#deps;
     if (!subtle || !idb) return undefined;
     const stored: unknown = await get(keyEntry, idb);
-    if (stored instanceof CryptoKey) return stored;
+    if (isAesKey(stored)) return stored;
     const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',

@@ -10,7 +10,11 @@ const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] 
 const rtlTheme = appTheme('rtl');
 
 /** A Persian subtree: right-to-left layout and mirrored MUI styles; the document stays ltr. */
-export function RtlScope(props: { children: ReactNode; style?: CSSProperties; className?: string }) {
+export function RtlScope(props: {
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={rtlTheme}>
