@@ -1,4 +1,3 @@
-import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
@@ -13,9 +12,9 @@ function freshDeps(withCrypto = true): SecretStoreDeps & { factory: IDBFactory }
   const idb = createStore('kalvaro-secrets', 'entries');
   return {
     factory,
-    subtle: withCrypto ? webcrypto.subtle : undefined,
+    subtle: withCrypto ? globalThis.crypto.subtle : undefined,
     idb,
-    random: (bytes) => webcrypto.getRandomValues(bytes),
+    random: (bytes) => globalThis.crypto.getRandomValues(bytes),
   };
 }
 
