@@ -1,0 +1,312 @@
+"""Renal colic: pain map, urinary tract, NCCT, ultrasound, labs, decision chart and the stone video."""
+
+import math
+
+from common import C, arrow, box, callout, doc, kidney, lines, note, png, seg, text, title, video
+
+
+def bez(p0, p1, p2, p3, t):
+    u = 1 - t
+    return tuple(u**3 * a + 3 * u * u * t * b + 3 * u * t * t * c + t**3 * d for a, b, c, d in zip(p0, p1, p2, p3))
+
+
+# Patient's left ureter (viewer's right), two cubic pieces from the renal pelvis to the bladder.
+LEFT_URETER = [((503, 178), (486, 235), (500, 285), (478, 318)), ((478, 318), (468, 335), (462, 350), (452, 360))]
+RIGHT_URETER = [((297, 178), (314, 235), (300, 285), (322, 318)), ((322, 318), (332, 335), (338, 350), (348, 360))]
+
+
+def path_d(pieces):
+    (a, b, c, d) = pieces[0]
+    out = f"M{a[0]},{a[1]} C{b[0]},{b[1]} {c[0]},{c[1]} {d[0]},{d[1]}"
+    for _, b, c, d in pieces[1:]:
+        out += f" C{b[0]},{b[1]} {c[0]},{c[1]} {d[0]},{d[1]}"
+    return out
+
+
+def along(pieces, t):
+    t = max(0.0, min(1.0, t)) * len(pieces)
+    i = min(int(t), len(pieces) - 1)
+    return bez(*pieces[i], t - i)
+
+
+def tract(hydro=0.0, stone=None, glow=0.0, iliac=True):
+    """Front view of the urinary tract; hydro 0..1 dilates the left pelvis and ureter."""
+    out = ""
+    if iliac:
+        for side in (-1, 1):
+            out += (
+                f'<path d="M400,250 C{400 + side * 40},270 {400 + side * 70},300 {400 + side * 95},350" '
+                f'fill="none" stroke="{C["red"]}" stroke-width="9" opacity="0.55" stroke-linecap="round"/>'
+            )
+        out += f'<line x1="400" y1="120" x2="400" y2="250" stroke="{C["red"]}" stroke-width="12" opacity="0.55"/>'
+    if glow > 0:
+        out += (
+            f'<circle cx="520" cy="175" r="{70 + 12 * glow}" fill="url(#pain)" opacity="{glow:.2f}"/>'
+        )
+    out += (
+        f'<path d="{path_d(RIGHT_URETER)}" fill="none" stroke="{C["ureter"]}" stroke-width="8" stroke-linecap="round"/>'
+    )
+    wl = 8 + 8 * hydro
+    out += (
+        f'<path d="{path_d(LEFT_URETER)}" fill="none" stroke="{C["ureter"]}" stroke-width="{wl:.1f}" '
+        'stroke-linecap="round"/>'
+    )
+    out += kidney(290, 165, mirror=True) + kidney(510, 165, pelvis_scale=1 + 0.45 * hydro)
+    out += (
+        f'<path d="M335,380 C335,340 465,340 465,380 C470,425 430,440 400,440 C370,440 330,425 335,380 Z" '
+        f'fill="{C["bladder"]}" stroke="{C["bladder_dark"]}" stroke-width="3"/>'
+    )
+    if stone is not None:
+        x, y = stone
+        out += f'<circle cx="{x:.1f}" cy="{y:.1f}" r="8" fill="{C["stone"]}" stroke="#5d4522" stroke-width="2"/>'
+    return out
+
+
+PAIN_DEF = (
+    '<defs><radialGradient id="pain"><stop offset="0" stop-color="#e53935" stop-opacity="0.75"/>'
+    '<stop offset="1" stop-color="#e53935" stop-opacity="0"/></radialGradient></defs>'
+)
+
+
+def body(cx=250):
+    s = C["skin"]
+    d = C["skin_dark"]
+    return (
+        f'<g transform="translate({cx - 250},0)">'
+        f'<circle cx="250" cy="98" r="30" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<rect x="237" y="124" width="26" height="20" fill="{s}"/>'
+        f'<path d="M150,160 Q148,150 165,146 Q250,130 335,146 Q352,150 350,160 L346,215 '
+        f"Q334,265 330,300 Q346,340 342,372 L158,372 Q154,340 170,300 Q166,265 154,215 Z\" "
+        f'fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M152,160 Q128,175 126,215 L116,330 L136,334 L150,225 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M348,160 Q372,175 374,215 L384,330 L364,334 L350,225 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M160,370 L172,450 L243,450 L250,392 L257,450 L328,450 L340,370 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M160,372 L340,372 L330,392 L170,392 Z" fill="#8fa7c9"/>'
+        "</g>"
+    )
+
+
+def pain_map():
+    b = PAIN_DEF + title("الگوی درد در قولنج کلیوی", "Renal colic: loin-to-groin pain")
+    b += body(230)
+    b += '<circle cx="305" cy="240" r="58" fill="url(#pain)"/>'
+    b += (
+        '<path d="M300,270 C300,310 292,345 262,392" fill="none" stroke="#c62828" stroke-width="4" '
+        'stroke-dasharray="10 7" stroke-linecap="round"/>'
+    )
+    b += arrow(270, 380, 258, 398, color="#c62828", width=4, head=14)
+    b += callout(318, 235, 450, 150, "درد ناگهانی و شدید پهلوی چپ", size=19, anchor="start")
+    b += callout(290, 350, 450, 360, "انتشار به کشاله‌ی ران و بیضه", size=19, anchor="start")
+    rows = [
+        "• درد موجی (قولنجی) که با تغییر وضعیت آرام نمی‌شود",
+        "• بیمار بی‌قرار است و مدام جابه‌جا می‌شود",
+        "• تهوع و استفراغ شایع است",
+        "• سنگ نزدیک مثانه: فوریت و تکرر ادرار",
+    ]
+    b += lines(780, 215, rows, size=17, gap=1.6)
+    b += text(230, 440, "ALL DRAWINGS ARE SCHEMATIC", size=11, anchor="middle", color=C["muted"])
+    png(doc(b), "renal_colic_pain.png")
+
+
+def narrowings():
+    b = title("سه محل تنگی طبیعی حالب", "Physiological narrowings of the ureter")
+    b += f'<g transform="translate(-110,10)">{tract()}</g>'
+    p1 = along(LEFT_URETER, 0.02)
+    p2 = along(LEFT_URETER, 0.55)
+    p3 = along(LEFT_URETER, 0.98)
+    for i, (x, y) in enumerate((p1, p2, p3), start=1):
+        x -= 110
+        y += 10
+        b += f'<circle cx="{x:.0f}" cy="{y:.0f}" r="14" fill="none" stroke="{C["purple"]}" stroke-width="3"/>'
+        b += text(x + 26, y + 7, "۱۲۳"[i - 1], size=20, anchor="middle", color=C["purple"], weight=800)
+    rows = [
+        ("۱. محل اتصال لگنچه به حالب", "UPJ"),
+        ("۲. محل تقاطع حالب با عروق ایلیاک", "iliac vessels"),
+        ("۳. محل اتصال حالب به مثانه", "UVJ (narrowest)"),
+    ]
+    for i, (fa, en) in enumerate(rows):
+        y = 150 + i * 95
+        b += text(780, y, fa, size=20, weight=700)
+        b += text(780, y + 28, en, size=16, color=C["muted"])
+    b += text(780, 430, "سنگ بیشتر در همین نقاط گیر می‌کند.", size=17, color=C["purple"], weight=700)
+    b += text(30, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
+    b += text(480, 440, "L", size=20, anchor="start", color=C["muted"], weight=800)
+    png(doc(b), "renal_colic_tract.png")
+
+
+def ct():
+    bg = "#0d0e10"
+    b = title("سی‌تی‌اسکن بدون کنتراست (NCCT) – نمای کرونال", "low-dose NCCT, coronal")
+    b += '<ellipse cx="400" cy="265" rx="330" ry="200" fill="#2b2b2b"/>'
+    b += '<ellipse cx="400" cy="265" rx="300" ry="180" fill="#3a3a3a"/>'
+    for i in range(9):
+        y = 92 + i * 30
+        b += f'<rect x="382" y="{y}" width="36" height="24" rx="4" fill="#d9d9d9"/>'
+    for side in (-1, 1):
+        b += (
+            f'<path d="M{400 + side * 20},170 C{400 + side * 40},250 {400 + side * 70},320 {400 + side * 85},380 '
+            f'L{400 + side * 60},385 C{400 + side * 45},320 {400 + side * 25},250 {400 + side * 18},200 Z" fill="#5b5b5b"/>'
+        )
+        # iliac wing and femoral head
+        b += (
+            f'<path d="M{400 + side * 40},340 C{400 + side * 110},300 {400 + side * 210},270 {400 + side * 250},300 '
+            f'C{400 + side * 245},340 {400 + side * 190},360 {400 + side * 150},400 L{400 + side * 95},405 '
+            f'C{400 + side * 80},380 {400 + side * 60},370 {400 + side * 40},372 Z" fill="#cfcfcf"/>'
+        )
+        b += f'<circle cx="{400 + side * 140}" cy="440" r="30" fill="#cfcfcf"/>'
+    b += '<path d="M360,340 L440,340 L425,395 L375,395 Z" fill="#bdbdbd"/>'
+    b += '<ellipse cx="400" cy="418" rx="70" ry="30" fill="#4a4a4a"/>'
+    b += f'<g transform="translate(300,190)"><path d="M0,-62 C38,-64 52,-24 48,8 C44,48 22,66 0,62 C-22,60 -34,42 -22,22 C-14,10 -14,-10 -22,-22 C-34,-42 -26,-60 0,-62 Z" transform="scale(-1,1)" fill="#8a8a8a"/></g>'
+    b += '<g transform="translate(500,190)"><path d="M0,-62 C38,-64 52,-24 48,8 C44,48 22,66 0,62 C-22,60 -34,42 -22,22 C-14,10 -14,-10 -22,-22 C-34,-42 -26,-60 0,-62 Z" fill="#8a8a8a"/>'
+    b += '<path d="M-24,-16 C-4,-34 18,-30 22,-10 C30,-4 30,6 22,12 C18,32 -4,34 -24,16 Z" fill="#474747"/></g>'
+    b += '<path d="M478,200 C468,250 480,300 462,340 C456,358 452,380 446,392" fill="none" stroke="#4d4d4d" stroke-width="11" stroke-linecap="round"/>'
+    b += '<path d="M322,200 C332,250 320,300 338,340 C344,360 348,380 354,392" fill="none" stroke="#555" stroke-width="4"/>'
+    b += '<circle cx="445" cy="396" r="7" fill="#ffffff"/><circle cx="445" cy="396" r="12" fill="#ffffff" opacity="0.25"/>'
+    y = "#ffd54a"
+    b += note(452, 396, 560, 388, ["سنگ ۶ میلی‌متری،", "محل اتصال حالب چپ به مثانه"], size=15, color=y)
+    b += note(512, 188, 600, 150, ["اتساع خفیف لگنچه", "(هیدرونفروز)"], size=15, color=y)
+    b += note(472, 290, 600, 262, ["حالب متسع", "بالای سنگ"], size=15, color=y)
+    b += note(375, 428, 205, 438, ["مثانه"], anchor="end", size=15, color=y)
+    b += text(60, 110, "R", size=26, anchor="start", color="#fff", weight=800)
+    b += text(740, 110, "L", size=26, anchor="end", color="#fff", weight=800)
+    b += text(20, 440, "schematic", size=12, anchor="start", color="#888")
+    png(doc(b, bg=bg), "renal_colic_ct.png")
+
+
+US_DEFS = (
+    '<defs><filter id="speckle" x="0" y="0" width="100%" height="100%">'
+    '<feTurbulence type="fractalNoise" baseFrequency="0.85" numOctaves="2" seed="7"/>'
+    '<feColorMatrix type="matrix" values="0 0 0 0 0.75  0 0 0 0 0.75  0 0 0 0 0.75  0 0 0 1.4 -0.55"/>'
+    "</filter>"
+    '<clipPath id="sector"><path d="M400,70 L190,370 A366,366 0 0 0 610,370 Z"/></clipPath></defs>'
+)
+
+
+def sector(inner: str) -> str:
+    return (
+        '<g clip-path="url(#sector)"><rect x="0" y="60" width="800" height="400" fill="#2a2a2a"/>'
+        '<rect x="0" y="60" width="800" height="400" filter="url(#speckle)" opacity="0.8"/>'
+        f"{inner}</g>"
+    )
+
+
+def ultrasound():
+    b = US_DEFS + title("سونوگرافی کلیه‌ی چپ: هیدرونفروز", "Renal ultrasound, left kidney (long axis)")
+    k = (
+        '<g transform="translate(400,250) rotate(-8)">'
+        '<ellipse rx="170" ry="85" fill="#6d6d6d"/><ellipse rx="170" ry="85" fill="none" stroke="#d0d0d0" stroke-width="5"/>'
+        '<ellipse rx="120" ry="50" fill="#a4a4a4"/>'
+        '<path d="M-70,0 C-40,-30 30,-32 60,-6 C80,6 60,24 30,22 C0,40 -50,30 -70,0 Z" fill="#050505"/>'
+        '<ellipse cx="-95" cy="-18" rx="26" ry="18" fill="#050505"/><ellipse cx="-40" cy="-42" rx="24" ry="16" fill="#050505"/>'
+        '<ellipse cx="40" cy="-40" rx="24" ry="16" fill="#050505"/><ellipse cx="100" cy="-10" rx="26" ry="18" fill="#050505"/>'
+        '<ellipse cx="40" cy="40" rx="22" ry="14" fill="#050505"/><ellipse cx="-40" cy="36" rx="22" ry="14" fill="#050505"/>'
+        "</g>"
+    )
+    b += sector(k)
+    b += text(20, 90, "LT KIDNEY  LONG", size=16, anchor="start", color="#e0e0e0", family="DejaVu Sans Mono")
+    for i, cm in enumerate(("5", "10", "15")):
+        yy = 150 + i * 100
+        b += f'<line x1="640" y1="{yy}" x2="652" y2="{yy}" stroke="#ccc" stroke-width="2"/>'
+        b += text(658, yy + 6, cm, size=14, anchor="start", color="#ccc")
+    y = "#ffd54a"
+    b += note(330, 235, 200, 150, ["لگنچه و کالیس‌های متسع", "(سیاه = مایع)"], anchor="end", size=16, color=y)
+    b += note(520, 300, 640, 400, ["پارانشیم کلیه"], size=16, color=y)
+    b += text(20, 440, "schematic", size=12, anchor="start", color="#888")
+    png(doc(b, bg=C["us_bg"]), "renal_colic_us.png")
+
+
+def card(x, w, head, rows, size=16):
+    out = f'<rect x="{x}" y="74" width="{w}" height="356" rx="14" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
+    out += text(x + w - 18, 108, head, size=19, weight=700, color=C["purple"])
+    for i, (k, v, flag) in enumerate(rows):
+        yy = 148 + i * 34
+        color = C["red"] if flag else C["ink"]
+        out += text(x + 18, yy, k, size=size, anchor="start", color=C["muted"])
+        out += text(x + w - 18, yy, v, size=size, anchor="end", color=color, weight=700 if flag else 500,
+                    extra='direction="ltr"')
+    return out
+
+
+def labs():
+    b = title("نتایج آزمایش‌ها در اورژانس", "ED results")
+    ua = [
+        ("Colour", "Yellow", False), ("pH", "5.5", False), ("SG", "1.025", False),
+        ("Blood (dipstick)", "3+", True), ("RBC", "25–30 /HPF", True), ("WBC", "2–3 /HPF", False),
+        ("Nitrite", "Negative", False), ("Leukocyte esterase", "Negative", False),
+    ]
+    blood = [
+        ("Creatinine", "1.0 mg/dL", False), ("Na / K", "139 / 4.1 mmol/L", False), ("Calcium", "9.4 mg/dL", False),
+        ("Uric acid", "5.8 mg/dL", False), ("WBC", "9,800 /µL", False), ("CRP", "5 mg/L", False),
+        ("Haemoglobin", "15.1 g/dL", False), ("Crystals (urine)", "Ca oxalate, few", False),
+    ]
+    b += card(410, 370, "آزمایش کامل ادرار (U/A)", ua)
+    b += card(20, 370, "خون و کریستال ادرار", blood)
+    png(doc(b), "renal_colic_labs.png")
+
+
+def plan():
+    b = title("تصمیم‌گیری در سنگ حالب", "Ureteric stone: decision")
+    b += box(250, 68, 300, 42, ["قولنج کلیوی + سنگ حالب در NCCT"], size=17)
+    b += arrow(400, 110, 400, 128)
+    b += box(150, 130, 500, 66, ["تب یا سپسیس، تک‌کلیه، انسداد دوطرفه،", "نارسایی کلیه یا درد غیرقابل‌کنترل؟"],
+             stroke=C["red"], size=17)
+    b += arrow(600, 196, 620, 232, color=C["red"]) + text(650, 218, "بله", size=17, color=C["red"], weight=800)
+    b += arrow(200, 196, 180, 232, color=C["green"]) + text(165, 218, "خیر", size=17, color=C["green"], weight=800)
+    b += box(450, 234, 330, 96, ["رفع انسداد فوری:", "استنت دبل‌جی (Double-J) یا نفروستومی", "+ کشت ادرار و خون و آنتی‌بیوتیک"],
+             fill="#fdeaea", stroke=C["red"], size=16)
+    b += box(20, 234, 330, 96, ["مسکن: NSAID خط اول", "سنگ حالب دیستال بیش از ۵ میلی‌متر:", "تامسولوسین (درمان دفعی، MET)"],
+             fill="#e8f5ec", stroke=C["green"], size=16)
+    b += arrow(615, 330, 615, 352, color=C["red"]) + arrow(185, 330, 185, 352, color=C["green"])
+    b += box(450, 354, 330, 76, ["درمان قطعی سنگ (URS) پس از", "کنترل عفونت، نه در همان جلسه"], size=16)
+    b += box(20, 354, 330, 76, ["پیگیری ۴ تا ۶ هفته؛ اگر دفع نشد", "یا درد و عفونت ← URS یا SWL"], size=16)
+    png(doc(b), "renal_colic_plan.png")
+
+
+def frame(t: float) -> str:
+    """12 s: the stone leaves the pelvis, sticks at the UVJ, the kidney swells, then the stone passes."""
+    leave = seg(t, 0.8, 3.0) * 0.55
+    stick = seg(t, 3.6, 5.2) * 0.41
+    passed = seg(t, 9.4, 10.6) * 0.1
+    u = leave + stick + passed
+    if u < 1:
+        stone = along(LEFT_URETER, u)
+    else:
+        stone = LEFT_URETER[-1][-1]
+    if t > 10.6:
+        k = seg(t, 10.6, 11.4)
+        stone = (452 - 30 * k, 360 + 35 * k)
+    hydro = seg(t, 5.2, 7.0) * (1 - seg(t, 10.4, 11.8))
+    pulse = 0.5 + 0.5 * math.sin((t - 5.2) * 2 * math.pi / 1.6)
+    glow = seg(t, 5.2, 6.0) * (1 - seg(t, 10.0, 11.0)) * (0.55 + 0.45 * pulse)
+    if t < 3.0:
+        cap = "۱. سنگ از لگنچه‌ی کلیه‌ی چپ جدا می‌شود"
+    elif t < 4.4:
+        cap = "۲. عبور از محل تقاطع حالب با عروق ایلیاک"
+    elif t < 6.2:
+        cap = "۳. گیر کردن در محل اتصال حالب به مثانه (UVJ)"
+    elif t < 9.4:
+        cap = "۴. انسداد ← اتساع لگنچه (هیدرونفروز) و درد قولنجی"
+    else:
+        cap = "۵. دفع سنگ به مثانه و رفع انسداد"
+    b = PAIN_DEF + title("سنگ حالب: از کلیه تا مثانه", "Ureteric stone")
+    b += f'<g transform="translate(-110,0)">{tract(hydro=hydro, stone=stone, glow=glow)}</g>'
+    if glow > 0.05:
+        b += text(560, 130, "درد پهلو", size=20, anchor="start", color="#c62828", weight=800,
+                  extra=f'opacity="{min(1, glow + 0.3):.2f}"')
+    b += f'<rect x="470" y="330" width="316" height="100" rx="12" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
+    words = cap.split(" ")
+    half = len(words) // 2 + 1 if len(cap) > 30 else len(words)
+    b += lines(770, 368, [" ".join(words[:half]), " ".join(words[half:])], size=18, weight=700)
+    b += text(30, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
+    b += text(430, 440, "L", size=20, anchor="start", color=C["muted"], weight=800)
+    return doc(b)
+
+
+def main():
+    pain_map()
+    narrowings()
+    ct()
+    ultrasound()
+    labs()
+    plan()
+    video(frame, 12, "renal_colic.mp4")
