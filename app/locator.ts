@@ -1,17 +1,91 @@
 import { ServiceLocator } from './core/locator/service_locator';
 import { HttpClient } from './core/network/http_client';
+import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
+import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
+import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
+import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
+import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
+import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
+import { QuestionRepositoryImpl } from './feature/exam_feature/data/repository/question_repository_impl';
+import { AnswerRepository } from './feature/exam_feature/domain/repository/answer_repository';
+import { QuestionRepository } from './feature/exam_feature/domain/repository/question_repository';
+import { GetAnswerUseCases } from './feature/exam_feature/domain/use_cases/get_answer_use_cases';
+import { GetQuestionUseCase } from './feature/exam_feature/domain/use_cases/get_question_use_case';
+import { ApiQuestionsAnswers } from './feature/feature_question_of_attend/data/data_source/remote/api_question_answer';
+import { QuestionAnswerRepositoryImpl } from './feature/feature_question_of_attend/data/repository/question_answer_repository_impl';
+import { UserQuestionRepositoryImpl } from './feature/feature_question_of_attend/data/repository/user_question_repository_impl';
+import { QuestionAnswerRepository } from './feature/feature_question_of_attend/domain/repository/question_answer_repository';
+import { UserQuestionRepository } from './feature/feature_question_of_attend/domain/repository/user_question_repository';
+import { GetQuestionAnswerUseCase } from './feature/feature_question_of_attend/domain/use_cases/get_question_answer_use_case';
+import { UserQuestionSendUseCases } from './feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
+import { ApiSCenario } from './feature/home_feature/data/data_source/remote/api_senario';
+import { ScenarioRepositoryImpl } from './feature/home_feature/data/repository/scenario_repository_impl';
+import { ScenarioRepository } from './feature/home_feature/domain/repository/senario_repository';
+import { GetScenarioesUseCase } from './feature/home_feature/domain/use_cases/get_scenarioes_use_case';
 import { ApiServiceSignIn } from './feature/signin_feature/data/data_source/remote/api_service_signin';
 import { UserRepositoryImpl } from './feature/signin_feature/data/repository/user_repository_impl';
 import { UserRepository } from './feature/signin_feature/domain/repository/user_repository';
 import { GetUserSignInUseCase } from './feature/signin_feature/domain/use_cases/get_user_signin_use_case';
+import { ApiSignUp } from './feature/signup_feature/data/data_source/remote/api_sign_up';
+import { SignUpRepositoryImpl } from './feature/signup_feature/data/repository/sign_up_repository_impl';
+import { SignUpRepository } from './feature/signup_feature/domain/repository/sign_up_repository';
+import { SignUpUseCases } from './feature/signup_feature/domain/use_cases/sign_up_use_cases';
 
 export const locator = new ServiceLocator();
 
-/** Data sources first, then repositories, then use cases: each row looks up earlier ones. */
-export function setup(into: ServiceLocator = locator): void {
-  into.registerSingleton(ApiServiceSignIn, new ApiServiceSignIn(new HttpClient()));
+/**
+ * Data sources first, then repositories, then use cases: each row looks up earlier ones.
+ * Every data source gets a client of its own from `newClient`.
+ */
+export function setup(
+  into: ServiceLocator = locator,
+  newClient: () => HttpClient = () => new HttpClient(),
+): void {
+  into.registerSingleton(ApiServiceSignIn, new ApiServiceSignIn(newClient()));
+  into.registerSingleton(ApiSCenario, new ApiSCenario(newClient()));
+  into.registerSingleton(ApiScenarioDetails, new ApiScenarioDetails(newClient()));
+  into.registerSingleton(ApiQuestionsAnswers, new ApiQuestionsAnswers(newClient()));
+  into.registerSingleton(ApiSignUp, new ApiSignUp(newClient()));
+  into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient()));
 
   into.registerSingleton(UserRepository, new UserRepositoryImpl(into.get(ApiServiceSignIn)));
+  into.registerSingleton(
+    QuestionRepository,
+    new QuestionRepositoryImpl(into.get(ApiScenarioDetails)),
+  );
+  into.registerSingleton(ScenarioRepository, new ScenarioRepositoryImpl(into.get(ApiSCenario)));
+  into.registerSingleton(AnswerRepository, new AnswerRepositoryImpl(into.get(ApiScenarioDetails)));
+  into.registerSingleton(
+    UserQuestionRepository,
+    new UserQuestionRepositoryImpl(into.get(ApiQuestionsAnswers)),
+  );
+  into.registerSingleton(
+    QuestionAnswerRepository,
+    new QuestionAnswerRepositoryImpl(into.get(ApiQuestionsAnswers)),
+  );
+  into.registerSingleton(SignUpRepository, new SignUpRepositoryImpl(into.get(ApiSignUp)));
+  into.registerSingleton(MemberRepository, new MemberRepositoryImpl(into.get(ApiMemberShow)));
 
   into.registerSingleton(GetUserSignInUseCase, new GetUserSignInUseCase(into.get(UserRepository)));
+  into.registerSingleton(
+    GetScenarioesUseCase,
+    new GetScenarioesUseCase(into.get(ScenarioRepository)),
+  );
+  into.registerSingleton(GetQuestionUseCase, new GetQuestionUseCase(into.get(QuestionRepository)));
+  into.registerSingleton(GetAnswerUseCases, new GetAnswerUseCases(into.get(AnswerRepository)));
+  into.registerSingleton(
+    UserQuestionSendUseCases,
+    new UserQuestionSendUseCases(into.get(UserQuestionRepository)),
+  );
+  into.registerSingleton(
+    GetQuestionAnswerUseCase,
+    new GetQuestionAnswerUseCase(into.get(QuestionAnswerRepository)),
+  );
+  into.registerSingleton(SignUpUseCases, new SignUpUseCases(into.get(SignUpRepository)));
+  into.registerSingleton(GetMemberUseCase, new GetMemberUseCase(into.get(MemberRepository)));
+  into.registerSingleton(
+    GetAcceptOrDeleteUseCase,
+    new GetAcceptOrDeleteUseCase(into.get(MemberRepository)),
+  );
 }

@@ -1,0 +1,10 @@
+export class SignUpParams {
+  constructor(
+    readonly name: string,
+    /** Also the new account's user name. */
+    readonly mobile: string,
+    readonly pass: string,
+    /** "true" or "false"; the registration form always sends "false". */
+    readonly activate: string,
+  ) {}
+}

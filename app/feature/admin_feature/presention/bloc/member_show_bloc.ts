@@ -1,0 +1,45 @@
+import { Bloc } from '../../../../core/bloc/bloc';
+import { NoParams } from '../../../../core/usecase/no_params';
+import type { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
+import type { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
+import {
+  AcceptOrDeleteCompleted,
+  AcceptOrDeleteError,
+  AcceptOrDeleteInitial,
+  AcceptOrDeleteLoading,
+} from './accept_or_delete_status';
+import { LoadAcceptOrDelete, LoadMember, type MemberShowEvent } from './member_show_event';
+import { MemberShowState } from './member_show_state';
+import { MemberShowCompleted, MemberShowError, MemberShowLoading } from './member_show_status';
+
+export class MemberShowBloc extends Bloc<MemberShowEvent, MemberShowState> {
+  constructor(
+    private readonly getMemberUseCase: GetMemberUseCase,
+    private readonly getAcceptOrDeleteUseCase: GetAcceptOrDeleteUseCase,
+  ) {
+    super(new MemberShowState(new MemberShowLoading(), new AcceptOrDeleteInitial()));
+    this.on(LoadMember, async (_event, emit) => {
+      emit(this.state.copyWith({ newMemberShowStatus: new MemberShowLoading() }));
+      const result = await this.getMemberUseCase.call(new NoParams());
+      emit(
+        this.state.copyWith({
+          newMemberShowStatus: result.isSuccess()
+            ? new MemberShowCompleted(result.data)
+            : new MemberShowError(result.error ?? ''),
+        }),
+      );
+    });
+    // Leaves the list alone: after a completed accept or delete the screen asks for it again.
+    this.on(LoadAcceptOrDelete, async (event, emit) => {
+      emit(this.state.copyWith({ newAcceptOrDeleteStatus: new AcceptOrDeleteLoading() }));
+      const result = await this.getAcceptOrDeleteUseCase.call(event.params);
+      emit(
+        this.state.copyWith({
+          newAcceptOrDeleteStatus: result.isSuccess()
+            ? new AcceptOrDeleteCompleted()
+            : new AcceptOrDeleteError(result.error ?? ''),
+        }),
+      );
+    });
+  }
+}

@@ -1,0 +1,13 @@
+import type { DataState } from '../../../../core/resources/data_state';
+import type { UseCase } from '../../../../core/usecase/use_case';
+import type { AnswerEntities } from '../entities/answer_entities';
+import type { AnswerRepository } from '../repository/answer_repository';
+
+/** Takes the option's id. */
+export class GetAnswerUseCases implements UseCase<DataState<AnswerEntities>, string> {
+  constructor(private readonly repository: AnswerRepository) {}
+
+  call(id: string): Promise<DataState<AnswerEntities>> {
+    return this.repository.fetchDataAnswr(id);
+  }
+}

@@ -1,0 +1,18 @@
+import type { AnswerEntities } from '../../../domain/entities/answer_entities';
+
+export abstract class AnswerStatus {}
+
+/** Also the first status. */
+export class AnswerLoading extends AnswerStatus {}
+
+export class AnswerCompleted extends AnswerStatus {
+  constructor(readonly answerEntities: AnswerEntities) {
+    super();
+  }
+}
+
+export class AnswerError extends AnswerStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}

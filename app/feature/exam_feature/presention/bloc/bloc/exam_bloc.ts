@@ -1,0 +1,39 @@
+import { Bloc } from '../../../../../core/bloc/bloc';
+import type { GetAnswerUseCases } from '../../../domain/use_cases/get_answer_use_cases';
+import type { GetQuestionUseCase } from '../../../domain/use_cases/get_question_use_case';
+import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
+import { type ExamEvent, LoadAnswer, LoadQuestion } from './exam_event';
+import { ExamState } from './exam_state';
+import { QuestionComplete, QuestionError, QuestionLoading } from './question_status';
+
+export class ExamBloc extends Bloc<ExamEvent, ExamState> {
+  constructor(
+    private readonly getQuestionUseCase: GetQuestionUseCase,
+    private readonly getAnswerUseCases: GetAnswerUseCases,
+  ) {
+    super(new ExamState(new QuestionLoading(), new AnswerLoading()));
+    // Each emission starts from the state of that moment, so neither handler undoes the other's status.
+    this.on(LoadQuestion, async (event, emit) => {
+      emit(this.state.copywith({ newQuestionStatus: new QuestionLoading() }));
+      const result = await this.getQuestionUseCase.call(event.params);
+      emit(
+        this.state.copywith({
+          newQuestionStatus: result.isSuccess()
+            ? new QuestionComplete(result.data)
+            : new QuestionError(result.error ?? ''),
+        }),
+      );
+    });
+    this.on(LoadAnswer, async (event, emit) => {
+      emit(this.state.copywith({ newAnswerStatus: new AnswerLoading() }));
+      const result = await this.getAnswerUseCases.call(event.id);
+      emit(
+        this.state.copywith({
+          newAnswerStatus: result.isSuccess()
+            ? new AnswerCompleted(result.data)
+            : new AnswerError(result.error ?? ''),
+        }),
+      );
+    });
+  }
+}

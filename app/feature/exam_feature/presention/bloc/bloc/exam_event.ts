@@ -1,0 +1,15 @@
+import type { ScenarioDetailsParam } from '../../../../../core/params/scenario_details_param';
+
+export abstract class ExamEvent {}
+
+export class LoadQuestion extends ExamEvent {
+  constructor(readonly params: ScenarioDetailsParam) {
+    super();
+  }
+}
+
+export class LoadAnswer extends ExamEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class ScenarioEvent {}
+
+export class LoadSenarioesList extends ScenarioEvent {}
