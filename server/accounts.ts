@@ -1,0 +1,47 @@
+import type { Db } from './db/schema.js';
+import { isUniqueViolation } from './db/unique-violation.js';
+import type { PasswordHasher } from './passwords.js';
+
+export type Access = 'admin' | 'student';
+
+export interface NewAccount {
+  mobile: string;
+  name: string;
+  password: string;
+  access: Access;
+  active: boolean;
+}
+
+/** Creates an account unless its mobile number is taken; the password is stored only as a hash. */
+export async function createAccount(
+  db: Db,
+  hasher: PasswordHasher,
+  account: NewAccount,
+  now: number = Date.now(),
+): Promise<'created' | 'exists'> {
+  const existing = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('mobile', '=', account.mobile)
+    .executeTakeFirst();
+  if (existing !== undefined) return 'exists';
+  const passwordHash = await hasher.hash(account.password);
+  try {
+    await db
+      .insertInto('accounts')
+      .values({
+        mobile: account.mobile,
+        name: account.name,
+        password_hash: passwordHash,
+        access: account.access,
+        active: account.active ? 1 : 0,
+        created_at: now,
+      })
+      .execute();
+  } catch (err) {
+    // Two registrations of one number raced past the check above.
+    if (isUniqueViolation(err)) return 'exists';
+    throw err;
+  }
+  return 'created';
+}

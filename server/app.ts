@@ -1,0 +1,118 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Db } from './db/schema.js';
+import { AccessGuard } from './http/access-guard.js';
+import { crossSiteGuard } from './http/cross-site-guard.js';
+import { handleError } from './http/error-handler.js';
+import { HttpError } from './http/http-error.js';
+import { MULTIPART_LIMITS } from './http/read-form.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
+import { PasswordHasher } from './passwords.js';
+import { registerAppRoutes } from './routes/app-routes.js';
+import { registerMediaRoutes } from './routes/media-routes.js';
+import { registerMemberRoutes } from './routes/member-routes.js';
+import { registerQuestionRoutes } from './routes/question-routes.js';
+import { registerScenarioRoutes } from './routes/scenario-routes.js';
+import {
+  DEFAULT_SIGNIN_LIMITS,
+  registerSigninRoute,
+  type SigninLimits,
+} from './routes/signin-route.js';
+import { registerSignupRoute } from './routes/signup-route.js';
+import type { ServiceContext } from './service-context.js';
+import { SessionStore } from './sessions.js';
+import { makeDateTimeFormatter } from './time-format.js';
+
+export interface AppOptions {
+  db: Db;
+  mediaDir: string;
+  /** The built app (Vite's output); not served when it has no index.html. */
+  appDir?: string;
+  hasher?: PasswordHasher;
+  timeZone?: string;
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  logger?: FastifyServerOptions['logger'];
+  now?: () => number;
+  signinLimits?: SigninLimits;
+  signupsPerTenMinutes?: number;
+}
+
+const SCRIPTS = new Set(
+  [
+    'signin',
+    'signup',
+    'getsenarioes',
+    'getscenariodetails',
+    'getscenarioanswer',
+    'getquestionanswer',
+    'insertuserquestion',
+    'updateanswer',
+    'deletequestion',
+    'getmembernotactive',
+    'acceptordelete',
+  ].map((name) => `/urology/${name}.php`),
+);
+
+/** Log lines carry the method, the path without its query, the address and the status: never bodies, cookies or tokens. */
+export const LOG_SERIALIZERS = {
+  req: (req: { method: string; url: string; ip?: string }) => ({
+    method: req.method,
+    url: req.url.split('?')[0],
+    remoteAddress: req.ip,
+  }),
+  res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+};
+
+export async function buildApp(
+  options: AppOptions,
+  https?: { cert: Buffer; key: Buffer },
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    ...(https === undefined ? {} : { https }),
+  });
+  const now = options.now ?? Date.now;
+  const sessions = new SessionStore(options.db, now);
+  const appDir =
+    options.appDir !== undefined && existsSync(path.join(options.appDir, 'index.html'))
+      ? options.appDir
+      : null;
+  const ctx: ServiceContext = {
+    db: options.db,
+    hasher: options.hasher ?? new PasswordHasher(),
+    sessions,
+    guard: new AccessGuard(sessions),
+    formatDate: makeDateTimeFormatter(options.timeZone ?? 'Asia/Tehran'),
+    now,
+    mediaDir: options.mediaDir,
+    appDir,
+  };
+
+  app.setErrorHandler(handleError);
+  app.removeAllContentTypeParsers();
+  await app.register(cookie);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429),
+  });
+  await registerSecurityHeaders(app);
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
+  // Only to give replies sendFile; the app's own files are registered in registerAppRoutes.
+  await app.register(fastifyStatic, { root: options.mediaDir, serve: false });
+  app.addHook('onRequest', crossSiteGuard);
+
+  registerSigninRoute(app, ctx, options.signinLimits ?? DEFAULT_SIGNIN_LIMITS);
+  registerSignupRoute(app, ctx, options.signupsPerTenMinutes ?? 300);
+  registerScenarioRoutes(app, ctx);
+  registerQuestionRoutes(app, ctx);
+  registerMemberRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  await registerAppRoutes(app, ctx, SCRIPTS);
+  return app;
+}

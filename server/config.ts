@@ -1,0 +1,112 @@
+import path from 'node:path';
+import type { FastifyServerOptions } from 'fastify';
+import { accountProblem } from './account-rules.js';
+import type { DatabaseTarget } from './db/open-database.js';
+import { makeDateTimeFormatter } from './time-format.js';
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  mediaDir: string;
+  database: DatabaseTarget;
+  trustProxy: FastifyServerOptions['trustProxy'];
+  tls: { certFile: string; keyFile: string } | null;
+  adminMobile: string;
+  adminPassword: string | null;
+  timeZone: string;
+  appDir: string;
+  demoPack: string | null;
+  logLevel: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The project's root: the folder above server/. */
+export const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value > 65_535)
+    throw new Error(`PORT must be a port number, not "${text}"`);
+  return value;
+}
+
+/** "1" or another count trusts that many proxies; "true" all; else a list of addresses or CIDRs. */
+function trustProxy(text: string | undefined): FastifyServerOptions['trustProxy'] {
+  if (text === undefined || text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true') return true;
+  if (/^[0-9]+$/.test(text)) {
+    const hops = Number(text);
+    return (_address: string, hop: number) => hop < hops;
+  }
+  return text.split(',').map((s) => s.trim());
+}
+
+function database(env: Env, dataDir: string): DatabaseTarget {
+  const url = env.DATABASE_URL;
+  if (url === undefined || url === '')
+    return { kind: 'sqlite', file: path.join(dataDir, 'kalvaro.sqlite') };
+  if (!/^postgres(ql)?:\/\//.test(url))
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  return { kind: 'postgres', url };
+}
+
+function tls(env: Env): ServiceConfig['tls'] {
+  const certFile = env.TLS_CERT ?? '';
+  const keyFile = env.TLS_KEY ?? '';
+  if (certFile === '' && keyFile === '') return null;
+  if (certFile === '' || keyFile === '')
+    throw new Error('TLS_CERT and TLS_KEY must be given together');
+  return { certFile, keyFile };
+}
+
+function timeZone(text: string | undefined): string {
+  const zone = text === undefined || text === '' ? 'Asia/Tehran' : text;
+  try {
+    makeDateTimeFormatter(zone);
+  } catch {
+    throw new Error(`KALVARO_TIME_ZONE is not a known time zone: "${zone}"`);
+  }
+  return zone;
+}
+
+function adminPassword(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  if (accountProblem({ name: 'admin', mobile: '00000000000', password: text }) !== null) {
+    throw new Error('KALVARO_ADMIN_PASSWORD must be 6 to 128 characters long');
+  }
+  return text;
+}
+
+/** Reads the service's settings from the environment; throws with a readable message on a bad one. */
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const dataDir = path.resolve(
+    env.DATA_DIR === undefined || env.DATA_DIR === '' ? 'data' : env.DATA_DIR,
+  );
+  const demo = env.KALVARO_DEMO_PACK;
+  return {
+    host: env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST,
+    port: port(env.PORT),
+    dataDir,
+    mediaDir: path.join(dataDir, 'media'),
+    database: database(env, dataDir),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    tls: tls(env),
+    adminMobile:
+      env.KALVARO_ADMIN_MOBILE === undefined || env.KALVARO_ADMIN_MOBILE === ''
+        ? '09120000000'
+        : env.KALVARO_ADMIN_MOBILE,
+    adminPassword: adminPassword(env.KALVARO_ADMIN_PASSWORD),
+    timeZone: timeZone(env.KALVARO_TIME_ZONE),
+    appDir: path.join(PROJECT_ROOT, 'dist'),
+    demoPack:
+      demo === undefined
+        ? path.join(PROJECT_ROOT, 'content', 'demo')
+        : demo === ''
+          ? null
+          : path.resolve(demo),
+    logLevel: env.LOG_LEVEL === undefined || env.LOG_LEVEL === '' ? 'info' : env.LOG_LEVEL,
+  };
+}

@@ -1,0 +1,158 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Db } from '../db/schema.js';
+import { extensionOf } from './media-types.js';
+import type { PackScenario, ValidPack } from './pack-types.js';
+
+export interface ImportProgress {
+  start(totalBytes: number, files: number): void;
+  advance(bytes: number, file: string): void;
+  stop(): void;
+}
+
+export interface ImportSummary {
+  created: number;
+  updated: number;
+  mediaFiles: number;
+}
+
+/**
+ * Copies one media file under a name made of its content hash (hex, so never a "-":
+ * the app splits picture lists on "-"). Written beside its final name, then renamed.
+ */
+async function copyMedia(
+  source: string,
+  mediaDir: string,
+  progress: ImportProgress | undefined,
+): Promise<string> {
+  const hash = createHash('sha256');
+  const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
+  const name = path.basename(source);
+  try {
+    await pipeline(
+      createReadStream(source),
+      async function* (chunks: AsyncIterable<Buffer>) {
+        for await (const chunk of chunks) {
+          hash.update(chunk);
+          progress?.advance(chunk.length, name);
+          yield chunk;
+        }
+      },
+      createWriteStream(temp),
+    );
+    const stored = `${hash.digest('hex').slice(0, 32)}${extensionOf(name)}`;
+    await rename(temp, path.join(mediaDir, stored));
+    return stored;
+  } catch (err) {
+    await rm(temp, { force: true });
+    throw err;
+  }
+}
+
+type StoredNames = ReadonlyMap<string, string>;
+
+function storedName(stored: StoredNames, name: string): string {
+  const found = stored.get(name);
+  if (found === undefined) throw new Error(`media file was not copied: ${name}`);
+  return found;
+}
+
+function optional(stored: StoredNames, name: string | null | undefined): string | null {
+  return name === null || name === undefined ? null : storedName(stored, name);
+}
+
+function joined(stored: StoredNames, names: readonly string[]): string | null {
+  return names.length === 0 ? null : names.map((n) => storedName(stored, n)).join('-');
+}
+
+async function writeScenario(
+  trx: Db,
+  s: PackScenario,
+  position: number,
+  stored: StoredNames,
+  now: number,
+): Promise<'created' | 'updated'> {
+  const values = {
+    name: s.name,
+    description: s.description,
+    case_text: s.caseText,
+    video: optional(stored, s.video),
+    image1: optional(stored, s.images[0]),
+    image2: optional(stored, s.images[1]),
+    position,
+    updated_at: now,
+  };
+  const existing = await trx
+    .selectFrom('scenarios')
+    .select('id')
+    .where('name', '=', s.name)
+    .executeTakeFirst();
+  let id: number;
+  if (existing === undefined) {
+    const row = await trx
+      .insertInto('scenarios')
+      .values(values)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    id = row.id;
+  } else {
+    id = existing.id;
+    await trx.updateTable('scenarios').set(values).where('id', '=', id).execute();
+    await trx.deleteFrom('options').where('scenario_id', '=', id).execute();
+  }
+  await trx
+    .insertInto('options')
+    .values(
+      s.options.map((o) => ({
+        scenario_id: id,
+        section: o.section,
+        position: o.position,
+        text: o.text,
+        point: o.point,
+        answer: o.answer,
+        description: o.description,
+        answer_images: joined(stored, o.answerImages),
+        description_images: joined(stored, o.descriptionImages),
+      })),
+    )
+    .execute();
+  return existing === undefined ? 'created' : 'updated';
+}
+
+/**
+ * Imports a validated pack: media first (content-addressed, so a failed import leaves
+ * only harmless extra files), then every scenario in one transaction. A scenario whose
+ * name is already known is updated in place; its questions stay with it.
+ */
+export async function importPack(
+  db: Db,
+  pack: ValidPack,
+  mediaDir: string,
+  progress?: ImportProgress,
+  now: number = Date.now(),
+): Promise<ImportSummary> {
+  await mkdir(mediaDir, { recursive: true });
+  const sources = pack.media.map((name) => path.join(pack.dir, 'media', name));
+  let total = 0;
+  for (const source of sources) total += (await stat(source)).size;
+  const stored = new Map<string, string>();
+  progress?.start(total, sources.length);
+  try {
+    for (const [i, source] of sources.entries()) {
+      const name = pack.media[i];
+      if (name !== undefined) stored.set(name, await copyMedia(source, mediaDir, progress));
+    }
+  } finally {
+    progress?.stop();
+  }
+  const summary: ImportSummary = { created: 0, updated: 0, mediaFiles: sources.length };
+  await db.transaction().execute(async (trx) => {
+    for (const [position, scenario] of pack.scenarios.entries()) {
+      summary[await writeScenario(trx, scenario, position, stored, now)] += 1;
+    }
+  });
+  return summary;
+}

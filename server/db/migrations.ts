@@ -1,0 +1,118 @@
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+} from 'kysely';
+import type { Db, Dialect } from './schema.js';
+
+type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+
+function idType(dialect: Dialect): 'integer' | 'serial' {
+  return dialect === 'sqlite' ? 'integer' : 'serial';
+}
+
+function idColumn(dialect: Dialect): IdColumn {
+  return dialect === 'sqlite'
+    ? (col) => col.primaryKey().autoIncrement()
+    : (col) => col.primaryKey();
+}
+
+function initial(dialect: Dialect): Migration {
+  const id = idColumn(dialect);
+  const idT = idType(dialect);
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('accounts')
+        .addColumn('id', idT, id)
+        .addColumn('mobile', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('access', 'text', (c) => c.notNull())
+        .addColumn('active', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) =>
+          c.notNull().unique().references('accounts.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('scenarios')
+        .addColumn('id', idT, id)
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('case_text', 'text', (c) => c.notNull())
+        .addColumn('video', 'text')
+        .addColumn('image1', 'text')
+        .addColumn('image2', 'text')
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('options')
+        .addColumn('id', idT, id)
+        .addColumn('scenario_id', 'integer', (c) =>
+          c.notNull().references('scenarios.id').onDelete('cascade'),
+        )
+        .addColumn('section', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('point', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text', (c) => c.notNull())
+        .addColumn('description', 'text')
+        .addColumn('answer_images', 'text')
+        .addColumn('description_images', 'text')
+        .execute();
+      await db.schema
+        .createIndex('options_by_section')
+        .on('options')
+        .columns(['scenario_id', 'section', 'position'])
+        .execute();
+      await db.schema
+        .createTable('questions')
+        .addColumn('id', idT, id)
+        .addColumn('scenario_id', 'integer', (c) => c.notNull().references('scenarios.id'))
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+        .addColumn('question', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('answered_at', 'bigint')
+        .execute();
+      await db.schema
+        .createIndex('questions_by_scenario')
+        .on('questions')
+        .columns(['scenario_id', 'created_at'])
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of ['questions', 'options', 'scenarios', 'sessions', 'accounts']) {
+        await db.schema.dropTable(table).execute();
+      }
+    },
+  };
+}
+
+function provider(dialect: Dialect): MigrationProvider {
+  return {
+    async getMigrations() {
+      return { '0001_initial': initial(dialect) };
+    },
+  };
+}
+
+export async function migrateToLatest(db: Db, dialect: Dialect): Promise<void> {
+  const migrator = new Migrator({ db, provider: provider(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error !== undefined || failed !== undefined) {
+    const name = failed?.migrationName ?? 'unknown';
+    throw new Error(`database migration ${name} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,66 @@
+import type { Generated, Kysely } from 'kysely';
+
+// Times are epoch milliseconds; flags are 0/1 integers so both dialects store them alike.
+export interface AccountsTable {
+  id: Generated<number>;
+  mobile: string;
+  name: string;
+  password_hash: string;
+  access: string;
+  active: number;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  account_id: number;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface ScenariosTable {
+  id: Generated<number>;
+  name: string;
+  description: string;
+  case_text: string;
+  video: string | null;
+  image1: string | null;
+  image2: string | null;
+  position: number;
+  updated_at: number;
+}
+
+export interface OptionsTable {
+  id: Generated<number>;
+  scenario_id: number;
+  section: string;
+  position: number;
+  text: string;
+  point: string;
+  answer: string;
+  description: string | null;
+  answer_images: string | null;
+  description_images: string | null;
+}
+
+export interface QuestionsTable {
+  id: Generated<number>;
+  scenario_id: number;
+  account_id: number;
+  question: string;
+  answer: string | null;
+  created_at: number;
+  answered_at: number | null;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  scenarios: ScenariosTable;
+  options: OptionsTable;
+  questions: QuestionsTable;
+}
+
+export type Db = Kysely<Database>;
+
+export type Dialect = 'sqlite' | 'postgres';

@@ -1,0 +1,65 @@
+export interface FailureRule {
+  max: number;
+  windowMs: number;
+}
+
+interface Entry {
+  count: number;
+  since: number;
+}
+
+const MAX_KEYS = 50_000;
+
+/**
+ * Counts failures per key in a fixed window; a key is blocked once it reaches
+ * `max` failures until its window ends. Held in memory and bounded in size.
+ */
+export class FailureCounter {
+  readonly #rule: FailureRule;
+  readonly #now: () => number;
+  readonly #entries = new Map<string, Entry>();
+
+  constructor(rule: FailureRule, now: () => number = Date.now) {
+    this.#rule = rule;
+    this.#now = now;
+  }
+
+  #current(key: string): Entry | undefined {
+    const entry = this.#entries.get(key);
+    if (entry === undefined) return undefined;
+    if (this.#now() - entry.since >= this.#rule.windowMs) {
+      this.#entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  blocked(key: string): boolean {
+    const entry = this.#current(key);
+    return entry !== undefined && entry.count >= this.#rule.max;
+  }
+
+  fail(key: string): void {
+    const entry = this.#current(key);
+    if (entry !== undefined) {
+      entry.count += 1;
+      return;
+    }
+    if (this.#entries.size >= MAX_KEYS) this.#prune();
+    this.#entries.set(key, { count: 1, since: this.#now() });
+  }
+
+  clear(key: string): void {
+    this.#entries.delete(key);
+  }
+
+  #prune(): void {
+    for (const key of this.#entries.keys()) this.#current(key);
+    // Still full of live entries: drop the oldest, Map keeps insertion order.
+    while (this.#entries.size >= MAX_KEYS) {
+      const oldest = this.#entries.keys().next();
+      if (oldest.done === true) break;
+      this.#entries.delete(oldest.value);
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from './http-error.js';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function originOf(text: string): string | null {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Refuses unsafe requests that a browser marks as coming from another site, before
+ * anything reads their body. Requests without these headers (no browser) pass.
+ */
+export async function crossSiteGuard(request: FastifyRequest): Promise<void> {
+  if (SAFE_METHODS.has(request.method)) return;
+  if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403);
+  const origin = request.headers.origin;
+  if (origin === undefined) return;
+  const own = originOf(`${request.protocol}://${request.host}`);
+  if (own === null || originOf(origin) !== own) throw new HttpError(403);
+}

@@ -1,0 +1,25 @@
+const DEFAULT_TEXT: Record<number, string> = {
+  400: 'درخواست نامعتبر است',
+  401: 'ابتدا وارد حساب خود شوید',
+  403: 'اجازه این کار را ندارید',
+  404: 'پیدا نشد',
+  405: 'این روش درخواست پذیرفته نیست',
+  413: 'درخواست بیش از اندازه بزرگ است',
+  415: 'نوع محتوای درخواست پذیرفته نیست',
+  429: 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید',
+};
+
+export function defaultText(status: number): string {
+  return DEFAULT_TEXT[status] ?? DEFAULT_TEXT[400] ?? '';
+}
+
+/** A refusal with its status and the short text body sent back. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string = defaultText(statusCode)) {
+    super(message);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+  }
+}

@@ -1,0 +1,120 @@
+import { realpathSync } from 'node:fs';
+import { mkdir, readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, LOG_SERIALIZERS } from './app.js';
+import { loadConfig, type ServiceConfig } from './config.js';
+import { openDatabase } from './db/open-database.js';
+import { PasswordHasher } from './passwords.js';
+import { firstStart } from './setup/first-start.js';
+
+export interface RunningService {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function announce(config: ServiceConfig, url: string, generatedPassword: string | null): void {
+  if (generatedPassword !== null) {
+    console.log(
+      [
+        '',
+        'The administrator account was created:',
+        `  user name (mobile): ${config.adminMobile}`,
+        `  password:           ${generatedPassword}`,
+        'Keep this password now: it is not stored in the clear and will not be shown again.',
+        '',
+      ].join('\n'),
+    );
+  }
+  console.log(`Kalvaro is serving at ${url}`);
+}
+
+/** Opens the data, seeds an empty database, and starts listening. */
+export async function runService(config: ServiceConfig = loadConfig()): Promise<RunningService> {
+  await mkdir(config.mediaDir, { recursive: true });
+  const { db } = await openDatabase(config.database);
+  const hasher = new PasswordHasher();
+  let app: FastifyInstance;
+  let generated: string | null;
+  try {
+    const seeded = await firstStart({
+      db,
+      hasher,
+      mediaDir: config.mediaDir,
+      adminMobile: config.adminMobile,
+      adminPassword: config.adminPassword,
+      demoPack: config.demoPack,
+      warn: (message) => console.warn(`warning: ${message}`),
+    });
+    generated = seeded.generatedAdminPassword;
+    const https =
+      config.tls === null
+        ? undefined
+        : { cert: await readFile(config.tls.certFile), key: await readFile(config.tls.keyFile) };
+    app = await buildApp(
+      {
+        db,
+        mediaDir: config.mediaDir,
+        appDir: config.appDir,
+        hasher,
+        timeZone: config.timeZone,
+        trustProxy: config.trustProxy,
+        logger: { level: config.logLevel, serializers: LOG_SERIALIZERS },
+      },
+      https,
+    );
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('the service is not listening on TCP');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `${config.tls === null ? 'http' : 'https'}://${host}:${address.port}`;
+  announce(config, url, generated);
+  return { url, app, close: () => app.close() };
+}
+
+/** Runs until SIGINT or SIGTERM, then lets requests in flight finish and closes the database. */
+export async function runUntilStopped(): Promise<void> {
+  let service: RunningService;
+  try {
+    service = await runService();
+  } catch (err) {
+    console.error(`Kalvaro could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    service.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+function isEntryPoint(): boolean {
+  const script = process.argv[1];
+  if (script === undefined) return false;
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(script)).href;
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) await runUntilStopped();

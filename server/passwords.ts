@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+import { hash, verify } from '@node-rs/argon2';
+
+export interface HashCost {
+  memoryCost: number;
+  timeCost: number;
+  parallelism: number;
+}
+
+/** Argon2id at m=19 MiB, t=2, p=1. Lower costs exist only for the test suite. */
+export const PRODUCTION_HASH_COST: HashCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
+
+/**
+ * Argon2id hashing (the package's default algorithm) on libuv's thread pool, so
+ * the event loop stays free while a hash runs.
+ */
+export class PasswordHasher {
+  readonly #cost: HashCost;
+  #dummy: Promise<string> | undefined;
+
+  constructor(cost: HashCost = PRODUCTION_HASH_COST) {
+    this.#cost = cost;
+  }
+
+  hash(password: string): Promise<string> {
+    return hash(password, this.#cost);
+  }
+
+  /**
+   * Checks a password against a stored hash. With no stored hash it still runs one
+   * verification against a dummy of the same cost, so unknown user names take as
+   * long as wrong passwords.
+   */
+  async verify(stored: string | undefined, password: string): Promise<boolean> {
+    this.#dummy ??= this.hash(randomBytes(18).toString('base64url'));
+    const target = stored ?? (await this.#dummy);
+    let ok: boolean;
+    try {
+      ok = await verify(target, password);
+    } catch {
+      ok = false;
+    }
+    return stored !== undefined && ok;
+  }
+}

@@ -1,0 +1,36 @@
+import { realpath } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isPicture, isPlainFileName, isVideo } from '../content/media-types.js';
+import { HttpError } from '../http/http-error.js';
+import type { ServiceContext } from '../service-context.js';
+
+// Media names are content hashes, so a name never changes meaning.
+const CACHE = 'private, max-age=31536000, immutable';
+
+/** The file inside the media folder, or null when the name leads anywhere else. */
+async function insideMedia(mediaDir: string, name: string): Promise<string | null> {
+  try {
+    const root = await realpath(mediaDir);
+    const file = await realpath(path.resolve(root, name));
+    return file.startsWith(root + path.sep) ? path.relative(root, file) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const serve =
+    (accepts: (name: string) => boolean) =>
+    async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+      await ctx.guard.active(request, reply);
+      const name = request.params.name;
+      if (!isPlainFileName(name) || !accepts(name)) throw new HttpError(404);
+      const relative = await insideMedia(ctx.mediaDir, name);
+      if (relative === null) throw new HttpError(404);
+      reply.header('cache-control', CACHE);
+      return reply.sendFile(relative, ctx.mediaDir, { cacheControl: false });
+    };
+  app.get('/urology/images/:name', serve(isPicture));
+  app.get('/urology/videos/:name', serve(isVideo));
+}

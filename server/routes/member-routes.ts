@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { ACCOUNT_LIMITS } from '../account-rules.js';
+import { HttpError } from '../http/http-error.js';
+import { readForm } from '../http/read-form.js';
+import { sendJson, sendWord } from '../http/replies.js';
+import type { ServiceContext } from '../service-context.js';
+
+const DECIDE_FORM = { phonenumber: { max: ACCOUNT_LIMITS.mobile.max }, accept: { max: 6 } };
+
+export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/urology/getmembernotactive.php', async (request, reply) => {
+    await ctx.guard.admin(request, reply);
+    await readForm(request, {});
+    // Name and number only: a password, even hashed, never leaves the service.
+    const rows = await ctx.db
+      .selectFrom('accounts')
+      .select(['name', 'mobile'])
+      .where('active', '=', 0)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    if (rows.length === 0) return sendWord(reply, 'no data');
+    return sendJson(
+      reply,
+      rows.map((r) => ({ name: r.name, mobile: r.mobile })),
+    );
+  });
+
+  app.post('/urology/acceptordelete.php', async (request, reply) => {
+    await ctx.guard.admin(request, reply);
+    const form = await readForm(request, DECIDE_FORM);
+    const action = form.get('accept');
+    if (action !== 'true' && action !== 'delete') throw new HttpError(400);
+    // Only accounts that wait for approval: an active one is never removed from here.
+    const mobile = form.get('phonenumber');
+    const result =
+      action === 'true'
+        ? await ctx.db
+            .updateTable('accounts')
+            .set({ active: 1 })
+            .where('mobile', '=', mobile)
+            .where('active', '=', 0)
+            .executeTakeFirst()
+            .then((r) => r.numUpdatedRows)
+        : await ctx.db
+            .deleteFrom('accounts')
+            .where('mobile', '=', mobile)
+            .where('active', '=', 0)
+            .executeTakeFirst()
+            .then((r) => r.numDeletedRows);
+    if (result === 0n) throw new HttpError(404, 'کاربر در انتظار تاییدی با این شماره پیدا نشد');
+    return sendWord(reply, 'success');
+  });
+}

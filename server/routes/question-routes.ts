@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { UNANSWERED } from '../content/served-names.js';
+import { HttpError } from '../http/http-error.js';
+import { readForm } from '../http/read-form.js';
+import { sendJson, sendWord } from '../http/replies.js';
+import { parseId } from '../parse-id.js';
+import type { ServiceContext } from '../service-context.js';
+
+const TEXT_MAX = 5000;
+const LIST_FORM = { name: { max: 200 } };
+const WRITE_FORM = {
+  scenario_name: { max: 200 },
+  question: { max: TEXT_MAX, min: 1 },
+  user: { max: 100 },
+  id: { max: 12 },
+};
+const DELETE_FORM = { ...WRITE_FORM, question: { max: TEXT_MAX } };
+
+function questionId(text: string): number {
+  const id = parseId(text);
+  if (id === null) throw new HttpError(400, 'شناسه سوال نامعتبر است');
+  return id;
+}
+
+export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const listed = () =>
+    ctx.db
+      .selectFrom('questions')
+      .innerJoin('scenarios', 'scenarios.id', 'questions.scenario_id')
+      .innerJoin('accounts', 'accounts.id', 'questions.account_id')
+      .select([
+        'questions.id',
+        'scenarios.name as scenario_name',
+        'questions.question',
+        'questions.answer',
+        'accounts.name as user',
+        'questions.created_at',
+      ])
+      .orderBy('questions.created_at', 'desc')
+      .orderBy('questions.id', 'desc');
+
+  app.post('/urology/getquestionanswer.php', async (request, reply) => {
+    const me = await ctx.guard.active(request, reply);
+    const form = await readForm(request, LIST_FORM);
+    const name = form.get('name');
+    const isAdmin = me.access === 'admin';
+    let query = listed();
+    if (name === UNANSWERED) {
+      if (!isAdmin) throw new HttpError(403);
+      query = query.where('questions.answer', 'is', null);
+    } else {
+      query = query.where('scenarios.name', '=', name);
+      // Students see a question once the teacher has answered it.
+      if (!isAdmin) query = query.where('questions.answer', 'is not', null);
+    }
+    const rows = await query.execute();
+    return sendJson(
+      reply,
+      rows.map((r) => ({
+        id: String(r.id),
+        scenario_name: r.scenario_name,
+        question: r.question,
+        answer: r.answer ?? '',
+        user: r.user,
+        date: ctx.formatDate(r.created_at),
+      })),
+    );
+  });
+
+  app.post('/urology/insertuserquestion.php', async (request, reply) => {
+    // The sender is whoever is signed in; the form's "user" is not trusted.
+    const me = await ctx.guard.active(request, reply);
+    const form = await readForm(request, WRITE_FORM);
+    if (form.get('id') !== '0') throw new HttpError(400, 'شناسه سوال جدید باید 0 باشد');
+    const scenario = await ctx.db
+      .selectFrom('scenarios')
+      .select('id')
+      .where('name', '=', form.get('scenario_name'))
+      .executeTakeFirst();
+    if (scenario === undefined) throw new HttpError(400, 'سناریو پیدا نشد');
+    await ctx.db
+      .insertInto('questions')
+      .values({
+        scenario_id: scenario.id,
+        account_id: me.id,
+        question: form.get('question'),
+        answer: null,
+        created_at: ctx.now(),
+        answered_at: null,
+      })
+      .execute();
+    return sendWord(reply, 'success');
+  });
+
+  app.post('/urology/updateanswer.php', async (request, reply) => {
+    await ctx.guard.admin(request, reply);
+    const form = await readForm(request, WRITE_FORM);
+    // The scenario field carries a placeholder here: a question never moves.
+    const result = await ctx.db
+      .updateTable('questions')
+      .set({ answer: form.get('question'), answered_at: ctx.now() })
+      .where('id', '=', questionId(form.get('id')))
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) throw new HttpError(404, 'سوال پیدا نشد');
+    return sendWord(reply, 'success');
+  });
+
+  app.post('/urology/deletequestion.php', async (request, reply) => {
+    await ctx.guard.admin(request, reply);
+    const form = await readForm(request, DELETE_FORM);
+    const result = await ctx.db
+      .deleteFrom('questions')
+      .where('id', '=', questionId(form.get('id')))
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) throw new HttpError(404, 'سوال پیدا نشد');
+    return sendWord(reply, 'success');
+  });
+}

@@ -1,0 +1,17 @@
+import type { Db } from './db/schema.js';
+import type { AccessGuard } from './http/access-guard.js';
+import type { PasswordHasher } from './passwords.js';
+import type { SessionStore } from './sessions.js';
+import type { DateTimeFormatter } from './time-format.js';
+
+/** What the route modules share. */
+export interface ServiceContext {
+  db: Db;
+  hasher: PasswordHasher;
+  sessions: SessionStore;
+  guard: AccessGuard;
+  formatDate: DateTimeFormatter;
+  now: () => number;
+  mediaDir: string;
+  appDir: string | null;
+}

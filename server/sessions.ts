@@ -1,0 +1,94 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db/schema.js';
+
+export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+// Extend a session at most once a day, so reads do not turn into writes.
+const REFRESH_STEP_MS = 24 * 60 * 60 * 1000;
+const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
+
+export interface SessionAccount {
+  id: number;
+  mobile: string;
+  name: string;
+  access: string;
+  active: boolean;
+}
+
+export interface FoundSession {
+  account: SessionAccount;
+  /** Set when the expiry was moved on and the cookie should be sent again. */
+  refreshed: boolean;
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Sign-in tokens: 256 random bits handed out, only their SHA-256 kept. */
+export class SessionStore {
+  readonly #db: Db;
+  readonly #now: () => number;
+  readonly ttlMs = SESSION_TTL_MS;
+
+  constructor(db: Db, now: () => number = Date.now) {
+    this.#db = db;
+    this.#now = now;
+  }
+
+  /** Starts a session for the account, replacing any it had. Returns the token for the cookie. */
+  async issue(accountId: number): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.#now();
+    await this.#db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('sessions')
+        .where((eb) => eb.or([eb('account_id', '=', accountId), eb('expires_at', '<=', now)]))
+        .execute();
+      await trx
+        .insertInto('sessions')
+        .values({
+          token_hash: digest(token),
+          account_id: accountId,
+          expires_at: now + this.ttlMs,
+          created_at: now,
+        })
+        .execute();
+    });
+    return token;
+  }
+
+  async find(token: string): Promise<FoundSession | null> {
+    if (!TOKEN_FORMAT.test(token)) return null;
+    const now = this.#now();
+    const hash = digest(token);
+    const row = await this.#db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select([
+        'sessions.expires_at',
+        'accounts.id',
+        'accounts.mobile',
+        'accounts.name',
+        'accounts.access',
+        'accounts.active',
+      ])
+      .where('sessions.token_hash', '=', hash)
+      .where('sessions.expires_at', '>', now)
+      .executeTakeFirst();
+    if (row === undefined) return null;
+    const account = {
+      id: row.id,
+      mobile: row.mobile,
+      name: row.name,
+      access: row.access,
+      active: row.active === 1,
+    };
+    if (row.expires_at > now + this.ttlMs - REFRESH_STEP_MS) return { account, refreshed: false };
+    await this.#db
+      .updateTable('sessions')
+      .set({ expires_at: now + this.ttlMs })
+      .where('token_hash', '=', hash)
+      .execute();
+    return { account, refreshed: true };
+  }
+}
