@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AcceptOrDeleteParams } from '../../../../core/params/accept_delete_params';
+import { DataFailed, type DataState, DataSuccess } from '../../../../core/resources/data_state';
+import { FakeHttpClient } from '../../../../test/fake_http_client';
+import { HeldCalls } from '../../../../test/held_calls';
+import { recordStates } from '../../../../test/record_states';
+import { ApiMemberShow } from '../../data/data_source/remote/api_member_show';
+import { Member } from '../../data/model/member';
+import { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';
+import { MemberEntities } from '../../domain/entities/member_entities';
+import { MemberRepository } from '../../domain/repository/member_repository';
+import { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
+import { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
+import {
+  AcceptOrDeleteCompleted,
+  AcceptOrDeleteError,
+  AcceptOrDeleteInitial,
+  AcceptOrDeleteLoading,
+} from './accept_or_delete_status';
+import { MemberShowBloc } from './member_show_bloc';
+import { LoadAcceptOrDelete, LoadMember } from './member_show_event';
+import { MemberShowState } from './member_show_state';
+import { MemberShowCompleted, MemberShowError, MemberShowLoading } from './member_show_status';
+
+class HeldMemberRepository extends MemberRepository {
+  readonly members = new HeldCalls<undefined, DataState<MemberEntities[]>>();
+  readonly decisions = new HeldCalls<AcceptOrDeleteParams, DataState<string>>();
+  fetchMemberData(): Promise<DataState<MemberEntities[]>> {
+    return this.members.take(undefined);
+  }
+  fetchAcceptOrDelete(params: AcceptOrDeleteParams): Promise<DataState<string>> {
+    return this.decisions.take(params);
+  }
+}
+
+function blocOver(repository: MemberRepository) {
+  return new MemberShowBloc(
+    new GetMemberUseCase(repository),
+    new GetAcceptOrDeleteUseCase(repository),
+  );
+}
+
+function build() {
+  const repository = new HeldMemberRepository();
+  const bloc = blocOver(repository);
+  return { repository, bloc, states: recordStates(bloc) };
+}
+
+const waiting = [new MemberEntities('رضا', '0912'), new MemberEntities('مینا', '0935')];
+const accept = new AcceptOrDeleteParams('0912', 'true');
+
+describe('MemberShowBloc', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts with the list loading and nothing accepted or deleted', () => {
+    const { bloc } = build();
+    expect(bloc.state.memberShowStatus).toStrictEqual(new MemberShowLoading());
+    expect(bloc.state.acceptOrDeleteStatus).toStrictEqual(new AcceptOrDeleteInitial());
+  });
+
+  it('two list loads in a row; the accept-or-delete status stays the same object', async () => {
+    const { repository, bloc, states } = build();
+    const decision = bloc.state.acceptOrDeleteStatus;
+    bloc.add(new LoadMember());
+    await repository.members.answer(0, new DataSuccess(waiting));
+    bloc.add(new LoadMember());
+    await repository.members.answer(1, new DataFailed('.کاربری جدیدی یافت نشد'));
+    expect(states.map((s) => s.memberShowStatus)).toStrictEqual([
+      new MemberShowLoading(),
+      new MemberShowCompleted(waiting),
+      new MemberShowLoading(),
+      new MemberShowError('.کاربری جدیدی یافت نشد'),
+    ]);
+    for (const state of states) expect(state.acceptOrDeleteStatus).toBe(decision);
+  });
+
+  it.each([
+    ['completed', new DataSuccess('success'), new AcceptOrDeleteCompleted()],
+    [
+      'error',
+      new DataFailed<string>('مشکلی پیش آمده دوباره سعی کنید'),
+      new AcceptOrDeleteError('مشکلی پیش آمده دوباره سعی کنید'),
+    ],
+  ])(
+    'accept-or-delete %s leaves the member-list status object untouched',
+    async (_case, result, outcome) => {
+      const { repository, bloc, states } = build();
+      bloc.add(new LoadMember());
+      await repository.members.answer(0, new DataSuccess(waiting));
+      const list = bloc.state.memberShowStatus;
+      bloc.add(new LoadAcceptOrDelete(accept));
+      await repository.decisions.answer(0, result);
+      expect(repository.decisions.calls.map((c) => c.args)).toEqual([accept]);
+      expect(states.slice(2).map((s) => s.acceptOrDeleteStatus)).toStrictEqual([
+        new AcceptOrDeleteLoading(),
+        outcome,
+      ]);
+      expect(states[2]?.memberShowStatus).toBe(list);
+      expect(states[3]?.memberShowStatus).toBe(list);
+    },
+  );
+
+  it('a list reply that lands during an accept keeps both outcomes', async () => {
+    const { repository, bloc } = build();
+    bloc.add(new LoadMember());
+    bloc.add(new LoadAcceptOrDelete(accept));
+    await repository.members.answer(0, new DataSuccess(waiting));
+    await repository.decisions.answer(0, new DataSuccess('success'));
+    expect(bloc.state.memberShowStatus).toStrictEqual(new MemberShowCompleted(waiting));
+    expect(bloc.state.acceptOrDeleteStatus).toStrictEqual(new AcceptOrDeleteCompleted());
+  });
+
+  it('shows loading through the one-second wait and the request, then the list', async () => {
+    vi.useFakeTimers();
+    const client = new FakeHttpClient({ status: 200, body: '[{"name":"رضا","mobile":"0912"}]' });
+    const bloc = blocOver(new MemberRepositoryImpl(new ApiMemberShow(client)));
+    const states = recordStates(bloc);
+    bloc.add(new LoadMember());
+    await vi.advanceTimersByTimeAsync(999);
+    expect(client.requests).toHaveLength(0);
+    expect(states.map((s) => s.memberShowStatus)).toStrictEqual([new MemberShowLoading()]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.requests).toHaveLength(1);
+    expect(bloc.state.memberShowStatus).toStrictEqual(
+      new MemberShowCompleted([new Member('رضا', '0912')]),
+    );
+  });
+});
+
+describe('MemberShowState.copyWith', () => {
+  it('keeps the status it is not asked to replace as the very same object', () => {
+    const state = new MemberShowState(
+      new MemberShowCompleted(waiting),
+      new AcceptOrDeleteInitial(),
+    );
+    const loading = new AcceptOrDeleteLoading();
+    const copy = state.copyWith({ newAcceptOrDeleteStatus: loading });
+    expect(copy).not.toBe(state);
+    expect(copy.memberShowStatus).toBe(state.memberShowStatus);
+    expect(copy.acceptOrDeleteStatus).toBe(loading);
+    expect(state.copyWith({}).acceptOrDeleteStatus).toBe(state.acceptOrDeleteStatus);
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { ScenarioDetailsParam } from '../../../../../core/params/scenario_details_param';
+import { DataFailed, type DataState, DataSuccess } from '../../../../../core/resources/data_state';
+import { HeldCalls } from '../../../../../test/held_calls';
+import { recordStates } from '../../../../../test/record_states';
+import { AnswerEntities } from '../../../domain/entities/answer_entities';
+import { QuestionEntities } from '../../../domain/entities/question_entities';
+import { AnswerRepository } from '../../../domain/repository/answer_repository';
+import { QuestionRepository } from '../../../domain/repository/question_repository';
+import { GetAnswerUseCases } from '../../../domain/use_cases/get_answer_use_cases';
+import { GetQuestionUseCase } from '../../../domain/use_cases/get_question_use_case';
+import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
+import { ExamBloc } from './exam_bloc';
+import { LoadAnswer, LoadQuestion } from './exam_event';
+import { ExamState } from './exam_state';
+import { QuestionComplete, QuestionError, QuestionLoading } from './question_status';
+
+class HeldQuestionRepository extends QuestionRepository {
+  readonly held = new HeldCalls<ScenarioDetailsParam, DataState<QuestionEntities[]>>();
+  fetchQuestionData(params: ScenarioDetailsParam): Promise<DataState<QuestionEntities[]>> {
+    return this.held.take(params);
+  }
+}
+
+class HeldAnswerRepository extends AnswerRepository {
+  readonly held = new HeldCalls<string, DataState<AnswerEntities>>();
+  fetchDataAnswr(id: string): Promise<DataState<AnswerEntities>> {
+    return this.held.take(id);
+  }
+}
+
+function build() {
+  const questions = new HeldQuestionRepository();
+  const answers = new HeldAnswerRepository();
+  const bloc = new ExamBloc(new GetQuestionUseCase(questions), new GetAnswerUseCases(answers));
+  return { questions, answers, bloc, states: recordStates(bloc) };
+}
+
+const section = new ScenarioDetailsParam('سناریو ۱', 'معاینه');
+const options = [new QuestionEntities('لمس شکم', '1'), new QuestionEntities('فشار خون', '2')];
+const graded = new AnswerEntities('درست', 'ندارد', 'smile', 'no record', 'no record');
+
+describe('ExamBloc', () => {
+  it('starts with both statuses loading', () => {
+    const { bloc } = build();
+    expect(bloc.state.questionStatus).toStrictEqual(new QuestionLoading());
+    expect(bloc.state.answerStatus).toStrictEqual(new AnswerLoading());
+  });
+
+  it('two list loads in a row, the answer status carried through', async () => {
+    const { questions, bloc, states } = build();
+    const answerStatus = bloc.state.answerStatus;
+    bloc.add(new LoadQuestion(section));
+    await questions.held.answer(0, new DataSuccess(options));
+    bloc.add(new LoadQuestion(new ScenarioDetailsParam('سناریو ۱', 'درمان')));
+    await questions.held.answer(1, new DataFailed('مشکلی پیش آمده دوباره سعی کنید'));
+    expect(questions.held.calls.map((c) => c.args.section)).toEqual(['معاینه', 'درمان']);
+    expect(states.map((s) => s.questionStatus)).toStrictEqual([
+      new QuestionLoading(),
+      new QuestionComplete(options),
+      new QuestionLoading(),
+      new QuestionError('مشکلی پیش آمده دوباره سعی کنید'),
+    ]);
+    for (const state of states) expect(state.answerStatus).toBe(answerStatus);
+  });
+
+  it('an answer load while the list is shown keeps the very same list status', async () => {
+    const { questions, answers, bloc, states } = build();
+    bloc.add(new LoadQuestion(section));
+    await questions.held.answer(0, new DataSuccess(options));
+    const shown = bloc.state.questionStatus;
+    bloc.add(new LoadAnswer('2'));
+    await answers.held.answer(0, new DataSuccess(graded));
+    expect(answers.held.calls.map((c) => c.args)).toEqual(['2']);
+    expect(states.slice(2).map((s) => s.answerStatus)).toStrictEqual([
+      new AnswerLoading(),
+      new AnswerCompleted(graded),
+    ]);
+    expect(states[2]?.questionStatus).toBe(shown);
+    expect(states[3]?.questionStatus).toBe(shown);
+  });
+
+  it('an answer arriving while the list reloads leaves the list loading, and the reverse', async () => {
+    const { questions, answers, bloc, states } = build();
+    bloc.add(new LoadAnswer('1'));
+    bloc.add(new LoadQuestion(section));
+    await answers.held.answer(0, new DataFailed('لطفا اتصال اینترنت خود را بررسی کنید'));
+    await questions.held.answer(0, new DataSuccess(options));
+    expect(states.map((s) => [s.questionStatus, s.answerStatus])).toStrictEqual([
+      [new QuestionLoading(), new AnswerLoading()],
+      [new QuestionLoading(), new AnswerLoading()],
+      [new QuestionLoading(), new AnswerError('لطفا اتصال اینترنت خود را بررسی کنید')],
+      [new QuestionComplete(options), new AnswerError('لطفا اتصال اینترنت خود را بررسی کنید')],
+    ]);
+    expect(states[2]?.questionStatus).toBe(states[1]?.questionStatus);
+    expect(states[3]?.answerStatus).toBe(states[2]?.answerStatus);
+  });
+
+  it('two list loads in flight leave the reply that came last', async () => {
+    const { questions, bloc } = build();
+    bloc.add(new LoadQuestion(section));
+    bloc.add(new LoadQuestion(section));
+    await questions.held.answer(1, new DataSuccess(options));
+    await questions.held.answer(0, new DataSuccess([]));
+    expect(bloc.state.questionStatus).toStrictEqual(new QuestionComplete([]));
+  });
+});
+
+describe('ExamState.copywith', () => {
+  const state = new ExamState(new QuestionComplete(options), new AnswerCompleted(graded));
+
+  it('with neither argument gives a new state with the same two statuses', () => {
+    const copy = state.copywith({});
+    expect(copy).not.toBe(state);
+    expect(copy.questionStatus).toBe(state.questionStatus);
+    expect(copy.answerStatus).toBe(state.answerStatus);
+  });
+
+  it('replaces only what it is given', () => {
+    const loading = new AnswerLoading();
+    const copy = state.copywith({ newAnswerStatus: loading });
+    expect(copy.answerStatus).toBe(loading);
+    expect(copy.questionStatus).toBe(state.questionStatus);
+  });
+});
