@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceBaseUrl } from './core/config/settings';
+import { ServiceLocator } from './core/locator/service_locator';
+import { AcceptOrDeleteParams } from './core/params/accept_delete_params';
+import { ScenarioDetailsParam } from './core/params/scenario_details_param';
+import { SignUpParams } from './core/params/sign_up_params';
+import { UserParams } from './core/params/user_params';
+import { UserQuestionParams } from './core/params/user_question_params';
+import { NoParams } from './core/usecase/no_params';
+import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
+import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
+import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
+import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
+import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
+import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
+import { QuestionRepositoryImpl } from './feature/exam_feature/data/repository/question_repository_impl';
+import { AnswerRepository } from './feature/exam_feature/domain/repository/answer_repository';
+import { QuestionRepository } from './feature/exam_feature/domain/repository/question_repository';
+import { GetAnswerUseCases } from './feature/exam_feature/domain/use_cases/get_answer_use_cases';
+import { GetQuestionUseCase } from './feature/exam_feature/domain/use_cases/get_question_use_case';
+import { ApiQuestionsAnswers } from './feature/feature_question_of_attend/data/data_source/remote/api_question_answer';
+import { QuestionAnswerRepositoryImpl } from './feature/feature_question_of_attend/data/repository/question_answer_repository_impl';
+import { UserQuestionRepositoryImpl } from './feature/feature_question_of_attend/data/repository/user_question_repository_impl';
+import { QuestionAnswerRepository } from './feature/feature_question_of_attend/domain/repository/question_answer_repository';
+import { UserQuestionRepository } from './feature/feature_question_of_attend/domain/repository/user_question_repository';
+import { GetQuestionAnswerUseCase } from './feature/feature_question_of_attend/domain/use_cases/get_question_answer_use_case';
+import { UserQuestionSendUseCases } from './feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
+import { ApiSCenario } from './feature/home_feature/data/data_source/remote/api_senario';
+import { ScenarioRepository } from './feature/home_feature/domain/repository/senario_repository';
+import { GetScenarioesUseCase } from './feature/home_feature/domain/use_cases/get_scenarioes_use_case';
+import { ApiServiceSignIn } from './feature/signin_feature/data/data_source/remote/api_service_signin';
+import { UserRepositoryImpl } from './feature/signin_feature/data/repository/user_repository_impl';
+import { UserRepository } from './feature/signin_feature/domain/repository/user_repository';
+import { GetUserSignInUseCase } from './feature/signin_feature/domain/use_cases/get_user_signin_use_case';
+import { ApiSignUp } from './feature/signup_feature/data/data_source/remote/api_sign_up';
+import { SignUpRepository } from './feature/signup_feature/domain/repository/sign_up_repository';
+import { SignUpUseCases } from './feature/signup_feature/domain/use_cases/sign_up_use_cases';
+import { setup } from './locator';
+import { FakeHttpClient } from './test/fake_http_client';
+
+function filled() {
+  const clients: FakeHttpClient[] = [];
+  const locator = new ServiceLocator();
+  setup(locator, () => {
+    const client = new FakeHttpClient();
+    clients.push(client);
+    return client;
+  });
+  return { locator, clients };
+}
+
+/** Which client each request went to, as [client index, script]. */
+function traffic(clients: readonly FakeHttpClient[]) {
+  return clients.flatMap((client, index) =>
+    client.requests.map((r) => [index, r.url.replace(`${serviceBaseUrl}/urology/`, '')] as const),
+  );
+}
+
+describe('setup', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('registers the 23 entries in order: data sources, repositories, use cases', () => {
+    expect(filled().locator.types).toEqual([
+      ApiServiceSignIn,
+      ApiSCenario,
+      ApiScenarioDetails,
+      ApiQuestionsAnswers,
+      ApiSignUp,
+      ApiMemberShow,
+      UserRepository,
+      QuestionRepository,
+      ScenarioRepository,
+      AnswerRepository,
+      UserQuestionRepository,
+      QuestionAnswerRepository,
+      SignUpRepository,
+      MemberRepository,
+      GetUserSignInUseCase,
+      GetScenarioesUseCase,
+      GetQuestionUseCase,
+      GetAnswerUseCases,
+      UserQuestionSendUseCases,
+      GetQuestionAnswerUseCase,
+      SignUpUseCases,
+      GetMemberUseCase,
+      GetAcceptOrDeleteUseCase,
+    ]);
+  });
+
+  it('registers repositories under their interface only', () => {
+    const { locator } = filled();
+    expect(locator.get(UserRepository)).toBeInstanceOf(UserRepositoryImpl);
+    expect(locator.isRegistered(UserRepositoryImpl)).toBe(false);
+    expect(() => locator.get(UserRepositoryImpl)).toThrow();
+  });
+
+  it('shares one scenario-details source and one questions source between two repositories each', () => {
+    const { locator } = filled();
+    const details = locator.get(ApiScenarioDetails);
+    const questions = locator.get(QuestionRepository);
+    const answers = locator.get(AnswerRepository);
+    if (!(questions instanceof QuestionRepositoryImpl))
+      throw new Error('wrong question repository');
+    if (!(answers instanceof AnswerRepositoryImpl)) throw new Error('wrong answer repository');
+    expect(questions.api).toBe(details);
+    expect(answers.api).toBe(details);
+
+    const asked = locator.get(ApiQuestionsAnswers);
+    const writes = locator.get(UserQuestionRepository);
+    const lists = locator.get(QuestionAnswerRepository);
+    if (!(writes instanceof UserQuestionRepositoryImpl)) throw new Error('wrong write repository');
+    if (!(lists instanceof QuestionAnswerRepositoryImpl)) throw new Error('wrong list repository');
+    expect(writes.api).toBe(asked);
+    expect(lists.api).toBe(asked);
+
+    const members = locator.get(MemberRepository);
+    if (!(members instanceof MemberRepositoryImpl)) throw new Error('wrong member repository');
+    expect(members.api).toBe(locator.get(ApiMemberShow));
+  });
+
+  it('gives each of the six data sources a client of its own', async () => {
+    const { locator, clients } = filled();
+    expect(new Set(clients).size).toBe(6);
+    expect([
+      locator.get(ApiSCenario).client,
+      locator.get(ApiScenarioDetails).client,
+      locator.get(ApiQuestionsAnswers).client,
+      locator.get(ApiSignUp).client,
+      locator.get(ApiMemberShow).client,
+    ]).toEqual(clients.slice(1));
+    await locator.get(ApiServiceSignIn).userInfo('u', 'p');
+    expect(traffic(clients)).toEqual([[0, 'signin.php']]);
+  });
+
+  it('wires every use case through its repository to its own data source', async () => {
+    vi.useFakeTimers();
+    const { locator, clients } = filled();
+    await locator.get(GetUserSignInUseCase).call(new UserParams('u', 'p'));
+    await locator.get(GetScenarioesUseCase).call(new NoParams());
+    await locator.get(GetQuestionUseCase).call(new ScenarioDetailsParam('s', 'درمان'));
+    await locator.get(GetAnswerUseCases).call('4');
+    await locator
+      .get(UserQuestionSendUseCases)
+      .call(new UserQuestionParams('1000000001', 's', 'q', true, false, '0'));
+    await locator.get(GetQuestionAnswerUseCase).call('s');
+    await locator.get(SignUpUseCases).call(new SignUpParams('n', 'm', 'p', 'false'));
+    const members = locator.get(GetMemberUseCase).call(new NoParams());
+    await vi.advanceTimersByTimeAsync(1000);
+    await members;
+    await locator.get(GetAcceptOrDeleteUseCase).call(new AcceptOrDeleteParams('m', 'delete'));
+    expect(traffic(clients)).toEqual([
+      [0, 'signin.php'],
+      [1, 'getsenarioes.php'],
+      [2, 'getscenariodetails.php'],
+      [2, 'getscenarioanswer.php'],
+      [3, 'insertuserquestion.php'],
+      [3, 'getquestionanswer.php'],
+      [4, 'signup.php'],
+      [5, 'getmembernotactive.php'],
+      [5, 'acceptordelete.php'],
+    ]);
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { BlocRegistry } from './core/bloc/bloc_registry';
+import { serviceBaseUrl } from './core/config/settings';
+import { ServiceLocator } from './core/locator/service_locator';
+import { AcceptOrDeleteParams } from './core/params/accept_delete_params';
+import { ScenarioDetailsParam } from './core/params/scenario_details_param';
+import { SignUpParams } from './core/params/sign_up_params';
+import { UserParams } from './core/params/user_params';
+import { UserQuestionParams } from './core/params/user_question_params';
+import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
+import { LoadAcceptOrDelete } from './feature/admin_feature/presention/bloc/member_show_event';
+import { ExamBloc } from './feature/exam_feature/presention/bloc/bloc/exam_bloc';
+import { LoadAnswer, LoadQuestion } from './feature/exam_feature/presention/bloc/bloc/exam_event';
+import { QuestionAnswerBloc } from './feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
+import { LoadQuestionAnswer } from './feature/feature_question_of_attend/presention/bloc/question_answer_event';
+import { UserQuestionBloc } from './feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
+import { InsrtQuestion } from './feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
+import { PlayerCubit } from './feature/home_feature/presention/bloc/bloc/cubit/choose_cubit';
+import { ScenarioBloc } from './feature/home_feature/presention/bloc/bloc/scenario_bloc';
+import { LoadSenarioesList } from './feature/home_feature/presention/bloc/bloc/scenario_event';
+import { SigninBloc } from './feature/signin_feature/presention/bloc/bloc/signin_bloc';
+import { LoadSignIn } from './feature/signin_feature/presention/bloc/bloc/signin_event';
+import { SignUpBloc } from './feature/signup_feature/presention/bloc/sign_up_bloc';
+import { LoadInsrtUser } from './feature/signup_feature/presention/bloc/sign_up_event';
+import { setup } from './locator';
+import { rootProviders } from './root_providers';
+import { FakeHttpClient } from './test/fake_http_client';
+import { settle } from './test/held_calls';
+
+const containers = [
+  SigninBloc,
+  ScenarioBloc,
+  ExamBloc,
+  QuestionAnswerBloc,
+  UserQuestionBloc,
+  SignUpBloc,
+  PlayerCubit,
+  MemberShowBloc,
+];
+
+function wired() {
+  const clients: FakeHttpClient[] = [];
+  const locator = new ServiceLocator();
+  setup(locator, () => {
+    const client = new FakeHttpClient();
+    clients.push(client);
+    return client;
+  });
+  const registry = new BlocRegistry(rootProviders(locator));
+  const scripts = () =>
+    clients.flatMap((c) => c.requests.map((r) => r.url.replace(`${serviceBaseUrl}/urology/`, '')));
+  return { registry, scripts };
+}
+
+describe('rootProviders', () => {
+  it('offers the eight containers in order, none built before its first lookup', () => {
+    const { registry } = wired();
+    expect(registry.types).toEqual(containers);
+    for (const type of containers) expect(registry.isBuilt(type)).toBe(false);
+  });
+
+  it('builds a container on its first lookup only, and keeps that one', () => {
+    const { registry } = wired();
+    const first = registry.lookup(ExamBloc);
+    expect(registry.lookup(ExamBloc)).toBe(first);
+    expect(containers.filter((type) => registry.isBuilt(type))).toEqual([ExamBloc]);
+  });
+
+  it('reads the locator only when a container is first looked up', () => {
+    const registry = new BlocRegistry(rootProviders(new ServiceLocator()));
+    expect(registry.lookup(PlayerCubit).state.isPlaying).toBe(false);
+    expect(() => registry.lookup(ScenarioBloc)).toThrow(/not registered/);
+  });
+
+  it.each<[string, (registry: BlocRegistry) => void, string[]]>([
+    [
+      'SigninBloc',
+      (r) => r.lookup(SigninBloc).add(new LoadSignIn(new UserParams('u', 'p'))),
+      ['signin.php'],
+    ],
+    [
+      'ScenarioBloc',
+      (r) => r.lookup(ScenarioBloc).add(new LoadSenarioesList()),
+      ['getsenarioes.php'],
+    ],
+    [
+      'ExamBloc',
+      (r) => {
+        r.lookup(ExamBloc).add(new LoadQuestion(new ScenarioDetailsParam('s', 'معاینه')));
+        r.lookup(ExamBloc).add(new LoadAnswer('1'));
+      },
+      ['getscenariodetails.php', 'getscenarioanswer.php'],
+    ],
+    [
+      'QuestionAnswerBloc',
+      (r) => r.lookup(QuestionAnswerBloc).add(new LoadQuestionAnswer('show no answer')),
+      ['getquestionanswer.php'],
+    ],
+    [
+      'UserQuestionBloc',
+      (r) =>
+        r
+          .lookup(UserQuestionBloc)
+          .add(new InsrtQuestion(new UserQuestionParams('1', 's', 'q', false, false, '3'))),
+      ['updateanswer.php'],
+    ],
+    [
+      'SignUpBloc',
+      (r) => r.lookup(SignUpBloc).add(new LoadInsrtUser(new SignUpParams('n', 'm', 'p', 'false'))),
+      ['signup.php'],
+    ],
+    [
+      'MemberShowBloc',
+      (r) =>
+        r.lookup(MemberShowBloc).add(new LoadAcceptOrDelete(new AcceptOrDeleteParams('m', 'true'))),
+      ['acceptordelete.php'],
+    ],
+  ])('%s works through the locator’s use cases', async (_case, drive, expected) => {
+    const { registry, scripts } = wired();
+    drive(registry);
+    await settle();
+    expect(scripts()).toEqual(expected);
+  });
+});
