@@ -9,7 +9,8 @@ describe('parseIsoDateTime', () => {
     process.env.TZ = 'Asia/Tehran';
   });
   afterAll(() => {
-    process.env.TZ = savedZone;
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
   });
 
   it.each([
