@@ -214,3 +214,37 @@ def note(px, py, lx, ly, rows, anchor="start", size=16, color=C["ink"], dot=True
         out += f'<circle cx="{px}" cy="{py}" r="3.5" fill="{color}"/>'
     tx = lx + 6 if anchor == "start" else lx - 6
     return out + lines(tx, ly + size * 0.35, rows, size=size, anchor=anchor, color=color, gap=1.3)
+
+
+def _lengths(pts):
+    import math
+
+    out = [0.0]
+    for (x1, y1), (x2, y2) in zip(pts, pts[1:]):
+        out.append(out[-1] + math.hypot(x2 - x1, y2 - y1))
+    return out
+
+
+def polyline_prefix(pts, f):
+    """The part of a polyline from its start to fraction f of its length, as a point list."""
+    acc = _lengths(pts)
+    target = max(0.0, min(1.0, f)) * acc[-1]
+    out = [pts[0]]
+    for i in range(1, len(pts)):
+        if acc[i] <= target:
+            out.append(pts[i])
+            continue
+        span = acc[i] - acc[i - 1]
+        k = (target - acc[i - 1]) / span if span else 0
+        (x1, y1), (x2, y2) = pts[i - 1], pts[i]
+        out.append((x1 + (x2 - x1) * k, y1 + (y2 - y1) * k))
+        break
+    return out
+
+
+def poly(pts, color, width, extra="") -> str:
+    d = " ".join(f"{x:.1f},{y:.1f}" for x, y in pts)
+    return (
+        f'<polyline points="{d}" fill="none" stroke="{color}" stroke-width="{width}" '
+        f'stroke-linecap="round" stroke-linejoin="round" {extra}/>'
+    )

@@ -1,0 +1,197 @@
+"""Acute urinary retention: sagittal pelvis, abdomen, bladder scan, catheter, TWOC chart, DRE and the video."""
+
+from colic import US_DEFS, body, sector
+from common import C, arrow, box, doc, lines, note, png, poly, polyline_prefix, seg, text, title, video
+
+# Urethra from the meatus (anterior is the viewer's left) up to the bladder neck and into the bladder.
+URETHRA = [(128, 402), (200, 404), (255, 404), (295, 396), (322, 382), (330, 360), (330, 330), (330, 300)]
+INTO_BLADDER = URETHRA + [(330, 262)]
+
+
+def pelvis(fill=1.0, finger=0.0) -> str:
+    """Midsagittal male pelvis; fill 0..1 sets the bladder from empty to about a litre."""
+    rx = 55 + 60 * fill
+    ry = 42 + 72 * fill
+    out = (
+        f'<path d="M590,62 C604,200 566,330 488,424" fill="none" stroke="{C["bone"]}" stroke-width="28" '
+        'stroke-linecap="round"/>'
+        f'<path d="M590,62 C604,200 566,330 488,424" fill="none" stroke="#cfc6b4" stroke-width="2" stroke-dasharray="2 16"/>'
+        '<path d="M505,70 C478,200 432,300 428,360 C424,400 414,428 404,450" fill="none" stroke="#c79a74" '
+        'stroke-width="46" stroke-linecap="round"/>'
+        '<path d="M505,70 C478,200 432,300 428,360 C424,400 414,428 404,450" fill="none" stroke="#e6c3a2" '
+        'stroke-width="36" stroke-linecap="round"/>'
+    )
+    out += (
+        f'<path d="M192,60 C{170 - 25 * fill},150 {168 - 20 * fill},230 205,292" fill="none" '
+        f'stroke="{C["skin_dark"]}" stroke-width="5"/>'
+    )
+    out += f'<ellipse cx="238" cy="328" rx="20" ry="44" transform="rotate(-18 238 328)" fill="{C["bone"]}" stroke="#b9ad96" stroke-width="2"/>'
+    out += (
+        f'<ellipse cx="{330 - 5 * fill}" cy="{300 - ry + 8}" rx="{rx}" ry="{ry}" fill="{C["urine"]}" '
+        f'stroke="{C["bladder_dark"]}" stroke-width="{9 - 3 * fill:.1f}"/>'
+    )
+    out += f'<ellipse cx="330" cy="336" rx="58" ry="44" fill="{C["prostate"]}" stroke="#8a4f6b" stroke-width="3"/>'
+    out += f'<ellipse cx="330" cy="300" rx="24" ry="16" fill="{C["prostate"]}" stroke="#8a4f6b" stroke-width="3"/>'
+    out += (
+        f'<path d="M120,386 L258,388 C275,390 285,420 258,422 L120,420 C108,420 108,386 120,386 Z" '
+        f'fill="{C["skin"]}" stroke="{C["skin_dark"]}" stroke-width="3"/>'
+    )
+    out += poly(URETHRA, "#b35d5d", 3)
+    if finger > 0:
+        tip = 430 - 85 * finger
+        out += (
+            f'<path d="M398,452 C398,{tip + 40} 400,{tip + 4} 412,{tip - 6} C426,{tip - 4} 436,{tip + 24} 440,452 Z" '
+            'fill="#9fd3e0" stroke="#5e9fb0" stroke-width="3"/>'
+        )
+    return out
+
+
+def sagittal():
+    b = title("احتباس ادراری ناشی از بزرگی پروستات", "Sagittal: distended bladder, BPH")
+    b += pelvis(1.0)
+    b += note(420, 170, 640, 120, ["مثانه‌ی متسع", "(حدود یک لیتر ادرار)"], size=16)
+    b += note(378, 340, 618, 300, ["پروستات بزرگ‌شده (BPH)", "با لوب میانی برجسته"], size=15)
+    b += note(330, 362, 640, 380, ["مجرای پروستاتی", "تنگ‌شده"], size=16)
+    b += note(236, 310, 100, 270, ["سمفیز", "پوبیس"], anchor="end", size=16)
+    b += note(470, 230, 640, 215, ["رکتوم"], size=16)
+    b += text(30, 440, "← ANTERIOR", size=13, anchor="start", color=C["muted"])
+    png(doc(b), "retention_sagittal.png")
+
+
+def abdomen():
+    b = title("معاینه‌ی شکم: گلوب مثانه", "Suprapubic bladder, dull to percussion")
+    b += body(230)
+    b += '<circle cx="230" cy="235" r="5" fill="#c49a7a"/>'
+    b += (
+        '<path d="M160,360 C160,290 195,255 230,255 C265,255 300,290 300,360 Z" fill="#f0b79a" opacity="0.55" '
+        'stroke="#c98466" stroke-width="3" stroke-dasharray="8 6"/>'
+    )
+    for i in range(4):
+        y = 290 + i * 20
+        b += f'<line x1="{190 + 3 * i}" y1="{y}" x2="{270 - 3 * i}" y2="{y}" stroke="#c98466" stroke-width="2" opacity="0.6"/>'
+    b += note(290, 300, 450, 250, ["توده‌ی گرد، دردناک و مات در دق", "بالای سمفیز پوبیس"], size=17)
+    b += note(235, 235, 450, 160, ["ناف"], size=17)
+    rows = [
+        "• گنبد مثانه گاهی تا نزدیک ناف می‌رسد",
+        "• دق از ناف به پایین: تغییر صدای تمپان به مات",
+        "• فشار روی آن میل شدید به ادرار ایجاد می‌کند",
+    ]
+    b += lines(780, 340, rows, size=16, gap=1.6)
+    png(doc(b), "retention_abdomen.png")
+
+
+def bladder_scan():
+    b = US_DEFS + title("اسکن مثانه (سونوگرافی پرتابل)", "Bladder scan")
+    inner = (
+        '<ellipse cx="400" cy="265" rx="118" ry="92" fill="#050505"/>'
+        '<ellipse cx="400" cy="265" rx="118" ry="92" fill="none" stroke="#9a9a9a" stroke-width="6"/>'
+        '<line x1="400" y1="185" x2="400" y2="345" stroke="#3ddc84" stroke-width="2"/>'
+        '<line x1="300" y1="265" x2="500" y2="265" stroke="#3ddc84" stroke-width="2"/>'
+    )
+    b += f'<g transform="translate(-170,0)">{sector(inner)}</g>'
+    b += '<rect x="470" y="90" width="310" height="300" rx="18" fill="#1e2a33"/>'
+    b += text(625, 140, "BLADDER VOLUME", size=18, anchor="middle", color="#9ab", family="DejaVu Sans Mono")
+    b += text(625, 235, "950 mL", size=64, anchor="middle", color="#3ddc84", weight=800)
+    b += text(625, 290, "حجم ادرار داخل مثانه", size=18, anchor="middle", color="#e0e0e0")
+    b += text(625, 350, "احتباس حاد تأیید شد", size=20, anchor="middle", color="#ffd54a", weight=700)
+    b += text(20, 440, "schematic", size=12, anchor="start", color="#888")
+    png(doc(b, bg=C["us_bg"]), "retention_bladder_scan.png")
+
+
+def channel(cx, top=90) -> str:
+    """Bladder, prostate and urethra drawn upright for the catheter panels."""
+    return (
+        f'<ellipse cx="{cx}" cy="{top + 80}" rx="120" ry="80" fill="{C["urine"]}" stroke="{C["bladder_dark"]}" stroke-width="6"/>'
+        f'<ellipse cx="{cx}" cy="{top + 185}" rx="62" ry="40" fill="{C["prostate"]}" stroke="#8a4f6b" stroke-width="3"/>'
+        f'<rect x="{cx - 7}" y="{top + 150}" width="14" height="120" fill="#f3c7c7"/>'
+    )
+
+
+def catheter():
+    b = title("سوند فولی: جای درست بالن", "Foley catheter: inflate the balloon only after urine flows")
+    for cx, ok in ((590, True), (210, False)):
+        b += channel(cx)
+        by = 200 if ok else 272
+        b += f'<line x1="{cx}" y1="{by - 28}" x2="{cx}" y2="360" stroke="#f2a23a" stroke-width="8" stroke-linecap="round"/>'
+        b += f'<circle cx="{cx}" cy="{by}" r="22" fill="#ffe0b0" stroke="#d88a1e" stroke-width="3"/>'
+        if ok:
+            b += f'<circle cx="{cx}" cy="{by - 32}" r="4" fill="#fff"/>'
+            b += lines(cx, 390, ["درست: بالن داخل مثانه"], size=18, anchor="middle", color=C["green"], weight=800)
+            b += lines(cx, 418, ["ادرار خارج شد، بعد بالن باد شد"], size=15, anchor="middle")
+        else:
+            b += f'<circle cx="{cx}" cy="{by}" r="30" fill="none" stroke="{C["red"]}" stroke-width="4"/>'
+            b += lines(cx, 390, ["نادرست: بالن در مجرای پروستاتی"], size=18, anchor="middle", color=C["red"], weight=800)
+            b += lines(cx, 418, ["درد، خونریزی و پارگی مجرا"], size=15, anchor="middle")
+    b += lines(400, 100, ["۱۴ تا ۱۶ فرنچ", "ژل لیدوکائین", "۱۰ میلی‌لیتر آب مقطر"], size=15, anchor="middle",
+               color=C["muted"], weight=600)
+    png(doc(b), "retention_catheter.png")
+
+
+def twoc():
+    b = title("مسیر درمان احتباس حاد ادراری", "AUR: catheter, alpha-blocker, trial without catheter")
+    b += box(460, 70, 320, 60, ["سوند مجرا (یا سوپراپوبیک)", "تخلیه‌ی کامل و ثبت حجم"], size=16)
+    b += box(460, 160, 320, 60, ["رفع عامل محرک: داروها،", "یبوست، عفونت، بی‌حرکتی"], size=16)
+    b += box(460, 250, 320, 60, ["آلفابلاکر (تامسولوسین)", "دست‌کم ۲ تا ۳ روز قبل از TWOC"], size=16)
+    b += box(460, 340, 320, 60, ["خارج کردن سوند (TWOC)", "ادرار کرد؟ حجم باقی‌مانده؟"], size=16, stroke=C["amber"])
+    for y in (130, 220, 310):
+        b += arrow(620, y, 620, y + 28)
+    b += arrow(460, 355, 392, 150, color=C["green"]) + arrow(460, 385, 392, 330, color=C["red"])
+    b += box(20, 80, 370, 130, ["موفق: ادامه‌ی آلفابلاکر،", "افزودن فیناستراید اگر پروستات", "بزرگ‌تر از ۴۰ میلی‌لیتر است؛", "PSA چند هفته بعد"],
+             fill="#e8f5ec", stroke=C["green"], size=16)
+    b += box(20, 270, 370, 130, ["ناموفق: سوند دوباره", "و ارجاع برای جراحی", "(TURP یا روش‌های مشابه)"],
+             fill="#fdeaea", stroke=C["red"], size=16)
+    png(doc(b), "retention_twoc.png")
+
+
+def dre():
+    b = title("معاینه‌ی رکتال (DRE)", "Digital rectal examination")
+    b += f'<g transform="translate(-120,0)">{pelvis(0.2, finger=1.0)}</g>'
+    b += note(260, 336, 520, 270, ["اندازه، قوام، ندول", "و حساسیت پروستات"], size=16)
+    b += note(300, 425, 520, 360, ["تون اسفنکتر مقعد", "و حس اطراف مقعد"], size=16)
+    rows = ["• بزرگی خوش‌خیم: صاف، لاستیکی، بدون ندول", "• ندول سفت: شک به سرطان", "• داغ و بسیار دردناک: پروستاتیت حاد"]
+    b += lines(785, 100, rows, size=15, gap=1.55)
+    png(doc(b), "retention_dre.png")
+
+
+def frame(t: float) -> str:
+    """12 s: the bladder fills behind the prostate, a catheter goes in, the balloon fills and the bladder drains."""
+    drain = seg(t, 7.6, 11.0)
+    fill = 0.45 + 0.55 * seg(t, 0.0, 2.6) - 0.85 * drain
+    b = title("احتباس حاد ادراری و سونداژ", "Acute urinary retention")
+    b += pelvis(fill)
+    advance = seg(t, 3.0, 6.0)
+    if advance > 0:
+        path = polyline_prefix(INTO_BLADDER, advance)
+        b += poly(path, "#f2a23a", 7)
+        b += poly([(128, 402), (100, 410), (72, 330)], "#f2a23a", 7)
+        urine = seg(t, 6.0, 6.8)
+        if urine > 0:
+            b += poly(polyline_prefix([(330, 262)] + INTO_BLADDER[::-1] + [(100, 410), (72, 330)], urine), C["amber"], 3)
+        balloon = seg(t, 6.8, 7.5)
+        if balloon > 0:
+            b += f'<circle cx="330" cy="{282 - 6 * balloon:.1f}" r="{16 * balloon:.1f}" fill="#ffe0b0" stroke="#d88a1e" stroke-width="3"/>'
+        bag = seg(t, 7.6, 11.0)
+        b += '<rect x="34" y="250" width="74" height="90" rx="10" fill="#fff" stroke="#999" stroke-width="3"/>'
+        b += f'<rect x="37" y="{337 - 80 * bag:.1f}" width="68" height="{80 * bag:.1f}" rx="6" fill="{C["urine"]}"/>'
+        b += text(71, 240, f"{int(950 * bag)} mL", size=16, anchor="middle", weight=700)
+    if t < 3.0:
+        cap = ["۱. پروستات بزرگ‌شده مجرا را تنگ می‌کند", "و مثانه بیش از حد پر می‌شود"]
+    elif t < 6.0:
+        cap = ["۲. سوند فولی با ژل لیدوکائین", "از مجرا به مثانه می‌رسد"]
+    elif t < 7.6:
+        cap = ["۳. اول خروج ادرار،", "بعد باد کردن بالن داخل مثانه"]
+    else:
+        cap = ["۴. تخلیه‌ی کامل مثانه", "و ثبت حجم ادرار"]
+    b += f'<rect x="536" y="330" width="250" height="100" rx="12" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
+    b += lines(772, 370, cap, size=16, weight=700)
+    return doc(b)
+
+
+def main():
+    sagittal()
+    abdomen()
+    bladder_scan()
+    catheter()
+    twoc()
+    dre()
+    video(frame, 12, "retention.mp4")
