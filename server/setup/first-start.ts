@@ -28,7 +28,10 @@ export const ADMIN_NAME = 'مدیر سامانه';
 
 /** 16 letters and digits: nothing a shell or a form would treat specially. */
 function generatePassword(): string {
-  return randomBytes(32).toString('base64').replace(/[^A-Za-z0-9]/g, '').slice(0, 16);
+  return randomBytes(32)
+    .toString('base64')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 16);
 }
 
 async function isEmpty(db: Db, table: 'accounts' | 'scenarios'): Promise<boolean> {
