@@ -80,6 +80,16 @@ function adminPassword(text: string | undefined): string | null {
   return text;
 }
 
+// No "trace": at that level the multipart parser logs request headers, cookies included.
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'];
+
+function logLevel(text: string | undefined): string {
+  if (text === undefined || text === '') return 'info';
+  if (!LOG_LEVELS.includes(text))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return text;
+}
+
 /** Reads the service's settings from the environment; throws with a readable message on a bad one. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const dataDir = path.resolve(
@@ -107,6 +117,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
         : demo === ''
           ? null
           : path.resolve(demo),
-    logLevel: env.LOG_LEVEL === undefined || env.LOG_LEVEL === '' ? 'info' : env.LOG_LEVEL,
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }

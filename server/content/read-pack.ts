@@ -18,18 +18,20 @@ function fieldPath(parts: readonly PropertyKey[]): string {
   return out === '' ? '(top level)' : out;
 }
 
+const UNREADABLE = Symbol('unreadable');
+
 async function readYaml(file: string, label: string, issues: Issues): Promise<unknown> {
   let source: string;
   try {
     source = await readFile(file, 'utf8');
   } catch {
     issues.push(`${label}: file not found`);
-    return undefined;
+    return UNREADABLE;
   }
   const doc = parseDocument(source, { prettyErrors: true, uniqueKeys: true });
   if (doc.errors.length > 0) {
     for (const e of doc.errors) issues.push(`${label}: ${e.message}`);
-    return undefined;
+    return UNREADABLE;
   }
   return doc.toJS({ maxAliasCount: 100 });
 }
@@ -40,6 +42,7 @@ function decode<T>(
   label: string,
   issues: Issues,
 ): T | undefined {
+  if (value === UNREADABLE) return undefined;
   const parsed = schema.safeParse(value);
   if (parsed.success) return parsed.data;
   for (const issue of parsed.error.issues)
