@@ -88,17 +88,16 @@ describe.each(DIALECTS)('media on %s', (dialect) => {
 
 describe('the built app', () => {
   let s: TestService;
+  let appDir: string;
 
   beforeEach(async () => {
-    const appDir = path.join(
-      await import('node:os').then((os) => os.tmpdir()),
-      `kalvaro-dist-${process.pid}-${Date.now()}`,
-    );
+    appDir = await mkdtemp(path.join(tmpdir(), 'kalvaro-dist-'));
     await writeBuiltApp(appDir);
     s = await startTestService('sqlite', { appDir });
   });
   afterEach(async () => {
     await s.close();
+    await rm(appDir, { recursive: true, force: true });
   });
 
   it.each([
