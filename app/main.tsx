@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
-import { FirstScreen } from './first_screen';
+import { SplashScreen } from './feature/signin_feature/presention/screen/splash_screen';
 import { setup } from './locator';
 import { MyApp } from './my_app';
 import { rootProviders } from './root_providers';
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <MultiBlocProvider providers={providers}>
-      <MyApp firstScreen={<FirstScreen />} />
+      <MyApp firstScreen={<SplashScreen />} />
     </MultiBlocProvider>,
   );
 }

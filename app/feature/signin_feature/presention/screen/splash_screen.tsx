@@ -1,0 +1,128 @@
+import { Box, Typography } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { useBloc } from '../../../../core/bloc/multi_bloc_provider';
+import { useBlocListener } from '../../../../core/bloc/use_bloc_listener';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
+import { UserParams } from '../../../../core/params/user_params';
+import { type Credentials, credentialStore } from '../../../../core/session/credential_store';
+import { startSession } from '../../../../core/session/session_values';
+import { pageGrey, primaryPurple } from '../../../../core/theme/colors';
+import { WelcomeScreen } from '../../../../welcome_screen/welcome_screen';
+import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import { SigninBloc } from '../bloc/bloc/signin_bloc';
+import { LoadSignIn } from '../bloc/bloc/signin_event';
+import { SignInCompleted } from '../bloc/bloc/signin_status';
+import { SignInStatusView } from '../widgets/sign_in_status_view';
+import { SplashAnimation } from '../widgets/splash_animation';
+
+export const splashWaitMs = 2000;
+/** What the service puts in "user" when it refuses the credentials. */
+export const rejectedMarker = 'sign in error';
+
+/**
+ * The first page: waits, then signs in with the stored credentials. It opens at most one page
+ * and ignores every outcome after that: it stays mounted beneath the pages it opens and shares
+ * the sign-in container with the login form, whose outcomes are not its to judge.
+ */
+export function SplashScreen() {
+  const bloc = useBloc(SigninBloc);
+  // The navigator's identity changes with the stack; the attempts must not restart with it.
+  const currentNavigator = useNavigator();
+  const navigator = useRef(currentNavigator);
+  navigator.current = currentNavigator;
+  const stored = useRef<Credentials | undefined>(undefined);
+  const credentialsFound = useRef(false);
+  const navigated = useRef(false);
+  const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(false);
+
+  const open = useCallback((page: ReactNode) => {
+    if (navigated.current || !mounted.current) return;
+    navigated.current = true;
+    navigator.current.push(page);
+  }, []);
+
+  const signIn = useCallback(() => {
+    const wait = setTimeout(async () => {
+      waits.current.delete(wait);
+      const found = await credentialStore.load();
+      if (navigated.current || !mounted.current) return;
+      if (!found) {
+        open(<WelcomeScreen />);
+        return;
+      }
+      stored.current = found;
+      credentialsFound.current = true;
+      bloc.add(new LoadSignIn(new UserParams(found.user, found.pass)));
+    }, splashWaitMs);
+    waits.current.add(wait);
+  }, [bloc, open]);
+
+  useEffect(() => {
+    const pending = waits.current;
+    mounted.current = true;
+    signIn();
+    return () => {
+      mounted.current = false;
+      for (const wait of pending) clearTimeout(wait);
+      pending.clear();
+    };
+  }, [signIn]);
+
+  useBlocListener(bloc, (state) => {
+    const status = state.signInStatus;
+    if (navigated.current || !(status instanceof SignInCompleted)) return;
+    const record = status.userEntities;
+    if (record.user !== undefined && record.user === stored.current?.user) {
+      startSession(record);
+      open(<HomeScreen />);
+    } else if (record.user === rejectedMarker && credentialsFound.current) {
+      open(<WelcomeScreen />);
+    }
+  });
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: pageGrey }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top)',
+          right: 'env(safe-area-inset-right)',
+          bottom: 'env(safe-area-inset-bottom)',
+          left: 'env(safe-area-inset-left)',
+        }}
+      >
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SplashAnimation />
+        </Box>
+        <Typography
+          component="h1"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '40dvh',
+            textAlign: 'center',
+            color: primaryPurple,
+            fontSize: 26,
+            fontWeight: 700,
+            lineHeight: 1.2,
+          }}
+        >
+          Kalvaro
+        </Typography>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 20 }}>
+          <SignInStatusView onRetry={signIn} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,200 @@
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import { Box, Button, CircularProgress, InputAdornment, Link, TextField } from '@mui/material';
+import {
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useRef,
+  useState,
+} from 'react';
+import { useBloc } from '../../../../core/bloc/multi_bloc_provider';
+import { useBlocListener } from '../../../../core/bloc/use_bloc_listener';
+import { useBlocState } from '../../../../core/bloc/use_bloc_state';
+import { Hero } from '../../../../core/navigation/hero';
+import { useNavigator } from '../../../../core/navigation/navigator_context';
+import { UserParams } from '../../../../core/params/user_params';
+import { credentialStore } from '../../../../core/session/credential_store';
+import { startSession } from '../../../../core/session/session_values';
+import { primaryPurple } from '../../../../core/theme/colors';
+import { RtlScope } from '../../../../core/theme/rtl_scope';
+import { useSnackBar } from '../../../../core/widgets/use_snack_bar';
+import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
+import { SignUpScreenForAdmin } from '../../../signup_feature/presention/screen/sign_up_screen_for_admin';
+import { SigninBloc } from '../bloc/bloc/signin_bloc';
+import { LoadSignIn } from '../bloc/bloc/signin_event';
+import { SignInCompleted, SignInError, SignInLoading } from '../bloc/bloc/signin_status';
+import { validatePassword, validateUserName } from './login_validators';
+
+export const userNameHint = 'نام کاربری';
+export const passwordHint = 'رمز عبور';
+export const signInLabel = 'ورود';
+export const registerLinkText = 'حساب کاربری ندارم ! ثبت نام';
+export const pendingApprovalText = 'ثبت نام شما منتظر تایید مدیر می باشد';
+export const wrongCredentialsText = 'نام کاربری و یا رمز ورود اشتباه است';
+export const checkConnectionText = '.اتصال اینترنت خود را چک کنید';
+
+interface FieldErrors {
+  readonly user?: string | undefined;
+  readonly pass?: string | undefined;
+}
+
+/** The sign-in form. Fields are checked only when the button is pressed. */
+export function LoginForm() {
+  const bloc = useBloc(SigninBloc);
+  const navigator = useNavigator();
+  const loading = useBlocState(bloc, (s) => s.signInStatus instanceof SignInLoading);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const { showSnackBar, snackBar } = useSnackBar();
+
+  // Judged against the fields as they stand when the reply arrives, not as they were sent.
+  useBlocListener(bloc, (state) => {
+    const status = state.signInStatus;
+    if (status instanceof SignInError) {
+      showSnackBar(checkConnectionText);
+      return;
+    }
+    if (!(status instanceof SignInCompleted)) return;
+    const record = status.userEntities;
+    if (record.user !== userName) {
+      showSnackBar(wrongCredentialsText);
+    } else if (record.activate !== 'true') {
+      showSnackBar(pendingApprovalText);
+    } else {
+      const typedUser = userName;
+      const typedPass = password;
+      void credentialStore.save(typedUser, typedPass).then(() => {
+        startSession(record);
+        navigator.push(<HomeScreen />);
+      });
+    }
+  });
+
+  const submit = () => {
+    const found = { user: validateUserName(userName), pass: validatePassword(password) };
+    setErrors(found);
+    if (found.user !== undefined || found.pass !== undefined) return;
+    bloc.add(new LoadSignIn(new UserParams(userName, password)));
+  };
+
+  return (
+    <RtlScope>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <PillField
+          hint={userNameHint}
+          icon={<PersonIcon />}
+          value={userName}
+          onChange={setUserName}
+          error={errors.user}
+          inputProps={{
+            inputMode: 'email',
+            enterKeyHint: 'next',
+            autoComplete: 'username',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+          }}
+          onEnter={() => passwordInput.current?.focus()}
+        />
+        <Box sx={{ height: 16 }} />
+        <PillField
+          hint={passwordHint}
+          icon={<LockIcon />}
+          value={password}
+          onChange={setPassword}
+          error={errors.pass}
+          type="password"
+          inputRef={passwordInput}
+          inputProps={{ enterKeyHint: 'done', autoComplete: 'current-password' }}
+          onEnter={() => passwordInput.current?.blur()}
+        />
+        <Box sx={{ height: 16 }} />
+        <Hero tag="login_btn">
+          <Button
+            type="submit"
+            variant="contained"
+            aria-label={signInLabel}
+            aria-busy={loading}
+            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+          >
+            {loading ? (
+              <CircularProgress size={36} thickness={4.9} sx={{ color: '#FFFFFF' }} />
+            ) : (
+              signInLabel
+            )}
+          </Button>
+        </Hero>
+        <Box sx={{ height: 16 }} />
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={() => navigator.push(<SignUpScreenForAdmin />)}
+          sx={{ alignSelf: 'center', color: primaryPurple, fontSize: 14, fontWeight: 700 }}
+        >
+          {registerLinkText}
+        </Link>
+        <Box sx={{ height: 16 }} />
+      </Box>
+      {snackBar}
+    </RtlScope>
+  );
+}
+
+function PillField(props: {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | undefined;
+  type?: string;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  inputProps: InputHTMLAttributes<HTMLInputElement>;
+  onEnter: () => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // The keyboard's action key moves on or closes the keyboard; only the button signs in.
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    props.onEnter();
+  };
+  return (
+    <TextField
+      type={props.type ?? 'text'}
+      placeholder={props.hint}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      error={props.error !== undefined}
+      helperText={props.error}
+      inputRef={props.inputRef}
+      slotProps={{
+        htmlInput: {
+          ...props.inputProps,
+          'aria-label': props.hint,
+          onKeyDown,
+          style: { caretColor: primaryPurple },
+        },
+        input: {
+          sx: { paddingInlineStart: '16px' },
+          startAdornment: (
+            <InputAdornment position="start" sx={{ m: 0 }}>
+              {props.icon}
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { Box } from '@mui/material';
+import { useCloseAppOnBack } from '../core/navigation/use_close_app_on_back';
+import { Responsive } from '../core/utils/responsive';
+import { Background } from '../core/widgets/background';
+import { LoginAndSignupBtn } from '../widgets/login_signup_btn';
+import { WelcomeImage } from '../widgets/welcome_image';
+import { MobileWelcomeScreen } from './mobile_welcome_screen';
+
+/** What a person without stored credentials sees first. Back leaves the app. */
+export function WelcomeScreen() {
+  useCloseAppOnBack();
+  return (
+    <Background>
+      <Responsive narrow={<MobileWelcomeScreen />} wide={<WideWelcome />} />
+    </Background>
+  );
+}
+
+function WideWelcome() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <WelcomeImage />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: 450, maxWidth: '100%' }}>
+          <LoginAndSignupBtn />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
