@@ -11,17 +11,12 @@ export interface AccountFields {
   password: string;
 }
 
-/** Returns a Persian reason when the fields cannot make an account, else null. */
-export function accountProblem(fields: AccountFields): string | null {
-  const { name, mobile, password } = ACCOUNT_LIMITS;
-  if (fields.name.length < name.min || fields.name.length > name.max) {
-    return 'نام کاربر را صحیح وارد کنید';
-  }
-  if (fields.mobile.length < mobile.min || fields.mobile.length > mobile.max) {
-    return 'شماره تماس را صحیح وارد کنید';
-  }
-  if (fields.password.length < password.min || fields.password.length > password.max) {
-    return 'طول رمز عبور مجاز نیست';
+/** The first field whose length cannot make an account, or null when all fit. */
+export function badAccountField(fields: AccountFields): keyof AccountFields | null {
+  for (const key of ['name', 'mobile', 'password'] as const) {
+    const { min, max } = ACCOUNT_LIMITS[key];
+    const length = fields[key].length;
+    if (length < min || length > max) return key;
   }
   return null;
 }

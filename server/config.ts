@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
-import { accountProblem } from './account-rules.js';
+import { ACCOUNT_LIMITS } from './account-rules.js';
 import type { DatabaseTarget } from './db/open-database.js';
 import { makeDateTimeFormatter } from './time-format.js';
 
@@ -74,8 +74,9 @@ function timeZone(text: string | undefined): string {
 
 function adminPassword(text: string | undefined): string | null {
   if (text === undefined || text === '') return null;
-  if (accountProblem({ name: 'admin', mobile: '00000000000', password: text }) !== null) {
-    throw new Error('KALVARO_ADMIN_PASSWORD must be 6 to 128 characters long');
+  const { min, max } = ACCOUNT_LIMITS.password;
+  if (text.length < min || text.length > max) {
+    throw new Error(`KALVARO_ADMIN_PASSWORD must be ${min} to ${max} characters long`);
   }
   return text;
 }

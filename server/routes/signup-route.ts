@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ACCOUNT_LIMITS, accountProblem } from '../account-rules.js';
+import { ACCOUNT_LIMITS, type AccountFields, badAccountField } from '../account-rules.js';
 import { createAccount } from '../accounts.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
@@ -12,6 +12,13 @@ const FORM = {
   mobile: { max: ACCOUNT_LIMITS.mobile.max },
   pass: { max: ACCOUNT_LIMITS.password.max },
   activate: { max: 5 },
+};
+
+// The registration form's own wording, where it has one.
+const REFUSED: Record<keyof AccountFields, string> = {
+  name: 'نام کاربر را صحیح وارد کنید',
+  mobile: 'شماره تماس را صحیح وارد کنید',
+  password: 'رمز عبور باید بین 6 تا 128 کارکتر باشد',
 };
 
 export function registerSignupRoute(
@@ -29,8 +36,8 @@ export function registerSignupRoute(
         mobile: form.get('mobile'),
         password: form.get('pass'),
       };
-      const problem = accountProblem(fields);
-      if (problem !== null) throw new HttpError(400, problem);
+      const bad = badAccountField(fields);
+      if (bad !== null) throw new HttpError(400, REFUSED[bad]);
       // The mobile number is the user name; two different values cannot both be it.
       if (form.get('user') !== fields.mobile)
         throw new HttpError(400, 'نام کاربری باید همان شماره تماس باشد');

@@ -14,7 +14,15 @@ export interface TestDatabase {
   dialect: Dialect;
   /** A fresh folder for the database file, media and the like. */
   dir: string;
+  /** DATA_DIR (and DATABASE_URL) that lead a service or CLI process to this same database. */
+  env: Record<string, string>;
   dispose(): Promise<void>;
+}
+
+function withSearchPath(url: string, schema: string): string {
+  const u = new URL(url);
+  u.searchParams.set('options', `-c search_path=${schema}`);
+  return u.toString();
 }
 
 /** A fresh SQLite file in a temp folder, or a fresh schema on the PostgreSQL server. */
@@ -27,6 +35,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
       db,
       dialect: 'sqlite',
       dir,
+      env: { DATA_DIR: dir, DATABASE_URL: '' },
       async dispose() {
         await db.destroy();
         await rm(dir, { recursive: true, force: true });
@@ -39,6 +48,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
     db,
     dialect: 'postgres',
     dir,
+    env: { DATA_DIR: dir, DATABASE_URL: withSearchPath(url, schema) },
     async dispose() {
       await db.destroy();
       const client = new pg.Client({ connectionString: url });

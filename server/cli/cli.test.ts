@@ -1,0 +1,114 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../config.js';
+import { DIALECTS, openTestDatabase, type TestDatabase } from '../test/test-database.js';
+import { FIXTURE_PACK } from '../test/test-service.js';
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function cli(env: Record<string, string>, args: string[], stdin = ''): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli/main.ts', ...args],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ...env },
+      },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => {
+      stdout += String(d);
+    });
+    child.stderr.on('data', (d) => {
+      stderr += String(d);
+    });
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+    child.stdin.end(stdin);
+  });
+}
+
+describe.each(DIALECTS)('the command line on %s', (dialect) => {
+  let t: TestDatabase;
+  beforeEach(async () => {
+    t = await openTestDatabase(dialect);
+  });
+  afterEach(async () => {
+    await t.dispose();
+  });
+
+  it('adds an account from a password on standard input, once', async () => {
+    const args = [
+      'user',
+      'add',
+      '--mobile',
+      '09125555555',
+      '--name',
+      'استاد زیلوانی',
+      '--admin',
+      '--active',
+      '--password-stdin',
+    ];
+    const first = await cli(t.env, args, 'teacher-pass\n');
+    expect(first.code).toBe(0);
+    const row = await t.db
+      .selectFrom('accounts')
+      .selectAll()
+      .where('mobile', '=', '09125555555')
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ name: 'استاد زیلوانی', access: 'admin', active: 1 });
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(first.stdout + first.stderr).not.toContain('teacher-pass');
+
+    const again = await cli(t.env, args, 'other-pass\n');
+    expect(again.code).toBe(1);
+    expect(again.stderr).toContain('already exists');
+  });
+
+  it('refuses a password the registration form would refuse', async () => {
+    const r = await cli(
+      t.env,
+      ['user', 'add', '--mobile', '09125555555', '--name', 'کاربر کوتاه', '--password-stdin'],
+      '12345',
+    );
+    expect(r.code).toBe(1);
+    expect(r.stderr).toContain('password');
+    expect(await t.db.selectFrom('accounts').select('id').execute()).toEqual([]);
+  });
+
+  it('validates and imports a pack, and imports nothing from an invalid one', async () => {
+    const bad = await cli(t.env, ['content', 'import', path.join(FIXTURE_PACK, 'scenarios')]);
+    expect(bad.code).toBe(1);
+    expect(bad.stderr).toContain('pack.yaml');
+    expect(await t.db.selectFrom('scenarios').select('id').execute()).toEqual([]);
+
+    const check = await cli(t.env, ['content', 'validate', FIXTURE_PACK]);
+    expect(check.code).toBe(0);
+    expect(check.stdout).toContain('2 scenario(s)');
+
+    const imported = await cli(t.env, ['content', 'import', FIXTURE_PACK]);
+    expect(imported.code).toBe(0);
+    const names = await t.db.selectFrom('scenarios').select('name').orderBy('position').execute();
+    expect(names.map((n) => n.name)).toEqual(['قولنج کلیوی', 'احتباس ادراری']);
+  });
+});
+
+describe('the command line help', () => {
+  it.each([
+    [['--help']],
+    [['user', 'add', '--help']],
+    [['content', 'validate', '--help']],
+    [['content', 'import', '--help']],
+  ])('explains itself with %j', async (args) => {
+    const r = await cli({}, args);
+    expect(r.code).toBe(0);
+    expect(r.stdout).toContain('Usage: kalvaro');
+  });
+});

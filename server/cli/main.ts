@@ -1,0 +1,18 @@
+import { Command } from 'commander';
+import { registerContentCommands } from './content-command.js';
+import { registerUserCommands } from './user-command.js';
+
+const program = new Command('kalvaro')
+  .description(
+    'Kalvaro teaching service: accounts and content. Uses DATA_DIR and DATABASE_URL like the service.',
+  )
+  .showHelpAfterError();
+registerUserCommands(program);
+registerContentCommands(program);
+
+try {
+  await program.parseAsync();
+} catch (err) {
+  console.error(`error: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+}
