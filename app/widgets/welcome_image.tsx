@@ -13,12 +13,9 @@ export function WelcomeImage() {
         >
           کالوارو
         </Typography>
-        {/* Written with its mark first, for a left-to-right paragraph: keep that direction. */}
-        <Typography
-          dir="ltr"
-          sx={{ fontSize: 16, fontWeight: 600, marginInlineStart: '24px', textAlign: 'right' }}
-        >
-          !به آموزش اورولوژی خوش آمدید
+        <Typography sx={{ fontSize: 16, fontWeight: 600, marginInlineStart: '24px' }}>
+          {/* Written with its mark first, for a left-to-right run: keep that direction. */}
+          <span dir="ltr">!به آموزش اورولوژی خوش آمدید</span>
         </Typography>
         <Box sx={{ height: 64 }} />
         <Box dir="ltr" sx={{ display: 'flex', width: '100%' }}>

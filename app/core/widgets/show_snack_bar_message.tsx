@@ -9,12 +9,11 @@ export function ShowSnackBarMessage(props: { message: string }) {
     <RtlScope>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <ErrorIcon sx={{ color: primaryPurple, flexShrink: 0 }} aria-hidden />
-        {/* The texts are written with their end mark first, for a left-to-right paragraph. */}
         <Typography
-          dir="ltr"
           sx={{ flex: 1, color: primaryPurple, fontSize: 16, fontWeight: 700, textAlign: 'center' }}
         >
-          {props.message}
+          {/* Some messages are written with their end mark first, for a left-to-right run. */}
+          <span dir="ltr">{props.message}</span>
         </Typography>
       </Box>
     </RtlScope>
