@@ -1,0 +1,153 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+export interface StartedService {
+  url: string;
+  dataDir: string;
+  adminMobile: string;
+  adminPassword: string;
+  /** The environment the service runs with, for commands that must reach the same data. */
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export interface NewAccount {
+  mobile: string;
+  name: string;
+  password: string;
+  admin?: boolean;
+  active?: boolean;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function tsx(script: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+}
+
+async function waitForHealth(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`the service stopped while starting:\n${output()}`);
+    try {
+      const r = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(1000) });
+      if (r.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the service did not answer /healthz within 60 s:\n${output()}`);
+}
+
+/**
+ * Starts the real service (server/main.ts) on a free port with a fresh data folder and
+ * a known administrator password. It serves the app already built in dist/.
+ */
+export async function startService(
+  opts: { env?: Record<string, string> } = {},
+): Promise<StartedService> {
+  const port = await freePort();
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'kalvaro-e2e-'));
+  const env: Record<string, string> = {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    KALVARO_ADMIN_MOBILE: '09120000000',
+    KALVARO_ADMIN_PASSWORD: `e2e-${randomBytes(9).toString('base64url')}`,
+    LOG_LEVEL: 'warn',
+    ...opts.env,
+  };
+  const child = tsx('server/main.ts', env);
+  let output = '';
+  child.stdout?.on('data', (d) => {
+    output += String(d);
+  });
+  child.stderr?.on('data', (d) => {
+    output += String(d);
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const done = exited(child);
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await done;
+      clearTimeout(timer);
+    }
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForHealth(url, child, () => output);
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return {
+    url,
+    dataDir,
+    adminMobile: env.KALVARO_ADMIN_MOBILE ?? '',
+    adminPassword: env.KALVARO_ADMIN_PASSWORD ?? '',
+    env,
+    stop,
+  };
+}
+
+/** Creates an account in a running service's data through the command line (`user add`). */
+export async function createAccount(service: StartedService, account: NewAccount): Promise<void> {
+  const args = ['--mobile', account.mobile, '--name', account.name, '--password-stdin'];
+  if (account.admin === true) args.push('--admin');
+  if (account.active === true) args.push('--active');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/cli/main.ts', 'user', 'add', ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...service.env },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => {
+    output += String(d);
+  });
+  child.stderr.on('data', (d) => {
+    output += String(d);
+  });
+  child.stdin.end(account.password);
+  const code = await exited(child);
+  if (code !== 0) throw new Error(`user add ${account.mobile} failed:\n${output}`);
+}
