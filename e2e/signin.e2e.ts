@@ -1,0 +1,153 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { createAccount, type StartedService, startService } from './support/start_service';
+
+const continueLabel = 'ادامه';
+const wrongCredentials = 'نام کاربری و یا رمز ورود اشتباه است';
+const pendingApproval = 'ثبت نام شما منتظر تایید مدیر می باشد';
+const connectionFailure = 'لطفا اتصال اینترنت خود را بررسی کنید';
+
+const student = { mobile: '09121112233', name: 'سارا احمدی', password: 'student-pass-1' };
+
+let service: StartedService;
+
+test.beforeEach(async () => {
+  service = await startService();
+});
+
+test.afterEach(async () => {
+  await service.stop();
+});
+
+/** Every request the page sends to the service's scripts. */
+function scriptRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/urology/')) seen.push(url.pathname);
+  });
+  return seen;
+}
+
+async function signInByHand(page: Page, user: string, pass: string) {
+  await page.getByRole('button', { name: continueLabel }).click();
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(user);
+  await page.getByLabel('رمز عبور').fill(pass);
+  await page.getByRole('button', { name: 'ورود' }).click();
+}
+
+test('first start opens the welcome page after about 2 s without asking the service', async ({
+  page,
+}) => {
+  const requests = scriptRequests(page);
+  await page.goto(service.url);
+  await expect(page.getByRole('heading', { name: 'Kalvaro' })).toBeVisible();
+  const shownAt = Date.now();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('button', { name: continueLabel })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'کالوارو' })).toBeVisible();
+  expect(Date.now() - shownAt).toBeLessThan(4500);
+  await expect(page.getByText('!به آموزش اورولوژی خوش آمدید')).toBeVisible();
+  expect(requests).toEqual([]);
+});
+
+test('a wrong password is answered with the wrong-credentials snack bar', async ({ page }) => {
+  await page.goto(service.url);
+  await signInByHand(page, service.adminMobile, 'not-the-password');
+  await expect(page.getByRole('status').getByText(wrongCredentials)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue(service.adminMobile);
+});
+
+test('an account waiting for approval is told so and stays on the form', async ({ page }) => {
+  await createAccount(service, { ...student, active: false });
+  await page.goto(service.url);
+  await signInByHand(page, student.mobile, student.password);
+  await expect(page.getByRole('status').getByText(pendingApproval)).toBeVisible();
+  await page.reload();
+  // Nothing was kept, so the next start shows the welcome page again.
+  await expect(page.getByRole('button', { name: continueLabel })).toBeVisible();
+});
+
+test('an active account gets in, and after a reload gets in again without typing', async ({
+  page,
+}) => {
+  await createAccount(service, { ...student, active: true });
+  await page.goto(service.url);
+  await signInByHand(page, student.mobile, student.password);
+  await expect(page.getByText(student.name)).toBeVisible();
+
+  const requests = scriptRequests(page);
+  await page.reload();
+  await expect(page.getByText(student.name)).toBeVisible();
+  expect(requests).toEqual(['/urology/signin.php']);
+  await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toHaveCount(0);
+});
+
+test.describe('with the service stopped at start', () => {
+  let dataDir: string;
+  let restarted: ChildProcess | undefined;
+
+  test.beforeEach(async () => {
+    // Our own data folder, so it outlives the first service process.
+    await service.stop();
+    dataDir = await mkdtemp(path.join(tmpdir(), 'kalvaro-e2e-signin-'));
+    service = await startService({ env: { DATA_DIR: dataDir } });
+  });
+
+  test.afterEach(async () => {
+    if (restarted && restarted.exitCode === null) {
+      const gone = new Promise((resolve) => restarted?.once('exit', resolve));
+      restarted.kill('SIGTERM');
+      await gone;
+    }
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  test('shows the failure and a retry that leads on once the service is back', async ({ page }) => {
+    await createAccount(service, { ...student, active: true });
+    await page.goto(service.url);
+    await signInByHand(page, student.mobile, student.password);
+    await expect(page.getByText(student.name)).toBeVisible();
+
+    // The automatic sign-in reaches the service only after it has stopped.
+    await page.route('**/urology/signin.php', async (route) => {
+      await service.stop();
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByText(connectionFailure)).toBeVisible();
+    const retry = page.getByRole('button', { name: 'سعی مجدد' });
+    await expect(retry).toBeVisible();
+    await page.unroute('**/urology/signin.php');
+
+    restarted = await restartService(service);
+    await retry.click();
+    await expect(page.getByText(student.name)).toBeVisible();
+    await expect(page.getByText(connectionFailure)).toHaveCount(0);
+  });
+});
+
+/** The same service again: same port, same data folder. */
+async function restartService(stopped: StartedService): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, ...stopped.env },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the service stopped while starting again');
+    try {
+      const reply = await fetch(`${stopped.url}/healthz`, { signal: AbortSignal.timeout(1000) });
+      if (reply.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the service did not come back within 30 s');
+}
