@@ -42,22 +42,6 @@ export interface AppOptions {
   signupsPerTenMinutes?: number;
 }
 
-const SCRIPTS = new Set(
-  [
-    'signin',
-    'signup',
-    'getsenarioes',
-    'getscenariodetails',
-    'getscenarioanswer',
-    'getquestionanswer',
-    'insertuserquestion',
-    'updateanswer',
-    'deletequestion',
-    'getmembernotactive',
-    'acceptordelete',
-  ].map((name) => `/urology/${name}.php`),
-);
-
 /** Log lines carry the method, the path without its query, the address and the status: never bodies, cookies or tokens. */
 export const LOG_SERIALIZERS = {
   req: (req: { method: string; url: string; ip?: string }) => ({
@@ -75,6 +59,8 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
+    // Bad URLs and over-long parameters get the same short text replies as other refusals.
+    frameworkErrors: handleError,
     ...(https === undefined ? {} : { https }),
   });
   const now = options.now ?? Date.now;
@@ -113,6 +99,6 @@ export async function buildApp(
   registerQuestionRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
-  await registerAppRoutes(app, ctx, SCRIPTS);
+  await registerAppRoutes(app, ctx);
   return app;
 }

@@ -9,11 +9,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /** Serves the built app: hashed assets cached for good, everything else revalidated. */
-export async function registerAppRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  scripts: ReadonlySet<string>,
-): Promise<void> {
+export async function registerAppRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/healthz', async (_request, reply) => {
     await ctx.db.selectFrom('accounts').select('id').limit(1).execute();
     return sendWord(reply, 'ok');
@@ -37,7 +33,8 @@ export async function registerAppRoutes(
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     if (pathname.startsWith('/urology/')) {
-      throw new HttpError(scripts.has(pathname) ? 405 : 404);
+      const otherMethod = ['GET', 'POST'].some((method) => app.hasRoute({ method, url: pathname }));
+      throw new HttpError(otherMethod ? 405 : 404);
     }
     // Screens of the app have no file of their own: hand them the app's page.
     const last = pathname.slice(pathname.lastIndexOf('/') + 1);

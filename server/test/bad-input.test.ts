@@ -213,6 +213,16 @@ const CASES: [string, number, Send][] = [
     403,
     ask({}, { origin: 'http://localhost:8081' }),
   ],
+  [
+    'a broken percent-escape in a media name',
+    400,
+    ({ s, who }) => s.get('/urology/images/%E0%A4%A.png', { cookie: who.student }),
+  ],
+  [
+    'a media name past the length limit',
+    414,
+    ({ s, who }) => s.get(`/urology/images/${'a'.repeat(150)}.png`, { cookie: who.student }),
+  ],
 ];
 
 describe.each(DIALECTS)('refused input on %s', (dialect) => {
