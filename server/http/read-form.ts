@@ -9,7 +9,7 @@ export interface FieldRule {
   min?: number;
 }
 
-export type FormSpec<K extends string> = Readonly<Record<K, FieldRule>>;
+export type FormRules<K extends string> = Readonly<Record<K, FieldRule>>;
 
 /** The fields of one form, all of them present and within their lengths. */
 export class Form<K extends string> {
@@ -53,7 +53,7 @@ function asRefusal(err: unknown): HttpError {
 
 async function collect(
   request: FastifyRequest,
-  spec: FormSpec<string>,
+  rules: FormRules<string>,
 ): Promise<Map<string, string>> {
   const values = new Map<string, string>();
   if (!request.isMultipart()) {
@@ -65,7 +65,7 @@ async function collect(
       if (part.type === 'file') throw new HttpError(400, 'ارسال فایل پذیرفته نیست');
       const name = part.fieldname;
       if (part.fieldnameTruncated || part.valueTruncated) throw new HttpError(413);
-      if (!Object.hasOwn(spec, name))
+      if (!Object.hasOwn(rules, name))
         throw new HttpError(400, `فیلد ناشناخته: ${name.slice(0, 64)}`);
       if (values.has(name)) throw new HttpError(400, `فیلد تکراری: ${name}`);
       if (typeof part.value !== 'string') throw new HttpError(400);
@@ -83,10 +83,10 @@ async function collect(
  */
 export async function readForm<K extends string>(
   request: FastifyRequest,
-  spec: FormSpec<K>,
+  rules: FormRules<K>,
 ): Promise<Form<K>> {
-  const values = await collect(request, spec);
-  for (const [name, rule] of Object.entries<FieldRule>(spec)) {
+  const values = await collect(request, rules);
+  for (const [name, rule] of Object.entries<FieldRule>(rules)) {
     const value = values.get(name);
     if (value === undefined) throw new HttpError(400, `فیلد ${name} ارسال نشده است`);
     if (value.length > rule.max) throw new HttpError(400, `فیلد ${name} بیش از اندازه طولانی است`);
