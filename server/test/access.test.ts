@@ -1,8 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPrincipals, PENDING, STUDENT } from './accounts-fixture.js';
+import { addQuestion, PENDING, STUDENT, startClassroom } from './accounts-fixture.js';
 import { DIALECTS } from './test-database.js';
-import { startTestService, type TestService } from './test-service.js';
+import type { TestService } from './test-service.js';
 
 type Principal = 'anonymous' | 'pending' | 'student' | 'admin' | 'deactivated';
 type Need = 'open' | 'active' | 'admin';
@@ -140,15 +140,8 @@ describe.each(DIALECTS)('who may call what, on %s', (dialect) => {
   let cookies: Record<Principal, string | null>;
 
   beforeEach(async () => {
-    const s = await startTestService(dialect);
-    const who = await addPrincipals(s);
-    await s.importFixture();
-    await s.post(
-      '/urology/insertuserquestion.php',
-      { scenario_name: COLIC, question: 'سوال ثبت‌شده', user: 'x', id: '0' },
-      { cookie: who.student },
-    );
-    const question = await s.db.selectFrom('questions').select('id').executeTakeFirstOrThrow();
+    const { s, who } = await startClassroom(dialect);
+    const questionId = await addQuestion(s, who.student, COLIC, 'سوال ثبت‌شده');
     const scenario = await s.db
       .selectFrom('scenarios')
       .selectAll()
@@ -171,7 +164,7 @@ describe.each(DIALECTS)('who may call what, on %s', (dialect) => {
     };
     setup = {
       s,
-      questionId: String(question.id),
+      questionId,
       image: scenario.image1 ?? '',
       video: scenario.video ?? '',
     };

@@ -1,4 +1,6 @@
-import type { TestService } from './test-service.js';
+import type { AppOptions } from '../app.js';
+import type { Dialect } from '../db/schema.js';
+import { startTestService, type TestService } from './test-service.js';
 
 export const ADMIN = { mobile: '09120000000', password: 'admin-secret-1', name: 'مدیر سامانه' };
 export const STUDENT = { mobile: '09121111111', password: 'student-pass', name: 'سارا احمدی' };
@@ -18,4 +20,42 @@ export async function addPrincipals(s: TestService): Promise<Principals> {
   const student = await s.signIn(STUDENT.mobile, STUDENT.password);
   if (admin === null || student === null) throw new Error('sign-in of the fixture accounts failed');
   return { admin, student };
+}
+
+export interface Classroom {
+  s: TestService;
+  who: Principals;
+}
+
+/** A fresh service holding the fixture pack and the three accounts, two of them signed in. */
+export async function startClassroom(
+  dialect: Dialect,
+  options: Partial<AppOptions> = {},
+): Promise<Classroom> {
+  const s = await startTestService(dialect, options);
+  const who = await addPrincipals(s);
+  await s.importFixture();
+  return { s, who };
+}
+
+/** Sends a question about a scenario with the given cookie and returns its id. */
+export async function addQuestion(
+  s: TestService,
+  cookie: string,
+  scenario: string,
+  text: string,
+): Promise<string> {
+  const r = await s.post(
+    '/urology/insertuserquestion.php',
+    { scenario_name: scenario, question: text, user: '0123456789', id: '0' },
+    { cookie },
+  );
+  if (r.body !== 'success') throw new Error(`the question was not recorded: ${r.body}`);
+  const row = await s.db
+    .selectFrom('questions')
+    .select('id')
+    .where('question', '=', text)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  return String(row.id);
 }

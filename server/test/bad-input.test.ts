@@ -1,9 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPrincipals, type Principals } from './accounts-fixture.js';
+import { addQuestion, type Principals, startClassroom } from './accounts-fixture.js';
 import { multipart, type Part } from './multipart.js';
 import { DIALECTS } from './test-database.js';
-import { startTestService, type TestService } from './test-service.js';
+import type { TestService } from './test-service.js';
 
 interface Ctx {
   s: TestService;
@@ -229,16 +229,8 @@ describe.each(DIALECTS)('refused input on %s', (dialect) => {
   let ctx: Ctx;
 
   beforeEach(async () => {
-    const s = await startTestService(dialect);
-    const who = await addPrincipals(s);
-    await s.importFixture();
-    await s.post(
-      '/urology/insertuserquestion.php',
-      { scenario_name: COLIC, question: 'سوال', user: 'x', id: '0' },
-      { cookie: who.student },
-    );
-    const q = await s.db.selectFrom('questions').select('id').executeTakeFirstOrThrow();
-    ctx = { s, who, questionId: String(q.id) };
+    const { s, who } = await startClassroom(dialect);
+    ctx = { s, who, questionId: await addQuestion(s, who.student, COLIC, 'سوال') };
   });
   afterEach(async () => {
     await ctx.s.close();

@@ -1,8 +1,8 @@
 import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPrincipals, type Principals } from './accounts-fixture.js';
+import { type Principals, startClassroom } from './accounts-fixture.js';
 import { DIALECTS } from './test-database.js';
-import { startTestService, type TestService } from './test-service.js';
+import type { TestService } from './test-service.js';
 
 interface ServedScenario {
   id: string;
@@ -19,9 +19,7 @@ describe.each(DIALECTS)('scenario scripts on %s', (dialect) => {
   let who: Principals;
 
   beforeEach(async () => {
-    s = await startTestService(dialect);
-    who = await addPrincipals(s);
-    await s.importFixture();
+    ({ s, who } = await startClassroom(dialect));
   });
   afterEach(async () => {
     await s.close();

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPrincipals, type Principals } from './accounts-fixture.js';
+import { type Principals, startClassroom } from './accounts-fixture.js';
 import { DIALECTS } from './test-database.js';
 import { FIXTURE_PACK, startTestService, type TestService } from './test-service.js';
 
@@ -24,9 +24,7 @@ describe.each(DIALECTS)('media on %s', (dialect) => {
   let video: string;
 
   beforeEach(async () => {
-    s = await startTestService(dialect);
-    who = await addPrincipals(s);
-    await s.importFixture();
+    ({ s, who } = await startClassroom(dialect));
     const colic = await s.db
       .selectFrom('scenarios')
       .selectAll()

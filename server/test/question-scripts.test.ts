@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN, addPrincipals, type Principals, STUDENT } from './accounts-fixture.js';
+import { ADMIN, type Principals, STUDENT, startClassroom } from './accounts-fixture.js';
 import { DIALECTS } from './test-database.js';
-import { startTestService, type TestService } from './test-service.js';
+import type { TestService } from './test-service.js';
 
 const COLIC = 'قولنج کلیوی';
 const RETENTION = 'احتباس ادراری';
@@ -22,9 +22,7 @@ describe.each(DIALECTS)('question scripts on %s', (dialect) => {
   let who: Principals;
 
   beforeEach(async () => {
-    s = await startTestService(dialect);
-    who = await addPrincipals(s);
-    await s.importFixture();
+    ({ s, who } = await startClassroom(dialect));
   });
   afterEach(async () => {
     await s.close();
@@ -165,10 +163,8 @@ describe.each(DIALECTS)('question dates on %s', (dialect) => {
     ['Asia/Tehran', '2023-09-27 09:05:07'],
     ['UTC', '2023-09-27 05:35:07'],
   ])('are written in the service time zone %s', async (timeZone, expected) => {
-    const s = await startTestService(dialect, { now: () => FIXED_NOW, timeZone });
+    const { s, who } = await startClassroom(dialect, { now: () => FIXED_NOW, timeZone });
     try {
-      const who = await addPrincipals(s);
-      await s.importFixture();
       await s.post(
         '/urology/insertuserquestion.php',
         { scenario_name: COLIC, question: 'کی؟', user: 'x', id: '0' },
