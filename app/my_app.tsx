@@ -1,13 +1,15 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo } from 'react';
+import { appPages } from './app_pages';
 import { AppNavigator } from './core/navigation/app_navigator';
+import { type AppPages, AppPagesContext } from './core/navigation/app_pages';
 import { appTheme } from './core/theme/app_theme';
 
 export const appTitle = 'Kalvaro';
 
 /** The root view: title, the one theme, and the page stack starting at the first screen. */
-export function MyApp(props: { firstScreen: ReactNode }) {
+export function MyApp(props: { firstScreen: ReactNode; pages?: AppPages }) {
   const theme = useMemo(() => appTheme(), []);
   useEffect(() => {
     document.title = appTitle;
@@ -15,7 +17,9 @@ export function MyApp(props: { firstScreen: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppNavigator initial={props.firstScreen} />
+      <AppPagesContext.Provider value={props.pages ?? appPages}>
+        <AppNavigator initial={props.firstScreen} />
+      </AppPagesContext.Provider>
     </ThemeProvider>
   );
 }

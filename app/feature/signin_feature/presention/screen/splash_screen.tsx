@@ -2,13 +2,13 @@ import { Box, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { useBloc } from '../../../../core/bloc/multi_bloc_provider';
 import { useBlocListener } from '../../../../core/bloc/use_bloc_listener';
+import { useAppPages } from '../../../../core/navigation/app_pages';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { UserParams } from '../../../../core/params/user_params';
 import { type Credentials, credentialStore } from '../../../../core/session/credential_store';
 import { startSession } from '../../../../core/session/session_values';
 import { pageGrey, primaryPurple } from '../../../../core/theme/colors';
 import { WelcomeScreen } from '../../../../welcome_screen/welcome_screen';
-import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
 import { SignInCompleted } from '../bloc/bloc/signin_status';
@@ -26,6 +26,7 @@ export const rejectedMarker = 'sign in error';
  */
 export function SplashScreen() {
   const bloc = useBloc(SigninBloc);
+  const pages = useAppPages();
   // The navigator's identity changes with the stack; the attempts must not restart with it.
   const currentNavigator = useNavigator();
   const navigator = useRef(currentNavigator);
@@ -75,7 +76,7 @@ export function SplashScreen() {
     const record = status.userEntities;
     if (record.user !== undefined && record.user === stored.current?.user) {
       startSession(record);
-      open(<HomeScreen />);
+      open(pages.home());
     } else if (record.user === rejectedMarker && credentialsFound.current) {
       open(<WelcomeScreen />);
     }

@@ -12,6 +12,7 @@ import {
 import { useBloc } from '../../../../core/bloc/multi_bloc_provider';
 import { useBlocListener } from '../../../../core/bloc/use_bloc_listener';
 import { useBlocState } from '../../../../core/bloc/use_bloc_state';
+import { useAppPages } from '../../../../core/navigation/app_pages';
 import { Hero } from '../../../../core/navigation/hero';
 import { useNavigator } from '../../../../core/navigation/navigator_context';
 import { UserParams } from '../../../../core/params/user_params';
@@ -20,8 +21,6 @@ import { startSession } from '../../../../core/session/session_values';
 import { primaryPurple } from '../../../../core/theme/colors';
 import { RtlScope } from '../../../../core/theme/rtl_scope';
 import { useSnackBar } from '../../../../core/widgets/use_snack_bar';
-import { HomeScreen } from '../../../home_feature/presention/screen/home_screen';
-import { SignUpScreenForAdmin } from '../../../signup_feature/presention/screen/sign_up_screen_for_admin';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
 import { SignInCompleted, SignInError, SignInLoading } from '../bloc/bloc/signin_status';
@@ -44,6 +43,7 @@ interface FieldErrors {
 export function LoginForm() {
   const bloc = useBloc(SigninBloc);
   const navigator = useNavigator();
+  const pages = useAppPages();
   const loading = useBlocState(bloc, (s) => s.signInStatus instanceof SignInLoading);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -69,7 +69,7 @@ export function LoginForm() {
       const typedPass = password;
       void credentialStore.save(typedUser, typedPass).then(() => {
         startSession(record);
-        navigator.push(<HomeScreen />);
+        navigator.push(pages.home());
       });
     }
   });
@@ -141,7 +141,7 @@ export function LoginForm() {
           component="button"
           type="button"
           underline="none"
-          onClick={() => navigator.push(<SignUpScreenForAdmin />)}
+          onClick={() => navigator.push(pages.signUp())}
           sx={{ alignSelf: 'center', color: primaryPurple, fontSize: 14, fontWeight: 700 }}
         >
           {registerLinkText}

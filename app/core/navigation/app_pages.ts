@@ -1,0 +1,18 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+/**
+ * Pages one feature opens in another. Features reach them through here so that none imports
+ * another; the app's root fills them in.
+ */
+export interface AppPages {
+  readonly home: () => ReactNode;
+  readonly signUp: () => ReactNode;
+}
+
+export const AppPagesContext = createContext<AppPages | null>(null);
+
+export function useAppPages(): AppPages {
+  const pages = useContext(AppPagesContext);
+  if (!pages) throw new Error('useAppPages needs an AppPagesContext above it');
+  return pages;
+}
