@@ -1,0 +1,18 @@
+import { decodeList } from '../../../../core/json/decode_json';
+import type { JsonObject } from '../../../../core/json/json_object';
+import { readText } from '../../../../core/json/read_text';
+import { MemberEntities } from '../../domain/entities/member_entities';
+
+export class Member extends MemberEntities {
+  // A "pass" key is deliberately not read: no screen shows it, so another member's
+  // password is never kept in the app's state.
+  static fromJson(json: JsonObject): Member {
+    const name = readText(json, 'name');
+    const mobile = readText(json, 'mobile');
+    return new Member(name, mobile);
+  }
+}
+
+export function memberFromJson(text: string): Member[] {
+  return decodeList(text, Member.fromJson);
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { serviceBaseUrl } from '../../../../../core/config/settings';
+import { SignUpParams } from '../../../../../core/params/sign_up_params';
+import { FakeHttpClient } from '../../../../../test/fake_http_client';
+import { ApiSignUp } from './api_sign_up';
+
+describe('ApiSignUp requests', () => {
+  it.each([
+    [
+      'a pending registration',
+      new SignUpParams('سارا احمدی', '09121234567', 'p@ss word', 'false'),
+      [
+        ['name', 'سارا احمدی'],
+        ['user', '09121234567'],
+        ['mobile', '09121234567'],
+        ['pass', 'p@ss word'],
+        ['activate', 'false'],
+      ],
+    ],
+    [
+      'an active one, values sent untrimmed',
+      new SignUpParams(' Ali ', '0935', '', 'true'),
+      [
+        ['name', ' Ali '],
+        ['user', '0935'],
+        ['mobile', '0935'],
+        ['pass', ''],
+        ['activate', 'true'],
+      ],
+    ],
+  ])('%s', async (_case, params, fields) => {
+    const client = new FakeHttpClient();
+    await new ApiSignUp(client).userInfoSignUp(params);
+    expect(client.requests).toEqual([
+      { method: 'POST', url: `${serviceBaseUrl}/urology/signup.php`, fields },
+    ]);
+  });
+});

@@ -1,0 +1,19 @@
+import { serviceUrl } from '../../../../../core/config/settings';
+import type { HttpClient } from '../../../../../core/network/http_client';
+import type { HttpReply } from '../../../../../core/network/http_reply';
+import type { SignUpParams } from '../../../../../core/params/sign_up_params';
+
+export class ApiSignUp {
+  constructor(readonly client: HttpClient) {}
+
+  userInfoSignUp(params: SignUpParams): Promise<HttpReply> {
+    // The service keys the account by "user"; the mobile number fills both.
+    return this.client.postForm(serviceUrl('signup.php'), [
+      ['name', params.name],
+      ['user', params.mobile],
+      ['mobile', params.mobile],
+      ['pass', params.pass],
+      ['activate', params.activate],
+    ]);
+  }
+}
