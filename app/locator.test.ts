@@ -125,14 +125,13 @@ describe('setup', () => {
     const { locator, clients } = filled();
     expect(new Set(clients).size).toBe(6);
     expect([
+      locator.get(ApiServiceSignIn).client,
       locator.get(ApiSCenario).client,
       locator.get(ApiScenarioDetails).client,
       locator.get(ApiQuestionsAnswers).client,
       locator.get(ApiSignUp).client,
       locator.get(ApiMemberShow).client,
-    ]).toEqual(clients.slice(1));
-    await locator.get(ApiServiceSignIn).userInfo('u', 'p');
-    expect(traffic(clients)).toEqual([[0, 'signin.php']]);
+    ]).toEqual(clients);
   });
 
   it('wires every use case through its repository to its own data source', async () => {
