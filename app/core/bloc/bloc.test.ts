@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordStates } from '../../test/record_states';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 
@@ -29,16 +30,10 @@ function deferred() {
   return { promise, resolve };
 }
 
-function record<S>(bloc: { subscribe(l: (s: S) => void): () => void }): S[] {
-  const seen: S[] = [];
-  bloc.subscribe((s) => seen.push(s));
-  return seen;
-}
-
 describe('Bloc', () => {
   it('starts a handler at once and notifies synchronously', () => {
     const bloc = new LabelBloc();
-    const seen = record(bloc);
+    const seen = recordStates(bloc);
     bloc.add(new Load('a', new Promise(() => {})));
     expect(bloc.state).toBe('loading a');
     expect(seen).toEqual(['loading a']);
@@ -46,7 +41,7 @@ describe('Bloc', () => {
 
   it('neither waits for nor cancels an earlier handler: emissions follow reply order', async () => {
     const bloc = new LabelBloc();
-    const seen = record(bloc);
+    const seen = recordStates(bloc);
     const first = deferred();
     const second = deferred();
     bloc.add(new Load('1', first.promise));
@@ -98,7 +93,7 @@ describe('Cubit', () => {
 
   it('emits every state, also one equal to the last', () => {
     const cubit = new Flag();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     cubit.set(true);
     cubit.set(true);
     expect(seen).toEqual([true, true]);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { UserParams } from '../../../../../core/params/user_params';
 import { DataFailed, type DataState, DataSuccess } from '../../../../../core/resources/data_state';
 import { connectionFailureText } from '../../../../../core/resources/failure_texts';
+import { HeldCalls } from '../../../../../test/held_calls';
+import { recordStates } from '../../../../../test/record_states';
 import { UserEntities } from '../../../domain/entities/user_entities';
 import { UserRepository } from '../../../domain/repository/user_repository';
 import { GetUserSignInUseCase } from '../../../domain/use_cases/get_user_signin_use_case';
@@ -10,15 +12,11 @@ import { LoadSignIn } from './signin_event';
 import type { SigninState } from './signin_state';
 import { SignInCompleted, SignInError, SignInInitial, SignInLoading } from './signin_status';
 
-/** Answers each sign-in when the test says so, by user name. */
+/** Holds each sign-in until the test answers it. */
 class HeldRepository extends UserRepository {
-  readonly pending = new Map<string, (state: DataState<UserEntities>) => void>();
+  readonly held = new HeldCalls<UserParams, DataState<UserEntities>>();
   fetchUserData(params: UserParams): Promise<DataState<UserEntities>> {
-    return new Promise((resolve) => this.pending.set(params.user, resolve));
-  }
-  async answer(user: string, state: DataState<UserEntities>) {
-    this.pending.get(user)?.(state);
-    await new Promise((r) => setTimeout(r, 0));
+    return this.held.take(params);
   }
 }
 
@@ -34,9 +32,7 @@ function describeStatus(state: SigninState): string {
 function build() {
   const repository = new HeldRepository();
   const bloc = new SigninBloc(new GetUserSignInUseCase(repository));
-  const seen: SigninState[] = [];
-  bloc.subscribe((s) => seen.push(s));
-  return { repository, bloc, seen };
+  return { repository, bloc, seen: recordStates(bloc) };
 }
 
 const record = (user: string) => new UserEntities('N', '0912', user, 'student', 'true');
@@ -56,7 +52,7 @@ describe('SigninBloc', () => {
   ])('emits loading then %s', async (_kind, result, expected) => {
     const { repository, bloc, seen } = build();
     bloc.add(new LoadSignIn(new UserParams('u1', 'p1')));
-    await repository.answer('u1', result);
+    await repository.held.answer(0, result);
     expect(seen.map(describeStatus)).toEqual(expected);
   });
 
@@ -64,8 +60,8 @@ describe('SigninBloc', () => {
     const { repository, bloc, seen } = build();
     bloc.add(new LoadSignIn(new UserParams('first', 'p')));
     bloc.add(new LoadSignIn(new UserParams('second', 'p')));
-    await repository.answer('second', new DataSuccess(record('second')));
-    await repository.answer('first', new DataFailed<UserEntities>('x'));
+    await repository.held.answer(1, new DataSuccess(record('second')));
+    await repository.held.answer(0, new DataFailed<UserEntities>('x'));
     expect(seen.map(describeStatus)).toEqual(['loading', 'loading', 'completed second', 'error x']);
     expect(new Set(seen).size).toBe(4);
     expect(new Set(seen.map((s) => s.signInStatus)).size).toBe(4);
