@@ -1,9 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   root: 'app',
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   publicDir: 'public',
   build: {
     outDir: '../dist',

@@ -111,7 +111,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
         : env.KALVARO_ADMIN_MOBILE,
     adminPassword: adminPassword(env.KALVARO_ADMIN_PASSWORD),
     timeZone: timeZone(env.KALVARO_TIME_ZONE),
-    appDir: path.join(PROJECT_ROOT, 'dist'),
+    appDir:
+      env.KALVARO_APP_DIR === undefined || env.KALVARO_APP_DIR === ''
+        ? path.join(PROJECT_ROOT, 'dist')
+        : path.resolve(env.KALVARO_APP_DIR),
     demoPack:
       demo === undefined
         ? path.join(PROJECT_ROOT, 'content', 'demo')

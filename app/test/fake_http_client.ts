@@ -1,6 +1,6 @@
-import { type FormFields, HttpClient } from '../core/network/http_client';
-import { HttpError } from '../core/network/http_error';
-import type { HttpReply } from '../core/network/http_reply';
+import { type FormFields, HttpClient } from '@/core/network/http_client';
+import { HttpError } from '@/core/network/http_error';
+import type { HttpReply } from '@/core/network/http_reply';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST';

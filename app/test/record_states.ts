@@ -1,4 +1,4 @@
-import type { StateStreamable } from '../core/bloc/state_streamable';
+import type { StateStreamable } from '@/core/bloc/state_streamable';
 
 /** Every state the container emits from now on, in order. */
 export function recordStates<S>(container: StateStreamable<S>): S[] {

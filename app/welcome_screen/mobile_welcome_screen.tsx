@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { LoginAndSignupBtn } from '../widgets/login_signup_btn';
-import { WelcomeImage } from '../widgets/welcome_image';
+import { LoginAndSignupBtn } from '@/widgets/login_signup_btn';
+import { WelcomeImage } from '@/widgets/welcome_image';
 
 export function MobileWelcomeScreen() {
   return (

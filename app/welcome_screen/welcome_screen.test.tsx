@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   HeldUserRepository,
   renderApp,
-} from '../feature/signin_feature/presention/screen/signin_test_kit';
+} from '@/feature/signin_feature/presention/screen/signin_test_kit';
 import { WelcomeScreen } from './welcome_screen';
 
 const title = () => screen.queryByRole('heading', { name: 'کالوارو' });

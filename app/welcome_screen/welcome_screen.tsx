@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import { useCloseAppOnBack } from '../core/navigation/use_close_app_on_back';
-import { Responsive } from '../core/utils/responsive';
-import { Background } from '../core/widgets/background';
-import { LoginAndSignupBtn } from '../widgets/login_signup_btn';
-import { WelcomeImage } from '../widgets/welcome_image';
+import { useCloseAppOnBack } from '@/core/navigation/use_close_app_on_back';
+import { Responsive } from '@/core/utils/responsive';
+import { Background } from '@/core/widgets/background';
+import { LoginAndSignupBtn } from '@/widgets/login_signup_btn';
+import { WelcomeImage } from '@/widgets/welcome_image';
 import { MobileWelcomeScreen } from './mobile_welcome_screen';
 
 /** What a person without stored credentials sees first. Back leaves the app. */

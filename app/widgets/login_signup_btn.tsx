@@ -1,9 +1,9 @@
 import { Box, Button } from '@mui/material';
 import { useEffect } from 'react';
-import { Hero } from '../core/navigation/hero';
-import { useNavigator } from '../core/navigation/navigator_context';
-import { RtlScope } from '../core/theme/rtl_scope';
-import { loadLoginScreen } from '../feature/signin_feature/presention/screen/load_login_screen';
+import { Hero } from '@/core/navigation/hero';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import { RtlScope } from '@/core/theme/rtl_scope';
+import { loadLoginScreen } from '@/feature/signin_feature/presention/screen/load_login_screen';
 
 /** The welcome page's one button; it flies to the sign-in button of the login page. */
 export function LoginAndSignupBtn() {

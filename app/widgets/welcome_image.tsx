@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import welcomeUrl from '../assets/images/welcome2.png';
-import { RtlScope } from '../core/theme/rtl_scope';
+import welcomeUrl from '@/assets/images/welcome2.png';
+import { RtlScope } from '@/core/theme/rtl_scope';
 
 /** The product name, the greeting and the welcome picture. */
 export function WelcomeImage() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates } from '../../test/record_states';
+import { recordStates } from '@/test/record_states';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiServiceSignIn } from '../../feature/signin_feature/data/data_source/remote/api_service_signin';
-import { UserRepositoryImpl } from '../../feature/signin_feature/data/repository/user_repository_impl';
-import { type CannedReply, FakeHttpClient } from '../../test/fake_http_client';
+import { ApiServiceSignIn } from '@/feature/signin_feature/data/data_source/remote/api_service_signin';
+import { UserRepositoryImpl } from '@/feature/signin_feature/data/repository/user_repository_impl';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import { decodeList } from '../json/decode_json';
 import { readText } from '../json/read_text';
 import { UserParams } from '../params/user_params';

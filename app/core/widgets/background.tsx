@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import mainTopUrl from '../../assets/images/main_top.png';
+import mainTopUrl from '@/assets/images/main_top.png';
 import { pageGrey } from '../theme/colors';
 
 /**

@@ -1,6 +1,6 @@
-import { decodeList } from '../../../../core/json/decode_json';
-import type { JsonObject } from '../../../../core/json/json_object';
-import { readText } from '../../../../core/json/read_text';
+import { decodeList } from '@/core/json/decode_json';
+import type { JsonObject } from '@/core/json/json_object';
+import { readText } from '@/core/json/read_text';
 import { MemberEntities } from '../../domain/entities/member_entities';
 
 export class Member extends MemberEntities {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AcceptOrDeleteParams } from '../../../../core/params/accept_delete_params';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import type { MemberEntities } from '../../domain/entities/member_entities';
 import { ApiMemberShow } from '../data_source/remote/api_member_show';
 import { Member } from '../model/member';

@@ -1,10 +1,10 @@
-import type { AcceptOrDeleteParams } from '../../../../core/params/accept_delete_params';
+import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
 import {
   type MarkedListTexts,
   readMarkedListReply,
-} from '../../../../core/repository/read_marked_list_reply';
-import { readWordReply } from '../../../../core/repository/read_word_reply';
-import type { DataState } from '../../../../core/resources/data_state';
+} from '@/core/repository/read_marked_list_reply';
+import { readWordReply } from '@/core/repository/read_word_reply';
+import type { DataState } from '@/core/resources/data_state';
 import type { MemberEntities } from '../../domain/entities/member_entities';
 import { MemberRepository } from '../../domain/repository/member_repository';
 import type { ApiMemberShow } from '../data_source/remote/api_member_show';

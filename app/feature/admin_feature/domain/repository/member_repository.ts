@@ -1,5 +1,5 @@
-import type { AcceptOrDeleteParams } from '../../../../core/params/accept_delete_params';
-import type { DataState } from '../../../../core/resources/data_state';
+import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import type { DataState } from '@/core/resources/data_state';
 import type { MemberEntities } from '../entities/member_entities';
 
 export abstract class MemberRepository {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AcceptOrDeleteParams } from '../../../../core/params/accept_delete_params';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/resources/data_state';
-import { FakeHttpClient } from '../../../../test/fake_http_client';
-import { HeldCalls } from '../../../../test/held_calls';
-import { recordStates } from '../../../../test/record_states';
+import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { FakeHttpClient } from '@/test/fake_http_client';
+import { HeldCalls } from '@/test/held_calls';
+import { recordStates } from '@/test/record_states';
 import { ApiMemberShow } from '../../data/data_source/remote/api_member_show';
 import { Member } from '../../data/model/member';
 import { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';

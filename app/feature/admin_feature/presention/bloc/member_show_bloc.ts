@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { NoParams } from '../../../../core/usecase/no_params';
+import { Bloc } from '@/core/bloc/bloc';
+import { NoParams } from '@/core/usecase/no_params';
 import type { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
 import type { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
 import {

@@ -1,4 +1,4 @@
-import type { AcceptOrDeleteParams } from '../../../../core/params/accept_delete_params';
+import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
 
 export abstract class MemberShowEvent {}
 

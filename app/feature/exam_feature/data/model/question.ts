@@ -1,6 +1,6 @@
-import { decodeList } from '../../../../core/json/decode_json';
-import type { JsonObject } from '../../../../core/json/json_object';
-import { readText } from '../../../../core/json/read_text';
+import { decodeList } from '@/core/json/decode_json';
+import type { JsonObject } from '@/core/json/json_object';
+import { readText } from '@/core/json/read_text';
 import { QuestionEntities } from '../../domain/entities/question_entities';
 
 export class Question extends QuestionEntities {

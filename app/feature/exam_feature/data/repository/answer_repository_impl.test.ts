@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import type { AnswerEntities } from '../../domain/entities/answer_entities';
 import { ApiScenarioDetails } from '../data_source/remote/api_scenario_details';
 import { Answer } from '../model/answer';

@@ -1,6 +1,6 @@
-import { decodeObject } from '../../../../core/json/decode_json';
-import { readJsonReply } from '../../../../core/repository/read_json_reply';
-import type { DataState } from '../../../../core/resources/data_state';
+import { decodeObject } from '@/core/json/decode_json';
+import { readJsonReply } from '@/core/repository/read_json_reply';
+import type { DataState } from '@/core/resources/data_state';
 import type { AnswerEntities } from '../../domain/entities/answer_entities';
 import { AnswerRepository } from '../../domain/repository/answer_repository';
 import type { ApiScenarioDetails } from '../data_source/remote/api_scenario_details';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ScenarioDetailsParam } from '../../../../core/params/scenario_details_param';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import type { QuestionEntities } from '../../domain/entities/question_entities';
 import { ApiScenarioDetails } from '../data_source/remote/api_scenario_details';
 import { Question } from '../model/question';

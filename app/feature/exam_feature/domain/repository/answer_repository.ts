@@ -1,4 +1,4 @@
-import type { DataState } from '../../../../core/resources/data_state';
+import type { DataState } from '@/core/resources/data_state';
 import type { AnswerEntities } from '../entities/answer_entities';
 
 export abstract class AnswerRepository {

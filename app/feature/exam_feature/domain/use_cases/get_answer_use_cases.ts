@@ -1,5 +1,5 @@
-import type { DataState } from '../../../../core/resources/data_state';
-import type { UseCase } from '../../../../core/usecase/use_case';
+import type { DataState } from '@/core/resources/data_state';
+import type { UseCase } from '@/core/usecase/use_case';
 import type { AnswerEntities } from '../entities/answer_entities';
 import type { AnswerRepository } from '../repository/answer_repository';
 

@@ -1,8 +1,8 @@
-import { DecodeError } from '../../../../core/json/decode_error';
-import { decodeList } from '../../../../core/json/decode_json';
-import type { JsonObject } from '../../../../core/json/json_object';
-import { parseIsoDateTime } from '../../../../core/json/parse_iso_date_time';
-import { readText } from '../../../../core/json/read_text';
+import { DecodeError } from '@/core/json/decode_error';
+import { decodeList } from '@/core/json/decode_json';
+import type { JsonObject } from '@/core/json/json_object';
+import { parseIsoDateTime } from '@/core/json/parse_iso_date_time';
+import { readText } from '@/core/json/read_text';
 import { QuestionAnswerEntities } from '../../domain/entities/question_answer_entities';
 
 export class QuestionAnswer extends QuestionAnswerEntities {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import type { QuestionAnswerEntities } from '../../domain/entities/question_answer_entities';
 import { ApiQuestionsAnswers } from '../data_source/remote/api_question_answer';
 import { QuestionAnswer } from '../model/question_answer';

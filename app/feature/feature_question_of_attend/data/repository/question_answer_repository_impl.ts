@@ -1,5 +1,5 @@
-import { readJsonReply } from '../../../../core/repository/read_json_reply';
-import type { DataState } from '../../../../core/resources/data_state';
+import { readJsonReply } from '@/core/repository/read_json_reply';
+import type { DataState } from '@/core/resources/data_state';
 import type { QuestionAnswerEntities } from '../../domain/entities/question_answer_entities';
 import { QuestionAnswerRepository } from '../../domain/repository/question_answer_repository';
 import type { ApiQuestionsAnswers } from '../data_source/remote/api_question_answer';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UserQuestionParams } from '../../../../core/params/user_question_params';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { UserQuestionParams } from '@/core/params/user_question_params';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import { ApiQuestionsAnswers } from '../data_source/remote/api_question_answer';
 import { UserQuestionRepositoryImpl } from './user_question_repository_impl';
 

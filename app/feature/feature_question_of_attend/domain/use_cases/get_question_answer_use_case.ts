@@ -1,5 +1,5 @@
-import type { DataState } from '../../../../core/resources/data_state';
-import type { UseCase } from '../../../../core/usecase/use_case';
+import type { DataState } from '@/core/resources/data_state';
+import type { UseCase } from '@/core/usecase/use_case';
 import type { QuestionAnswerEntities } from '../entities/question_answer_entities';
 import type { QuestionAnswerRepository } from '../repository/question_answer_repository';
 

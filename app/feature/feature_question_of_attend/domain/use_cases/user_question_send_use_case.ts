@@ -1,6 +1,6 @@
-import type { UserQuestionParams } from '../../../../core/params/user_question_params';
-import type { DataState } from '../../../../core/resources/data_state';
-import type { UseCase } from '../../../../core/usecase/use_case';
+import type { UserQuestionParams } from '@/core/params/user_question_params';
+import type { DataState } from '@/core/resources/data_state';
+import type { UseCase } from '@/core/usecase/use_case';
 import type { UserQuestionRepository } from '../repository/user_question_repository';
 
 export class UserQuestionSendUseCases implements UseCase<DataState<string>, UserQuestionParams> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/resources/data_state';
-import { HeldCalls } from '../../../../test/held_calls';
-import { recordStates } from '../../../../test/record_states';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { HeldCalls } from '@/test/held_calls';
+import { recordStates } from '@/test/record_states';
 import { QuestionAnswerEntities } from '../../domain/entities/question_answer_entities';
 import { QuestionAnswerRepository } from '../../domain/repository/question_answer_repository';
 import { GetQuestionAnswerUseCase } from '../../domain/use_cases/get_question_answer_use_case';

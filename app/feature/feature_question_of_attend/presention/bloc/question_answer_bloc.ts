@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { GetQuestionAnswerUseCase } from '../../domain/use_cases/get_question_answer_use_case';
 import { LoadQuestionAnswer, type QuestionAnswerEvent } from './question_answer_event';
 import { QuestionAnswerState } from './question_answer_state';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import type { ScenarioEntities } from '../../domain/entities/senario_entities';
 import { ApiSCenario } from '../data_source/remote/api_senario';
 import { Scenario } from '../model/scenario';

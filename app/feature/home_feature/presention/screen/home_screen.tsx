@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { useCloseAppOnBack } from '../../../../core/navigation/use_close_app_on_back';
-import { session } from '../../../../core/session/session_values';
-import { pageGrey, primaryPurple } from '../../../../core/theme/colors';
-import { RtlScope } from '../../../../core/theme/rtl_scope';
+import { useCloseAppOnBack } from '@/core/navigation/use_close_app_on_back';
+import { session } from '@/core/session/session_values';
+import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
 
 /** Stands in for the scenario list until it is built. Back leaves the app. */
 export function HomeScreen() {

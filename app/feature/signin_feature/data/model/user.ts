@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../../core/json/json_object';
-import { readText } from '../../../../core/json/read_text';
+import type { JsonObject } from '@/core/json/json_object';
+import { readText } from '@/core/json/read_text';
 import { UserEntities } from '../../domain/entities/user_entities';
 
 export class User extends UserEntities {

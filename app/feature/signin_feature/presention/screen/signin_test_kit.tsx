@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { provide } from '../../../../core/bloc/bloc_registry';
-import { MultiBlocProvider } from '../../../../core/bloc/multi_bloc_provider';
-import type { UserParams } from '../../../../core/params/user_params';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/resources/data_state';
-import { MyApp } from '../../../../my_app';
+import { provide } from '@/core/bloc/bloc_registry';
+import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
+import type { UserParams } from '@/core/params/user_params';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { MyApp } from '@/my_app';
 import { UserEntities } from '../../domain/entities/user_entities';
 import { UserRepository } from '../../domain/repository/user_repository';
 import { GetUserSignInUseCase } from '../../domain/use_cases/get_user_signin_use_case';

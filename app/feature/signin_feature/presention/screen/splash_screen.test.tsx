@@ -2,10 +2,10 @@ import 'fake-indexeddb/auto';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserParams } from '../../../../core/params/user_params';
-import { connectionFailureText } from '../../../../core/resources/failure_texts';
-import { credentialStore } from '../../../../core/session/credential_store';
-import { session } from '../../../../core/session/session_values';
+import { UserParams } from '@/core/params/user_params';
+import { connectionFailureText } from '@/core/resources/failure_texts';
+import { credentialStore } from '@/core/session/credential_store';
+import { session } from '@/core/session/session_values';
 import { wrongCredentialsText } from '../widgets/login_form';
 import { retryLabel } from '../widgets/sign_in_status_view';
 import {

@@ -2,14 +2,11 @@ import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserParams } from '../../../../core/params/user_params';
-import type { DataState } from '../../../../core/resources/data_state';
-import {
-  connectionFailureText,
-  generalFailureText,
-} from '../../../../core/resources/failure_texts';
-import { credentialStore } from '../../../../core/session/credential_store';
-import { session } from '../../../../core/session/session_values';
+import { UserParams } from '@/core/params/user_params';
+import type { DataState } from '@/core/resources/data_state';
+import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
+import { credentialStore } from '@/core/session/credential_store';
+import { session } from '@/core/session/session_values';
 import type { UserEntities } from '../../domain/entities/user_entities';
 import { LoginScreen } from '../screen/login_screen';
 import {

@@ -9,18 +9,18 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useBloc } from '../../../../core/bloc/multi_bloc_provider';
-import { useBlocListener } from '../../../../core/bloc/use_bloc_listener';
-import { useBlocState } from '../../../../core/bloc/use_bloc_state';
-import { useAppPages } from '../../../../core/navigation/app_pages';
-import { Hero } from '../../../../core/navigation/hero';
-import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { UserParams } from '../../../../core/params/user_params';
-import { credentialStore } from '../../../../core/session/credential_store';
-import { startSession } from '../../../../core/session/session_values';
-import { primaryPurple } from '../../../../core/theme/colors';
-import { RtlScope } from '../../../../core/theme/rtl_scope';
-import { useSnackBar } from '../../../../core/widgets/use_snack_bar';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocListener } from '@/core/bloc/use_bloc_listener';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { useAppPages } from '@/core/navigation/app_pages';
+import { Hero } from '@/core/navigation/hero';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import { UserParams } from '@/core/params/user_params';
+import { credentialStore } from '@/core/session/credential_store';
+import { startSession } from '@/core/session/session_values';
+import { primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
+import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
 import { SignInCompleted, SignInError, SignInLoading } from '../bloc/bloc/signin_status';

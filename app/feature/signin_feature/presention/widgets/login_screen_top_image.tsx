@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import lockUrl from '../../../../assets/images/lock.png';
+import lockUrl from '@/assets/images/lock.png';
 
 export function LoginScreenTopImage() {
   return (

@@ -1,11 +1,11 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, Typography } from '@mui/material';
 // Inlined: it is shown exactly when the service, and so maybe the app's own files, cannot be reached.
-import disconnectUrl from '../../../../assets/images/disconnect.png?inline';
-import { useBloc } from '../../../../core/bloc/multi_bloc_provider';
-import { useBlocState } from '../../../../core/bloc/use_bloc_state';
-import { primaryPurple } from '../../../../core/theme/colors';
-import { RtlScope } from '../../../../core/theme/rtl_scope';
+import disconnectUrl from '@/assets/images/disconnect.png?inline';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { SignInError } from '../bloc/bloc/signin_status';
 

@@ -14,7 +14,7 @@ export function SplashAnimation() {
     let cancelled = false;
     void Promise.all([
       import('lottie-web/build/player/lottie_light'),
-      import('../../../../assets/icons/splsh.json'),
+      import('@/assets/icons/splsh.json'),
     ])
       .then(([player, animation]) => {
         const element = container.current;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SignUpParams } from '../../../../core/params/sign_up_params';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { type CannedReply, FakeHttpClient } from '../../../../test/fake_http_client';
+import { SignUpParams } from '@/core/params/sign_up_params';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import { ApiSignUp } from '../data_source/remote/api_sign_up';
 import { SignUpRepositoryImpl } from './sign_up_repository_impl';
 

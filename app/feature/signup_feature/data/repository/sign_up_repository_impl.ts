@@ -1,6 +1,6 @@
-import type { SignUpParams } from '../../../../core/params/sign_up_params';
-import { readWordReply } from '../../../../core/repository/read_word_reply';
-import type { DataState } from '../../../../core/resources/data_state';
+import type { SignUpParams } from '@/core/params/sign_up_params';
+import { readWordReply } from '@/core/repository/read_word_reply';
+import type { DataState } from '@/core/resources/data_state';
 import { SignUpRepository } from '../../domain/repository/sign_up_repository';
 import type { ApiSignUp } from '../data_source/remote/api_sign_up';
 

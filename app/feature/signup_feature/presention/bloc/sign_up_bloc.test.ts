@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SignUpParams } from '../../../../core/params/sign_up_params';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/resources/data_state';
-import { HeldCalls } from '../../../../test/held_calls';
-import { recordStates } from '../../../../test/record_states';
+import { SignUpParams } from '@/core/params/sign_up_params';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { HeldCalls } from '@/test/held_calls';
+import { recordStates } from '@/test/record_states';
 import { SignUpRepository } from '../../domain/repository/sign_up_repository';
 import { SignUpUseCases } from '../../domain/use_cases/sign_up_use_cases';
 import { SignUpBloc } from './sign_up_bloc';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { SignUpUseCases } from '../../domain/use_cases/sign_up_use_cases';
 import { LoadInsrtUser, type SignUpInsertEvent } from './sign_up_event';
 import { SignUpState } from './sign_up_state';

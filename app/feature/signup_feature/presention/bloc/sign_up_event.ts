@@ -1,4 +1,4 @@
-import type { SignUpParams } from '../../../../core/params/sign_up_params';
+import type { SignUpParams } from '@/core/params/sign_up_params';
 
 export abstract class SignUpInsertEvent {}
 

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useNavigator } from '../../../../core/navigation/navigator_context';
-import { pageGrey, primaryPurple } from '../../../../core/theme/colors';
-import { RtlScope } from '../../../../core/theme/rtl_scope';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
 
 /** Stands in for the registration form until it is built. */
 export function SignUpScreenForAdmin() {

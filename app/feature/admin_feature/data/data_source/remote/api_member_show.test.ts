@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceBaseUrl } from '../../../../../core/config/settings';
-import { AcceptOrDeleteParams } from '../../../../../core/params/accept_delete_params';
-import { FakeHttpClient } from '../../../../../test/fake_http_client';
-import { settle } from '../../../../../test/held_calls';
+import { serviceBaseUrl } from '@/core/config/settings';
+import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import { FakeHttpClient } from '@/test/fake_http_client';
+import { settle } from '@/test/held_calls';
 import { ApiMemberShow } from './api_member_show';
 
 const url = (script: string) => `${serviceBaseUrl}/urology/${script}`;

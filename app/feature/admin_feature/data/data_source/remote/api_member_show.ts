@@ -1,7 +1,7 @@
-import { serviceUrl } from '../../../../../core/config/settings';
-import type { HttpClient } from '../../../../../core/network/http_client';
-import type { HttpReply } from '../../../../../core/network/http_reply';
-import type { AcceptOrDeleteParams } from '../../../../../core/params/accept_delete_params';
+import { serviceUrl } from '@/core/config/settings';
+import type { HttpClient } from '@/core/network/http_client';
+import type { HttpReply } from '@/core/network/http_reply';
+import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
 
 const memberRequestDelayMs = 1000;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { serviceBaseUrl } from '../../../../../core/config/settings';
-import type { FormFields } from '../../../../../core/network/http_client';
-import { ScenarioDetailsParam } from '../../../../../core/params/scenario_details_param';
-import { FakeHttpClient } from '../../../../../test/fake_http_client';
+import { serviceBaseUrl } from '@/core/config/settings';
+import type { FormFields } from '@/core/network/http_client';
+import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
+import { FakeHttpClient } from '@/test/fake_http_client';
 import { ApiScenarioDetails } from './api_scenario_details';
 
 const url = (script: string) => `${serviceBaseUrl}/urology/${script}`;

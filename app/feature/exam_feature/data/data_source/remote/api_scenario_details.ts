@@ -1,7 +1,7 @@
-import { serviceUrl } from '../../../../../core/config/settings';
-import type { HttpClient } from '../../../../../core/network/http_client';
-import type { HttpReply } from '../../../../../core/network/http_reply';
-import type { ScenarioDetailsParam } from '../../../../../core/params/scenario_details_param';
+import { serviceUrl } from '@/core/config/settings';
+import type { HttpClient } from '@/core/network/http_client';
+import type { HttpReply } from '@/core/network/http_reply';
+import type { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 
 export class ApiScenarioDetails {
   constructor(readonly client: HttpClient) {}

@@ -1,4 +1,4 @@
-import type { AnswerEntities } from '../../../domain/entities/answer_entities';
+import type { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
 
 export abstract class AnswerStatus {}
 

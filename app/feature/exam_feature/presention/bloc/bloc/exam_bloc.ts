@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import type { GetAnswerUseCases } from '../../../domain/use_cases/get_answer_use_cases';
-import type { GetQuestionUseCase } from '../../../domain/use_cases/get_question_use_case';
+import { Bloc } from '@/core/bloc/bloc';
+import type { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
+import type { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_question_use_case';
 import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
 import { type ExamEvent, LoadAnswer, LoadQuestion } from './exam_event';
 import { ExamState } from './exam_state';

@@ -1,4 +1,4 @@
-import type { ScenarioDetailsParam } from '../../../../../core/params/scenario_details_param';
+import type { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 
 export abstract class ExamEvent {}
 

@@ -1,4 +1,4 @@
-import type { QuestionEntities } from '../../../domain/entities/question_entities';
+import type { QuestionEntities } from '@/feature/exam_feature/domain/entities/question_entities';
 
 export abstract class QuestionStatus {}
 

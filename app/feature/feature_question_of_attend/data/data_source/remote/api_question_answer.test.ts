@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { serviceBaseUrl } from '../../../../../core/config/settings';
-import type { FormFields } from '../../../../../core/network/http_client';
-import { UserQuestionParams } from '../../../../../core/params/user_question_params';
-import { FakeHttpClient } from '../../../../../test/fake_http_client';
+import { serviceBaseUrl } from '@/core/config/settings';
+import type { FormFields } from '@/core/network/http_client';
+import { UserQuestionParams } from '@/core/params/user_question_params';
+import { FakeHttpClient } from '@/test/fake_http_client';
 import { ApiQuestionsAnswers } from './api_question_answer';
 
 const url = (script: string) => `${serviceBaseUrl}/urology/${script}`;

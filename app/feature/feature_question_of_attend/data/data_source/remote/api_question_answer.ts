@@ -1,7 +1,7 @@
-import { serviceUrl } from '../../../../../core/config/settings';
-import type { HttpClient } from '../../../../../core/network/http_client';
-import type { HttpReply } from '../../../../../core/network/http_reply';
-import type { UserQuestionParams } from '../../../../../core/params/user_question_params';
+import { serviceUrl } from '@/core/config/settings';
+import type { HttpClient } from '@/core/network/http_client';
+import type { HttpReply } from '@/core/network/http_reply';
+import type { UserQuestionParams } from '@/core/params/user_question_params';
 
 function writeScript(params: UserQuestionParams): string {
   if (params.isDelete) return 'deletequestion.php';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serviceBaseUrl } from '../../../../../core/config/settings';
-import { FakeHttpClient } from '../../../../../test/fake_http_client';
+import { serviceBaseUrl } from '@/core/config/settings';
+import { FakeHttpClient } from '@/test/fake_http_client';
 import { ApiSCenario } from './api_senario';
 
 describe('ApiSCenario requests', () => {

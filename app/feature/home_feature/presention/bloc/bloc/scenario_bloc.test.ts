@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../../core/resources/data_state';
-import { HeldCalls } from '../../../../../test/held_calls';
-import { recordStates } from '../../../../../test/record_states';
-import { ScenarioEntities } from '../../../domain/entities/senario_entities';
-import { ScenarioRepository } from '../../../domain/repository/senario_repository';
-import { GetScenarioesUseCase } from '../../../domain/use_cases/get_scenarioes_use_case';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { ScenarioEntities } from '@/feature/home_feature/domain/entities/senario_entities';
+import { ScenarioRepository } from '@/feature/home_feature/domain/repository/senario_repository';
+import { GetScenarioesUseCase } from '@/feature/home_feature/domain/use_cases/get_scenarioes_use_case';
+import { HeldCalls } from '@/test/held_calls';
+import { recordStates } from '@/test/record_states';
 import { ScenarioBloc } from './scenario_bloc';
 import { LoadSenarioesList } from './scenario_event';
 import { ScenarioCompleted, ScenarioError, ScenarioLoading } from './scenario_status';

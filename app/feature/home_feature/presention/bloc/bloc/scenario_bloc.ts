@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { NoParams } from '../../../../../core/usecase/no_params';
-import type { GetScenarioesUseCase } from '../../../domain/use_cases/get_scenarioes_use_case';
+import { Bloc } from '@/core/bloc/bloc';
+import { NoParams } from '@/core/usecase/no_params';
+import type { GetScenarioesUseCase } from '@/feature/home_feature/domain/use_cases/get_scenarioes_use_case';
 import { LoadSenarioesList, type ScenarioEvent } from './scenario_event';
 import { ScenarioState } from './scenario_state';
 import { ScenarioCompleted, ScenarioError, ScenarioLoading } from './scenario_status';

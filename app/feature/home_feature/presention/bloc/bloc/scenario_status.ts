@@ -1,4 +1,4 @@
-import type { ScenarioEntities } from '../../../domain/entities/senario_entities';
+import type { ScenarioEntities } from '@/feature/home_feature/domain/entities/senario_entities';
 
 export abstract class ScenarioStatus {}
 

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import type { GetUserSignInUseCase } from '../../../domain/use_cases/get_user_signin_use_case';
+import { Bloc } from '@/core/bloc/bloc';
+import type { GetUserSignInUseCase } from '@/feature/signin_feature/domain/use_cases/get_user_signin_use_case';
 import { LoadSignIn, type SigninEvent } from './signin_event';
 import { SigninState } from './signin_state';
 import { SignInCompleted, SignInError, SignInInitial, SignInLoading } from './signin_status';

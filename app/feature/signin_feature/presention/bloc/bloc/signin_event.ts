@@ -1,4 +1,4 @@
-import type { UserParams } from '../../../../../core/params/user_params';
+import type { UserParams } from '@/core/params/user_params';
 
 export abstract class SigninEvent {}
 

@@ -1,4 +1,4 @@
-import type { UserEntities } from '../../../domain/entities/user_entities';
+import type { UserEntities } from '@/feature/signin_feature/domain/entities/user_entities';
 
 export abstract class SignInStatus {}
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { serviceBaseUrl } from '../../../../../core/config/settings';
-import { SignUpParams } from '../../../../../core/params/sign_up_params';
-import { FakeHttpClient } from '../../../../../test/fake_http_client';
+import { serviceBaseUrl } from '@/core/config/settings';
+import { SignUpParams } from '@/core/params/sign_up_params';
+import { FakeHttpClient } from '@/test/fake_http_client';
 import { ApiSignUp } from './api_sign_up';
 
 describe('ApiSignUp requests', () => {

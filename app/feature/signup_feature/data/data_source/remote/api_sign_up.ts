@@ -1,7 +1,7 @@
-import { serviceUrl } from '../../../../../core/config/settings';
-import type { HttpClient } from '../../../../../core/network/http_client';
-import type { HttpReply } from '../../../../../core/network/http_reply';
-import type { SignUpParams } from '../../../../../core/params/sign_up_params';
+import { serviceUrl } from '@/core/config/settings';
+import type { HttpClient } from '@/core/network/http_client';
+import type { HttpReply } from '@/core/network/http_reply';
+import type { SignUpParams } from '@/core/params/sign_up_params';
 
 export class ApiSignUp {
   constructor(readonly client: HttpClient) {}

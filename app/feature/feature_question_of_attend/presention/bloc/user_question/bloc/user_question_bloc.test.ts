@@ -1,16 +1,12 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useBlocListener } from '../../../../../../core/bloc/use_bloc_listener';
-import { UserQuestionParams } from '../../../../../../core/params/user_question_params';
-import {
-  DataFailed,
-  type DataState,
-  DataSuccess,
-} from '../../../../../../core/resources/data_state';
-import { HeldCalls } from '../../../../../../test/held_calls';
-import { recordStates } from '../../../../../../test/record_states';
-import { UserQuestionRepository } from '../../../../domain/repository/user_question_repository';
-import { UserQuestionSendUseCases } from '../../../../domain/use_cases/user_question_send_use_case';
+import { useBlocListener } from '@/core/bloc/use_bloc_listener';
+import { UserQuestionParams } from '@/core/params/user_question_params';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { UserQuestionRepository } from '@/feature/feature_question_of_attend/domain/repository/user_question_repository';
+import { UserQuestionSendUseCases } from '@/feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
+import { HeldCalls } from '@/test/held_calls';
+import { recordStates } from '@/test/record_states';
 import { UserQuestionBloc } from './user_question_bloc';
 import { InsrtQuestion } from './user_question_event';
 import type { UserQuestionState } from './user_question_state';

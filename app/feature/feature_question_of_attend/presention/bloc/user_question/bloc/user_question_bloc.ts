@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../../core/bloc/bloc';
-import type { UserQuestionSendUseCases } from '../../../../domain/use_cases/user_question_send_use_case';
+import { Bloc } from '@/core/bloc/bloc';
+import type { UserQuestionSendUseCases } from '@/feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
 import { InsrtQuestion, type UserQuestionEvent } from './user_question_event';
 import { UserQuestionState } from './user_question_state';
 import {

@@ -1,4 +1,4 @@
-import type { UserQuestionParams } from '../../../../../../core/params/user_question_params';
+import type { UserQuestionParams } from '@/core/params/user_question_params';
 
 export abstract class UserQuestionEvent {}
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordStates } from '../../../../../../test/record_states';
+import { recordStates } from '@/test/record_states';
 import { PlayerCubit } from './choose_cubit';
 
 describe('PlayerCubit', () => {

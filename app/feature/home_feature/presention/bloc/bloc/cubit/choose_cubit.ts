@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../../../core/bloc/cubit';
+import { Cubit } from '@/core/bloc/cubit';
 import { PlayerState } from './choose_state';
 
 /** The one play flag that the app bar, the section buttons and the player all share. */
