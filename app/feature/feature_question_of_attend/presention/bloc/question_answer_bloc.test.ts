@@ -30,11 +30,11 @@ const asked = (id: string) =>
   new QuestionAnswerEntities(id, 'سناریو ۱', 'چرا؟', 'چون', '1000000001', new Date(0));
 
 describe('QuestionAnswerBloc', () => {
-  it('starts at loading', () => {
-    expect(build().bloc.state.status).toStrictEqual(new QuestionAnswerLoading());
+  it('starts at loading that answers no request yet', () => {
+    expect(build().bloc.state.status).toStrictEqual(new QuestionAnswerLoading(null));
   });
 
-  it('two loads in a row, each with its selecting text', async () => {
+  it('two loads in a row: each status names the selecting text it answers', async () => {
     const { repository, bloc, states } = build();
     bloc.add(new LoadQuestionAnswer('سناریو ۱'));
     await repository.held.answer(0, new DataSuccess([asked('1'), asked('2')]));
@@ -42,19 +42,37 @@ describe('QuestionAnswerBloc', () => {
     await repository.held.answer(1, new DataFailed('مشکلی پیش آمده دوباره سعی کنید'));
     expect(repository.held.calls.map((c) => c.args)).toEqual(['سناریو ۱', 'show no answer']);
     expect(states.map((s) => s.status)).toStrictEqual([
-      new QuestionAnswerLoading(),
-      new QuestionAnswerCompleted([asked('1'), asked('2')]),
-      new QuestionAnswerLoading(),
-      new QuestionAnswerError('مشکلی پیش آمده دوباره سعی کنید'),
+      new QuestionAnswerLoading('سناریو ۱'),
+      new QuestionAnswerCompleted([asked('1'), asked('2')], 'سناریو ۱'),
+      new QuestionAnswerLoading('show no answer'),
+      new QuestionAnswerError('مشکلی پیش آمده دوباره سعی کنید', 'show no answer'),
     ]);
   });
 
-  it('two loads in flight leave the list of the reply that came last', async () => {
-    const { repository, bloc } = build();
+  it.each([
+    ['a list', new DataSuccess([asked('a')])],
+    ['a failure', new DataFailed<QuestionAnswerEntities[]>('لطفا اتصال اینترنت خود را بررسی کنید')],
+  ])('never emits %s for a load superseded before its reply', async (_case, early) => {
+    const { repository, bloc, states } = build();
     bloc.add(new LoadQuestionAnswer('a'));
     bloc.add(new LoadQuestionAnswer('b'));
     await repository.held.answer(1, new DataSuccess([asked('b')]));
-    await repository.held.answer(0, new DataSuccess([asked('a')]));
-    expect(bloc.state.status).toStrictEqual(new QuestionAnswerCompleted([asked('a')]));
+    await repository.held.answer(0, early);
+    expect(states.map((s) => s.status)).toStrictEqual([
+      new QuestionAnswerLoading('a'),
+      new QuestionAnswerLoading('b'),
+      new QuestionAnswerCompleted([asked('b')], 'b'),
+    ]);
+    expect(bloc.state.status).toStrictEqual(new QuestionAnswerCompleted([asked('b')], 'b'));
+  });
+
+  it('a superseded load of the same text is dropped too, the newer one still arrives', async () => {
+    const { repository, bloc, states } = build();
+    bloc.add(new LoadQuestionAnswer('a'));
+    bloc.add(new LoadQuestionAnswer('a'));
+    await repository.held.answer(0, new DataSuccess([asked('old')]));
+    expect(states).toHaveLength(2);
+    await repository.held.answer(1, new DataSuccess([asked('new')]));
+    expect(bloc.state.status).toStrictEqual(new QuestionAnswerCompleted([asked('new')], 'a'));
   });
 });

@@ -1,4 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { LatestRequest } from '@/core/bloc/latest_request';
+import type { UserQuestionParams } from '@/core/params/user_question_params';
 import type { UserQuestionSendUseCases } from '@/feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
 import { InsrtQuestion, type UserQuestionEvent } from './user_question_event';
 import { UserQuestionState } from './user_question_state';
@@ -9,21 +11,39 @@ import {
   UserQuestionLoading,
 } from './user_question_status';
 
+type WriteKind = 'insert' | 'answer' | 'delete';
+
+function kindOf(params: UserQuestionParams): WriteKind {
+  if (params.isDelete) return 'delete';
+  return params.isInsert ? 'insert' : 'answer';
+}
+
 /**
  * The outcome of the last write, whichever screen made it: a view must tell its own
- * write from an earlier one.
+ * write from an earlier one. The outcome of a write that a newer write of the same kind
+ * (question, answer or deletion) has superseded is dropped, so an earlier send's success
+ * never shows as the newer one's.
  */
 export class UserQuestionBloc extends Bloc<UserQuestionEvent, UserQuestionState> {
+  private readonly latest: Record<WriteKind, LatestRequest> = {
+    insert: new LatestRequest(),
+    answer: new LatestRequest(),
+    delete: new LatestRequest(),
+  };
+
   constructor(private readonly userQuestionSendUseCases: UserQuestionSendUseCases) {
     super(new UserQuestionState(new UserQuestionInitial()));
     this.on(InsrtQuestion, async (event, emit) => {
-      emit(this.state.copyWith({ newStatus: new UserQuestionLoading() }));
+      const latest = this.latest[kindOf(event.params)];
+      const ticket = latest.next();
+      emit(this.state.copyWith({ newStatus: new UserQuestionLoading(event.params) }));
       const result = await this.userQuestionSendUseCases.call(event.params);
+      if (!latest.isLatest(ticket)) return;
       emit(
         this.state.copyWith({
           newStatus: result.isSuccess()
-            ? new UserQuestionCompleted()
-            : new UserQuestionError(result.error ?? ''),
+            ? new UserQuestionCompleted(event.params)
+            : new UserQuestionError(result.error ?? '', event.params),
         }),
       );
     });
