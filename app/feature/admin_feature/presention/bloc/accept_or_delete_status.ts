@@ -1,3 +1,5 @@
+import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+
 export abstract class AcceptOrDeleteStatus {}
 
 /** Nothing accepted or deleted yet; never returned to. */
@@ -5,10 +7,17 @@ export class AcceptOrDeleteInitial extends AcceptOrDeleteStatus {}
 
 export class AcceptOrDeleteLoading extends AcceptOrDeleteStatus {}
 
-export class AcceptOrDeleteCompleted extends AcceptOrDeleteStatus {}
+export class AcceptOrDeleteCompleted extends AcceptOrDeleteStatus {
+  constructor(readonly params: AcceptOrDeleteParams) {
+    super();
+  }
+}
 
 export class AcceptOrDeleteError extends AcceptOrDeleteStatus {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly params: AcceptOrDeleteParams,
+  ) {
     super();
   }
 }

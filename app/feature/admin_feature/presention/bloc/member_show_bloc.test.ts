@@ -48,6 +48,7 @@ function build() {
 
 const waiting = [new MemberEntities('رضا', '0912'), new MemberEntities('مینا', '0935')];
 const accept = new AcceptOrDeleteParams('0912', 'true');
+const remove = new AcceptOrDeleteParams('0935', 'delete');
 
 describe('MemberShowBloc', () => {
   afterEach(() => {
@@ -76,12 +77,25 @@ describe('MemberShowBloc', () => {
     for (const state of states) expect(state.acceptOrDeleteStatus).toBe(decision);
   });
 
+  it('drops an earlier list reply that arrives after a later one', async () => {
+    const { repository, bloc, states } = build();
+    bloc.add(new LoadMember());
+    bloc.add(new LoadMember());
+    await repository.members.answer(1, new DataSuccess(waiting.slice(1)));
+    await repository.members.answer(0, new DataSuccess(waiting));
+    expect(states.map((s) => s.memberShowStatus)).toStrictEqual([
+      new MemberShowLoading(),
+      new MemberShowLoading(),
+      new MemberShowCompleted(waiting.slice(1)),
+    ]);
+  });
+
   it.each([
-    ['completed', new DataSuccess('success'), new AcceptOrDeleteCompleted()],
+    ['completed', new DataSuccess('success'), new AcceptOrDeleteCompleted(accept)],
     [
       'error',
       new DataFailed<string>('مشکلی پیش آمده دوباره سعی کنید'),
-      new AcceptOrDeleteError('مشکلی پیش آمده دوباره سعی کنید'),
+      new AcceptOrDeleteError('مشکلی پیش آمده دوباره سعی کنید', accept),
     ],
   ])(
     'accept-or-delete %s leaves the member-list status object untouched',
@@ -109,7 +123,21 @@ describe('MemberShowBloc', () => {
     await repository.members.answer(0, new DataSuccess(waiting));
     await repository.decisions.answer(0, new DataSuccess('success'));
     expect(bloc.state.memberShowStatus).toStrictEqual(new MemberShowCompleted(waiting));
-    expect(bloc.state.acceptOrDeleteStatus).toStrictEqual(new AcceptOrDeleteCompleted());
+    expect(bloc.state.acceptOrDeleteStatus).toStrictEqual(new AcceptOrDeleteCompleted(accept));
+  });
+
+  it('two decisions in flight each report their own outcome, in reply order', async () => {
+    const { repository, bloc, states } = build();
+    bloc.add(new LoadAcceptOrDelete(accept));
+    bloc.add(new LoadAcceptOrDelete(remove));
+    await repository.decisions.answer(1, new DataFailed('لطفا اتصال اینترنت خود را بررسی کنید'));
+    await repository.decisions.answer(0, new DataSuccess('success'));
+    expect(states.map((s) => s.acceptOrDeleteStatus)).toStrictEqual([
+      new AcceptOrDeleteLoading(),
+      new AcceptOrDeleteLoading(),
+      new AcceptOrDeleteError('لطفا اتصال اینترنت خود را بررسی کنید', remove),
+      new AcceptOrDeleteCompleted(accept),
+    ]);
   });
 
   it('shows loading through the one-second wait and the request, then the list', async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { LatestRequest } from '@/core/bloc/latest_request';
 import { NoParams } from '@/core/usecase/no_params';
 import type { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
 import type { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
@@ -13,14 +14,19 @@ import { MemberShowState } from './member_show_state';
 import { MemberShowCompleted, MemberShowError, MemberShowLoading } from './member_show_status';
 
 export class MemberShowBloc extends Bloc<MemberShowEvent, MemberShowState> {
+  readonly #memberList = new LatestRequest();
+
   constructor(
     private readonly getMemberUseCase: GetMemberUseCase,
     private readonly getAcceptOrDeleteUseCase: GetAcceptOrDeleteUseCase,
   ) {
     super(new MemberShowState(new MemberShowLoading(), new AcceptOrDeleteInitial()));
+    // A list asked for later is at least as fresh, so an older reply arriving after it is dropped.
     this.on(LoadMember, async (_event, emit) => {
+      const ticket = this.#memberList.next();
       emit(this.state.copyWith({ newMemberShowStatus: new MemberShowLoading() }));
       const result = await this.getMemberUseCase.call(new NoParams());
+      if (!this.#memberList.isLatest(ticket)) return;
       emit(
         this.state.copyWith({
           newMemberShowStatus: result.isSuccess()
@@ -29,15 +35,17 @@ export class MemberShowBloc extends Bloc<MemberShowEvent, MemberShowState> {
         }),
       );
     });
-    // Leaves the list alone: after a completed accept or delete the screen asks for it again.
+    // Each decision is about its own member, so none supersedes another: every outcome is
+    // emitted, carrying the request it answers. The list is left alone; after a completed
+    // decision the screen asks for it again.
     this.on(LoadAcceptOrDelete, async (event, emit) => {
       emit(this.state.copyWith({ newAcceptOrDeleteStatus: new AcceptOrDeleteLoading() }));
       const result = await this.getAcceptOrDeleteUseCase.call(event.params);
       emit(
         this.state.copyWith({
           newAcceptOrDeleteStatus: result.isSuccess()
-            ? new AcceptOrDeleteCompleted()
-            : new AcceptOrDeleteError(result.error ?? ''),
+            ? new AcceptOrDeleteCompleted(event.params)
+            : new AcceptOrDeleteError(result.error ?? '', event.params),
         }),
       );
     });
