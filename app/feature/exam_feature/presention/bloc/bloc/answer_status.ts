@@ -6,13 +6,20 @@ export abstract class AnswerStatus {}
 export class AnswerLoading extends AnswerStatus {}
 
 export class AnswerCompleted extends AnswerStatus {
-  constructor(readonly answerEntities: AnswerEntities) {
+  constructor(
+    readonly answerEntities: AnswerEntities,
+    /** The option whose answer this is, so a sheet shows only its own. */
+    readonly id: string,
+  ) {
     super();
   }
 }
 
 export class AnswerError extends AnswerStatus {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly id: string,
+  ) {
     super();
   }
 }

@@ -50,16 +50,17 @@ describe('ExamBloc', () => {
   it('two list loads in a row, the answer status carried through', async () => {
     const { questions, bloc, states } = build();
     const answerStatus = bloc.state.answerStatus;
+    const treatment = new ScenarioDetailsParam('سناریو ۱', 'درمان');
     bloc.add(new LoadQuestion(section));
     await questions.held.answer(0, new DataSuccess(options));
-    bloc.add(new LoadQuestion(new ScenarioDetailsParam('سناریو ۱', 'درمان')));
+    bloc.add(new LoadQuestion(treatment));
     await questions.held.answer(1, new DataFailed('مشکلی پیش آمده دوباره سعی کنید'));
     expect(questions.held.calls.map((c) => c.args.section)).toEqual(['معاینه', 'درمان']);
     expect(states.map((s) => s.questionStatus)).toStrictEqual([
       new QuestionLoading(),
-      new QuestionComplete(options),
+      new QuestionComplete(options, section),
       new QuestionLoading(),
-      new QuestionError('مشکلی پیش آمده دوباره سعی کنید'),
+      new QuestionError('مشکلی پیش آمده دوباره سعی کنید', treatment),
     ]);
     for (const state of states) expect(state.answerStatus).toBe(answerStatus);
   });
@@ -74,7 +75,7 @@ describe('ExamBloc', () => {
     expect(answers.held.calls.map((c) => c.args)).toEqual(['2']);
     expect(states.slice(2).map((s) => s.answerStatus)).toStrictEqual([
       new AnswerLoading(),
-      new AnswerCompleted(graded),
+      new AnswerCompleted(graded, '2'),
     ]);
     expect(states[2]?.questionStatus).toBe(shown);
     expect(states[3]?.questionStatus).toBe(shown);
@@ -89,25 +90,83 @@ describe('ExamBloc', () => {
     expect(states.map((s) => [s.questionStatus, s.answerStatus])).toStrictEqual([
       [new QuestionLoading(), new AnswerLoading()],
       [new QuestionLoading(), new AnswerLoading()],
-      [new QuestionLoading(), new AnswerError('لطفا اتصال اینترنت خود را بررسی کنید')],
-      [new QuestionComplete(options), new AnswerError('لطفا اتصال اینترنت خود را بررسی کنید')],
+      [new QuestionLoading(), new AnswerError('لطفا اتصال اینترنت خود را بررسی کنید', '1')],
+      [
+        new QuestionComplete(options, section),
+        new AnswerError('لطفا اتصال اینترنت خود را بررسی کنید', '1'),
+      ],
     ]);
     expect(states[2]?.questionStatus).toBe(states[1]?.questionStatus);
     expect(states[3]?.answerStatus).toBe(states[2]?.answerStatus);
   });
 
-  it('two list loads in flight leave the reply that came last', async () => {
-    const { questions, bloc } = build();
+  it('drops a list reply that a newer list request superseded, whichever comes first', async () => {
+    const { questions, bloc, states } = build();
+    const treatment = new ScenarioDetailsParam('سناریو ۱', 'درمان');
     bloc.add(new LoadQuestion(section));
+    bloc.add(new LoadQuestion(treatment));
+    await questions.held.answer(1, new DataSuccess([]));
+    // The earlier section's reply arrives late: it is never emitted.
+    await questions.held.answer(0, new DataSuccess(options));
+    expect(states.map((s) => s.questionStatus)).toStrictEqual([
+      new QuestionLoading(),
+      new QuestionLoading(),
+      new QuestionComplete([], treatment),
+    ]);
+  });
+
+  it.each([
+    ['success', new DataSuccess(options)],
+    ['failure', new DataFailed<QuestionEntities[]>('لطفا اتصال اینترنت خود را بررسی کنید')],
+  ])(
+    'a superseded list request ending in %s emits nothing, even before the newer one ends',
+    async (_, early) => {
+      const { questions, bloc, states } = build();
+      bloc.add(new LoadQuestion(section));
+      bloc.add(new LoadQuestion(section));
+      await questions.held.answer(0, early);
+      expect(states.map((s) => s.questionStatus)).toStrictEqual([
+        new QuestionLoading(),
+        new QuestionLoading(),
+      ]);
+      await questions.held.answer(1, new DataFailed('مشکلی پیش آمده دوباره سعی کنید'));
+      expect(bloc.state.questionStatus).toStrictEqual(
+        new QuestionError('مشکلی پیش آمده دوباره سعی کنید', section),
+      );
+    },
+  );
+
+  it("drops an earlier option's answer that arrives after the later option's", async () => {
+    const { answers, bloc, states } = build();
+    const other = new AnswerEntities('نادرست', 'توضیح', 'sad', 'a-b', 'no record');
+    bloc.add(new LoadAnswer('1'));
+    bloc.add(new LoadAnswer('2'));
+    await answers.held.answer(1, new DataSuccess(other));
+    await answers.held.answer(0, new DataSuccess(graded));
+    expect(answers.held.calls.map((c) => c.args)).toEqual(['1', '2']);
+    expect(states.map((s) => s.answerStatus)).toStrictEqual([
+      new AnswerLoading(),
+      new AnswerLoading(),
+      new AnswerCompleted(other, '2'),
+    ]);
+  });
+
+  it('a list request does not supersede an answer request, nor the reverse', async () => {
+    const { questions, answers, bloc } = build();
+    bloc.add(new LoadAnswer('1'));
     bloc.add(new LoadQuestion(section));
-    await questions.held.answer(1, new DataSuccess(options));
-    await questions.held.answer(0, new DataSuccess([]));
-    expect(bloc.state.questionStatus).toStrictEqual(new QuestionComplete([]));
+    await questions.held.answer(0, new DataSuccess(options));
+    await answers.held.answer(0, new DataSuccess(graded));
+    expect(bloc.state.questionStatus).toStrictEqual(new QuestionComplete(options, section));
+    expect(bloc.state.answerStatus).toStrictEqual(new AnswerCompleted(graded, '1'));
   });
 });
 
 describe('ExamState.copywith', () => {
-  const state = new ExamState(new QuestionComplete(options), new AnswerCompleted(graded));
+  const state = new ExamState(
+    new QuestionComplete(options, section),
+    new AnswerCompleted(graded, '1'),
+  );
 
   it('with neither argument gives a new state with the same two statuses', () => {
     const copy = state.copywith({});

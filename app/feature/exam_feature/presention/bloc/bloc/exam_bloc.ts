@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { LatestRequest } from '@/core/bloc/latest_request';
 import type { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import type { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_question_use_case';
 import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
@@ -7,6 +8,10 @@ import { ExamState } from './exam_state';
 import { QuestionComplete, QuestionError, QuestionLoading } from './question_status';
 
 export class ExamBloc extends Bloc<ExamEvent, ExamState> {
+  // A slow reply for an earlier section or option must not replace the one asked for since.
+  readonly #questionRequests = new LatestRequest();
+  readonly #answerRequests = new LatestRequest();
+
   constructor(
     private readonly getQuestionUseCase: GetQuestionUseCase,
     private readonly getAnswerUseCases: GetAnswerUseCases,
@@ -14,24 +19,28 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
     super(new ExamState(new QuestionLoading(), new AnswerLoading()));
     // Each emission starts from the state of that moment, so neither handler undoes the other's status.
     this.on(LoadQuestion, async (event, emit) => {
+      const ticket = this.#questionRequests.next();
       emit(this.state.copywith({ newQuestionStatus: new QuestionLoading() }));
       const result = await this.getQuestionUseCase.call(event.params);
+      if (!this.#questionRequests.isLatest(ticket)) return;
       emit(
         this.state.copywith({
           newQuestionStatus: result.isSuccess()
-            ? new QuestionComplete(result.data)
-            : new QuestionError(result.error ?? ''),
+            ? new QuestionComplete(result.data, event.params)
+            : new QuestionError(result.error ?? '', event.params),
         }),
       );
     });
     this.on(LoadAnswer, async (event, emit) => {
+      const ticket = this.#answerRequests.next();
       emit(this.state.copywith({ newAnswerStatus: new AnswerLoading() }));
       const result = await this.getAnswerUseCases.call(event.id);
+      if (!this.#answerRequests.isLatest(ticket)) return;
       emit(
         this.state.copywith({
           newAnswerStatus: result.isSuccess()
-            ? new AnswerCompleted(result.data)
-            : new AnswerError(result.error ?? ''),
+            ? new AnswerCompleted(result.data, event.id)
+            : new AnswerError(result.error ?? '', event.id),
         }),
       );
     });
