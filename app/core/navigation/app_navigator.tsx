@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { closeApp as leaveApp } from './close_app';
 import { type NavigatorApi, NavigatorContext } from './navigator_context';
 import { PageContext, type PageInfo } from './page_context';
+import { usePageFocus } from './page_focus';
 import { withViewTransition } from './view_transition';
 import './navigator.css';
 
@@ -32,9 +33,16 @@ export function AppNavigator(props: { initial: ReactNode }) {
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
   const claims = useRef(new Set<number>());
+  // The control that opened the page above each covered page, to get focus back on pop.
+  const openers = useRef(new Map<number, HTMLElement>());
 
   const push = useCallback((element: ReactNode) => {
     const key = nextKey.current++;
+    const covered = pagesRef.current[pagesRef.current.length - 1];
+    const active = document.activeElement;
+    if (covered && active instanceof HTMLElement && active !== document.body) {
+      openers.current.set(covered.key, active);
+    }
     withViewTransition(() => setPages((current) => [...current, { key, element, entering: true }]));
   }, []);
 
@@ -46,6 +54,7 @@ export function AppNavigator(props: { initial: ReactNode }) {
 
   const replaceAll = useCallback((element: ReactNode) => {
     const key = nextKey.current++;
+    openers.current.clear();
     withViewTransition(() => setPages([{ key, element, entering: true }]));
   }, []);
 
@@ -86,6 +95,7 @@ export function AppNavigator(props: { initial: ReactNode }) {
             entry={page}
             isTop={index === pages.length - 1}
             claims={claims.current}
+            openers={openers.current}
           />
         ))}
       </div>
@@ -93,8 +103,20 @@ export function AppNavigator(props: { initial: ReactNode }) {
   );
 }
 
-function PageFrame(props: { entry: PageEntry; isTop: boolean; claims: Set<number> }) {
-  const { entry, isTop, claims } = props;
+function PageFrame(props: {
+  entry: PageEntry;
+  isTop: boolean;
+  claims: Set<number>;
+  openers: Map<number, HTMLElement>;
+}) {
+  const { entry, isTop, claims, openers } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  const takeOpener = useCallback(() => {
+    const opener = openers.get(entry.key);
+    openers.delete(entry.key);
+    return opener;
+  }, [openers, entry.key]);
+  usePageFocus(frame, isTop, entry.entering, takeOpener);
   const claimBack = useCallback(
     (claim: boolean) => {
       if (claim) claims.add(entry.key);
@@ -108,6 +130,7 @@ function PageFrame(props: { entry: PageEntry; isTop: boolean; claims: Set<number
   );
   return (
     <div
+      ref={frame}
       className={entry.entering ? 'kalvaro-page kalvaro-page-enter' : 'kalvaro-page'}
       inert={!isTop}
       aria-hidden={!isTop}
