@@ -7,6 +7,10 @@ import { createContext, type ReactNode, useContext } from 'react';
 export interface AppPages {
   readonly home: () => ReactNode;
   readonly signUp: () => ReactNode;
+  readonly login: () => ReactNode;
+  readonly exam: (scenarioName: string, sectionIndex: number) => ReactNode;
+  readonly scenarioQuestions: (scenarioName: string) => ReactNode;
+  readonly managerPanel: () => ReactNode;
 }
 
 export const AppPagesContext = createContext<AppPages | null>(null);
