@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { BlocProviderEntry } from '@/core/bloc/bloc_registry';
+import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { type AppPages, AppPagesContext } from '@/core/navigation/app_pages';
+import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import type { DataState } from '@/core/resources/data_state';
+import { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/domain/entities/question_answer_entities';
+import { HeldCalls, settle } from '@/test/held_calls';
+import type { MemberEntities } from '../domain/entities/member_entities';
+import { MemberRepository } from '../domain/repository/member_repository';
+import { GetAcceptOrDeleteUseCase } from '../domain/use_cases/get_accept_or_delete_use_case';
+import { GetMemberUseCase } from '../domain/use_cases/get_member_use_case';
+import { MemberShowBloc } from '../presention/bloc/member_show_bloc';
+
+/** A member service the test answers by hand. */
+export class HeldMemberRepository extends MemberRepository {
+  readonly members = new HeldCalls<undefined, DataState<MemberEntities[]>>();
+  readonly decisions = new HeldCalls<AcceptOrDeleteParams, DataState<string>>();
+  fetchMemberData(): Promise<DataState<MemberEntities[]>> {
+    return this.members.take(undefined);
+  }
+  fetchAcceptOrDelete(params: AcceptOrDeleteParams): Promise<DataState<string>> {
+    return this.decisions.take(params);
+  }
+}
+
+export function memberBloc(repository: MemberRepository) {
+  return new MemberShowBloc(
+    new GetMemberUseCase(repository),
+    new GetAcceptOrDeleteUseCase(repository),
+  );
+}
+
+/** Answers a held call and lets the screens draw what followed. */
+export async function answer<A, R>(held: HeldCalls<A, R>, index: number, result: R) {
+  await act(() => held.answer(index, result));
+}
+
+export async function flush() {
+  await act(() => settle());
+}
+
+const pageStandIns: AppPages = {
+  home: () => <h1>home</h1>,
+  signUp: () => <h1>sign-up</h1>,
+  login: () => <h1>login</h1>,
+  exam: () => <h1>exam</h1>,
+  scenarioQuestions: () => <h1>questions</h1>,
+  managerPanel: () => <h1>panel</h1>,
+};
+
+/** A page of this feature on the app's navigator, over the given containers. */
+export function renderPage(
+  page: ReactNode,
+  providers: readonly BlocProviderEntry<object>[],
+  pages: Partial<AppPages> = {},
+) {
+  return render(
+    <MultiBlocProvider providers={providers}>
+      <AppPagesContext.Provider value={{ ...pageStandIns, ...pages }}>
+        <AppNavigator initial={page} />
+      </AppPagesContext.Provider>
+    </MultiBlocProvider>,
+  );
+}
+
+export function question(
+  id: string,
+  fields: Partial<{ scenarioName: string; question: string; answer: string; user: string }> = {},
+) {
+  return new QuestionAnswerEntities(
+    id,
+    fields.scenarioName ?? 'سناریو الف',
+    fields.question ?? `سوال ${id}`,
+    fields.answer ?? '',
+    fields.user ?? 'سارا',
+    new Date(2023, 8, 27, 9, 5),
+  );
+}
