@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceBaseUrl } from './core/config/settings';
 import { ServiceLocator } from './core/locator/service_locator';
@@ -6,6 +7,10 @@ import { ScenarioDetailsParam } from './core/params/scenario_details_param';
 import { SignUpParams } from './core/params/sign_up_params';
 import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
+import { connectionFailureText } from './core/resources/failure_texts';
+import { credentialStore } from './core/session/credential_store';
+import { session } from './core/session/session_values';
+import { signInNeeded } from './core/session/sign_in_needed';
 import { NoParams } from './core/usecase/no_params';
 import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
 import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
@@ -36,7 +41,7 @@ import { GetUserSignInUseCase } from './feature/signin_feature/domain/use_cases/
 import { ApiSignUp } from './feature/signup_feature/data/data_source/remote/api_sign_up';
 import { SignUpRepository } from './feature/signup_feature/domain/repository/sign_up_repository';
 import { SignUpUseCases } from './feature/signup_feature/domain/use_cases/sign_up_use_cases';
-import { setup } from './locator';
+import { setup, signInAgain } from './locator';
 import { FakeHttpClient } from './test/fake_http_client';
 
 function filled() {
@@ -161,5 +166,87 @@ describe('setup', () => {
       [5, 'getmembernotactive.php'],
       [5, 'acceptordelete.php'],
     ]);
+  });
+});
+
+describe('signing in again after a refused session', () => {
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await credentialStore.clear();
+  });
+
+  it('is wired into the content, question and member clients only', () => {
+    const locator = new ServiceLocator();
+    setup(locator);
+    const renewing = [
+      ApiServiceSignIn,
+      ApiSCenario,
+      ApiScenarioDetails,
+      ApiQuestionsAnswers,
+      ApiSignUp,
+      ApiMemberShow,
+    ].map((type) => locator.get(type).client.renewsSession);
+    expect(renewing).toEqual([false, true, true, true, false, true]);
+  });
+
+  const record = (user: string, activate: string) =>
+    JSON.stringify({ name: 'سارا', mobile: '0912', user, access: 'student', activate });
+
+  it.each([
+    ['the stored user, approved', { status: 200, body: record('u1', 'true') }, 'renewed'],
+    ['refused credentials', { status: 200, body: record('sign in error', '') }, 'refused'],
+    ['an account no longer approved', { status: 200, body: record('u1', 'false') }, 'refused'],
+    ['no connection', { fail: true } as const, 'unreachable'],
+  ])('judges %s', async (_name, reply, outcome) => {
+    const locator = new ServiceLocator();
+    setup(locator, () => new FakeHttpClient(reply));
+    session.userName = '';
+    expect(await signInAgain(locator)({ user: 'u1', pass: 'p1' })).toBe(outcome);
+    expect(session.userName).toBe(outcome === 'renewed' ? 'سارا' : '');
+  });
+
+  /** A service whose session has ended: each content script refuses once, then answers. */
+  function serviceWithEndedSession() {
+    const refusedOnce = new Set<string>();
+    const seen: string[] = [];
+    const fetchStub = vi.fn(async (url: string) => {
+      const script = url.replace(`${serviceBaseUrl}/urology/`, '');
+      seen.push(script);
+      if (script === 'signin.php') return new Response(record('u1', 'true'));
+      if (!refusedOnce.has(script)) {
+        refusedOnce.add(script);
+        return new Response('ابتدا وارد حساب خود شوید', { status: 401 });
+      }
+      return new Response('[]');
+    });
+    vi.stubGlobal('fetch', fetchStub);
+    return seen;
+  }
+
+  it('signs in once for two lists refused together, then both load', async () => {
+    await credentialStore.save('u1', 'p1');
+    const seen = serviceWithEndedSession();
+    const locator = new ServiceLocator();
+    setup(locator);
+    const [scenarios, questions] = await Promise.all([
+      locator.get(GetScenarioesUseCase).call(new NoParams()),
+      locator.get(GetQuestionAnswerUseCase).call('s'),
+    ]);
+    expect(scenarios.isSuccess() && questions.isSuccess()).toBe(true);
+    expect(seen.filter((s) => s === 'signin.php')).toHaveLength(1);
+    expect(seen).toHaveLength(5);
+  });
+
+  it('without stored credentials asks for the login page and fails the request', async () => {
+    const seen = serviceWithEndedSession();
+    const asked = vi.fn();
+    const stop = signInNeeded.listen(asked);
+    const locator = new ServiceLocator();
+    setup(locator);
+    const scenarios = await locator.get(GetScenarioesUseCase).call(new NoParams());
+    stop();
+    expect(scenarios.error).toBe(connectionFailureText);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['getsenarioes.php']);
   });
 });

@@ -1,5 +1,11 @@
 import { ServiceLocator } from './core/locator/service_locator';
 import { HttpClient } from './core/network/http_client';
+import type { SessionRenewal } from './core/network/session_renewal';
+import { UserParams } from './core/params/user_params';
+import { type Credentials, credentialStore } from './core/session/credential_store';
+import { type RenewalOutcome, SessionRenewer } from './core/session/session_renewer';
+import { startSession } from './core/session/session_values';
+import { signInNeeded } from './core/session/sign_in_needed';
 import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
 import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
 import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
@@ -34,20 +40,49 @@ import { SignUpUseCases } from './feature/signup_feature/domain/use_cases/sign_u
 
 export const locator = new ServiceLocator();
 
+/** Makes a data source's client; `needsSession` for the scripts that refuse a request without one. */
+export type ClientFactory = (needsSession: boolean) => HttpClient;
+
+/**
+ * The silent sign-in behind a refused session: the stored credentials through the sign-in use
+ * case, past every screen's state container, so no sign-in page reacts to it.
+ */
+export function signInAgain(from: ServiceLocator) {
+  return async ({ user, pass }: Credentials): Promise<RenewalOutcome> => {
+    const result = await from.get(GetUserSignInUseCase).call(new UserParams(user, pass));
+    if (!result.isSuccess()) return 'unreachable';
+    const record = result.data;
+    // Only an approved account's sign-in gives a session.
+    if (record.user !== user || record.activate !== 'true') return 'refused';
+    startSession(record);
+    return 'renewed';
+  };
+}
+
+function renewingClients(into: ServiceLocator): ClientFactory {
+  const renewal: SessionRenewal = new SessionRenewer({
+    load: () => credentialStore.load(),
+    signIn: signInAgain(into),
+    signInNeeded: () => signInNeeded.raise(),
+  });
+  return (needsSession) => new HttpClient(undefined, needsSession ? renewal : undefined);
+}
+
 /**
  * Data sources first, then repositories, then use cases: each row looks up earlier ones.
- * Every data source gets a client of its own from `newClient`.
+ * Every data source gets a client of its own from `newClient`; the content, question and
+ * member scripts sign in again once when the service refused their session.
  */
 export function setup(
   into: ServiceLocator = locator,
-  newClient: () => HttpClient = () => new HttpClient(),
+  newClient: ClientFactory = renewingClients(into),
 ): void {
-  into.registerSingleton(ApiServiceSignIn, new ApiServiceSignIn(newClient()));
-  into.registerSingleton(ApiSCenario, new ApiSCenario(newClient()));
-  into.registerSingleton(ApiScenarioDetails, new ApiScenarioDetails(newClient()));
-  into.registerSingleton(ApiQuestionsAnswers, new ApiQuestionsAnswers(newClient()));
-  into.registerSingleton(ApiSignUp, new ApiSignUp(newClient()));
-  into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient()));
+  into.registerSingleton(ApiServiceSignIn, new ApiServiceSignIn(newClient(false)));
+  into.registerSingleton(ApiSCenario, new ApiSCenario(newClient(true)));
+  into.registerSingleton(ApiScenarioDetails, new ApiScenarioDetails(newClient(true)));
+  into.registerSingleton(ApiQuestionsAnswers, new ApiQuestionsAnswers(newClient(true)));
+  into.registerSingleton(ApiSignUp, new ApiSignUp(newClient(false)));
+  into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
 
   into.registerSingleton(UserRepository, new UserRepositoryImpl(into.get(ApiServiceSignIn)));
   into.registerSingleton(

@@ -47,7 +47,7 @@ export class FakeHttpClient extends HttpClient {
     const next = this.#replies.shift() ?? { status: 200, body: '' };
     if ('fail' in next) throw new HttpError('no connection');
     if (next.status < 200 || next.status > 299)
-      throw new HttpError(`status ${next.status}`, next.status);
+      throw new HttpError(`status ${next.status}`, next.status, next.body);
     return next;
   }
 }

@@ -1,19 +1,37 @@
 import { HttpError } from './http_error';
 import type { HttpReply } from './http_reply';
+import type { SessionRenewal } from './session_renewal';
 
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+const sessionRefused = 401;
+
 /**
- * The one HTTP client of a data source: no time-out, redirects followed by fetch,
- * every status outside 200–299 rejected, the body handed back as text.
+ * The one HTTP client of a data source: no time-out, every status outside 200–299 rejected,
+ * the body handed back as text.
+ *
+ * Redirects are refused, not followed: fetch cannot stop after five, and no script of the
+ * service redirects, so a redirect is a fault of the way there, reported as a failed request.
+ *
+ * With a `renewal`, a request whose session the service refused (401) is sent once more after
+ * signing in again; without one, or when that fails, the 401 is a failed request like any other.
  */
 export class HttpClient {
   readonly #fetch: Fetch;
+  readonly #renewal: SessionRenewal | undefined;
 
-  constructor(fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init)) {
+  constructor(
+    fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
+    renewal?: SessionRenewal,
+  ) {
     this.#fetch = fetchImpl;
+    this.#renewal = renewal;
+  }
+
+  get renewsSession(): boolean {
+    return this.#renewal !== undefined;
   }
 
   get(url: string): Promise<HttpReply> {
@@ -32,19 +50,34 @@ export class HttpClient {
   }
 
   async #send(url: string, init: RequestInit): Promise<HttpReply> {
-    let response: Response;
+    const renewal = this.#renewal;
+    const sentAfter = renewal?.attempts ?? 0;
+    let response = await this.#fetchOnce(url, init);
+    if (response.status === sessionRefused && renewal && (await renewal.renew(sentAfter))) {
+      response = await this.#fetchOnce(url, init);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpError(`status ${response.status}`, response.status, await textBody(response));
+    }
+    return { status: response.status, body: await response.text() };
+  }
+
+  async #fetchOnce(url: string, init: RequestInit): Promise<Response> {
     try {
-      response = await this.#fetch(url, {
-        ...init,
-        credentials: 'same-origin',
-        redirect: 'follow',
-      });
+      return await this.#fetch(url, { ...init, credentials: 'same-origin', redirect: 'error' });
     } catch (error) {
       throw new HttpError(error instanceof Error ? error.message : 'request failed');
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`status ${response.status}`, response.status);
-    }
-    return { status: response.status, body: await response.text() };
+  }
+}
+
+/** The service explains its refusals in plain text; anything else (an HTML error page) is not kept. */
+async function textBody(response: Response): Promise<string | undefined> {
+  const type = response.headers.get('content-type') ?? '';
+  if (!type.toLowerCase().startsWith('text/plain')) return undefined;
+  try {
+    return await response.text();
+  } catch {
+    return undefined;
   }
 }

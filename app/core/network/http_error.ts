@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The body of a refused request, when the service answered with plain text. */
+    readonly textBody?: string,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiServiceSignIn } from '@/feature/signin_feature/data/data_source/remote/api_service_signin';
-import { UserRepositoryImpl } from '@/feature/signin_feature/data/repository/user_repository_impl';
 import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
-import { decodeList } from '../json/decode_json';
+import { decodeList, decodeObject } from '../json/decode_json';
 import { readText } from '../json/read_text';
-import { UserParams } from '../params/user_params';
 import type { DataState } from '../resources/data_state';
 import { connectionFailureText, generalFailureText } from '../resources/failure_texts';
 import { readJsonReply } from './read_json_reply';
@@ -12,6 +9,8 @@ import { readMarkedListReply } from './read_marked_list_reply';
 import { readWordReply } from './read_word_reply';
 
 const connection = { error: connectionFailureText };
+const waitText = 'تلاش‌های ناموفق بیش از حد؛ چند دقیقه بعد دوباره تلاش کنید';
+const notApprovedText = 'حساب شما هنوز تایید نشده است';
 const general = { error: generalFailureText };
 
 function outcome<T>(state: DataState<T>) {
@@ -20,10 +19,19 @@ function outcome<T>(state: DataState<T>) {
 
 const user = '{"name":"N","mobile":"0912","user":"u","access":"admin","activate":"true"}';
 
+const userKeys = ['name', 'mobile', 'user', 'access', 'activate'] as const;
+
 async function objectRoad(reply: CannedReply) {
-  const repo = new UserRepositoryImpl(new ApiServiceSignIn(new FakeHttpClient(reply)));
-  const state = await repo.fetchUserData(new UserParams('u', 'p'));
-  return state.isSuccess() ? { data: { ...state.data } } : { error: state.error };
+  const client = new FakeHttpClient(reply);
+  return outcome(
+    await readJsonReply(
+      () => client.postForm('https://x/signin', []),
+      (body) => {
+        const json = decodeObject(body);
+        return Object.fromEntries(userKeys.map((key) => [key, readText(json, key)]));
+      },
+    ),
+  );
 }
 
 async function arrayRoad(reply: CannedReply) {
@@ -170,6 +178,46 @@ describe('the repository road', () => {
     ],
     ['marked: 204', () => markedRoad({ status: 204, body: 'no data' }), { error: '.general' }],
     ['marked: 500', () => markedRoad({ status: 500, body: '[]' }), { error: '.conn' }],
+    [
+      "object: a limit keeps the service's own text",
+      () => objectRoad({ status: 429, body: waitText }),
+      { error: waitText },
+    ],
+    [
+      "array: a missing right keeps the service's own text",
+      () => arrayRoad({ status: 403, body: notApprovedText }),
+      { error: notApprovedText },
+    ],
+    [
+      "word: a limit keeps the service's own text",
+      () => wordRoad({ status: 429, body: waitText }),
+      { error: waitText },
+    ],
+    [
+      "marked: a missing right keeps the service's own text, without a mark",
+      () => markedRoad({ status: 403, body: notApprovedText }),
+      { error: notApprovedText },
+    ],
+    [
+      'object: a refused session is a connection failure',
+      () => objectRoad({ status: 401, body: 'ابتدا وارد حساب خود شوید' }),
+      connection,
+    ],
+    [
+      'object: a server fault is a connection failure, whatever its text',
+      () => objectRoad({ status: 500, body: 'خطای داخلی سرویس' }),
+      connection,
+    ],
+    [
+      'array: a refusal that is not Persian text',
+      () => arrayRoad({ status: 403, body: 'Forbidden' }),
+      connection,
+    ],
+    [
+      'array: a refusal text too long to be a sentence',
+      () => arrayRoad({ status: 429, body: 'ص'.repeat(201) }),
+      connection,
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);
   });
