@@ -20,11 +20,27 @@ const sectionOptions = z
   .min(1, 'needs at least 1 option')
   .max(12, 'at most 12 options');
 
+/**
+ * The app's top bar picks its buttons by title alone, so a scenario named like one of
+ * its fixed pages would lose its own buttons; the filter words select question lists.
+ */
+const RESERVED_NAMES: ReadonlyMap<string, string> = new Map([
+  ['سناریوهای پزشکی', "the home page's title"],
+  ['پنل مدیریت', "the manager panel's title"],
+  ['درباره ما', "the about page's title"],
+  ['آموزش کار با کالوارو', "the help page's title"],
+  ['سوالات بدون پاسخ', "the question filter's choice of unanswered questions"],
+  [UNANSWERED, 'the question filter word for unanswered questions'],
+]);
+
+const scenarioName = text(200).superRefine((name, ctx) => {
+  const reserved = RESERVED_NAMES.get(name);
+  if (reserved !== undefined)
+    ctx.addIssue({ code: 'custom', message: `"${name}" is reserved: it is ${reserved}` });
+});
+
 export const scenarioSchema = z.strictObject({
-  name: text(200).refine(
-    (name) => name !== UNANSWERED,
-    `"${UNANSWERED}" is reserved for the question filter`,
-  ),
+  name: scenarioName,
   description: text(500),
   case: text(20_000),
   task: text(5000).optional(),

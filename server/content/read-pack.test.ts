@@ -232,6 +232,38 @@ describe('reading a content pack', () => {
     expect(hit).toMatch(message);
   });
 
+  it.each([
+    'سناریوهای پزشکی',
+    'پنل مدیریت',
+    'درباره ما',
+    'آموزش کار با کالوارو',
+    'سوالات بدون پاسخ',
+    'show no answer',
+    '"  درباره ما "',
+  ])(
+    'refuses the scenario name %s, which the app reserves, naming file and field',
+    async (name) => {
+      await replace(RETENTION, 'name: احتباس ادراری', `name: ${name}`)();
+      const result = await readPack(dir);
+      const errors = result.ok ? [] : result.errors;
+      expect(errors).toEqual([
+        expect.stringMatching(/^scenarios\/retention\.yaml: name: .*reserved/),
+      ]);
+    },
+  );
+
+  it.each(['درباره ما و این برنامه', 'پنل مدیریت ۲'])(
+    'takes a name that only contains a reserved title: %s',
+    async (name) => {
+      await replace(RETENTION, 'name: احتباس ادراری', `name: ${name}`)();
+      const result = await readPack(dir);
+      expect(result.ok ? result.pack.scenarios.map((s) => s.name) : result.errors).toEqual([
+        'قولنج کلیوی',
+        name,
+      ]);
+    },
+  );
+
   it('reports every problem of a pack at once', async () => {
     await replace(COLIC, 'video: colic.mp4', 'video: gone.mp4')();
     await replace(RETENTION, 'point: neutral', 'point: happy')();
