@@ -12,6 +12,7 @@ import { handleError } from './http/error-handler.js';
 import { HttpError } from './http/http-error.js';
 import { MULTIPART_LIMITS } from './http/read-form.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
+import { tooManyText } from './http/too-many.js';
 import { PasswordHasher } from './passwords.js';
 import { registerAppRoutes } from './routes/app-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
@@ -23,6 +24,7 @@ import {
   registerSigninRoute,
   type SigninLimits,
 } from './routes/signin-route.js';
+import { registerSignoutRoute } from './routes/signout-route.js';
 import { registerSignupRoute } from './routes/signup-route.js';
 import type { ServiceContext } from './service-context.js';
 import { SessionStore } from './sessions.js';
@@ -85,7 +87,7 @@ export async function buildApp(
   await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new HttpError(429),
+    errorResponseBuilder: (_request, context) => new HttpError(429, tooManyText(context.ttl)),
   });
   await registerSecurityHeaders(app);
   await app.register(multipart, { limits: MULTIPART_LIMITS });
@@ -94,6 +96,7 @@ export async function buildApp(
   app.addHook('onRequest', crossSiteGuard);
 
   registerSigninRoute(app, ctx, options.signinLimits ?? DEFAULT_SIGNIN_LIMITS);
+  registerSignoutRoute(app, ctx);
   registerSignupRoute(app, ctx, options.signupsPerTenMinutes ?? 300);
   registerScenarioRoutes(app, ctx);
   registerQuestionRoutes(app, ctx);

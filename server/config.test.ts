@@ -41,6 +41,7 @@ describe('the service settings', () => {
       { timeZone: 'UTC', adminPassword: 'secret' },
     ],
     [{ KALVARO_DEMO_PACK: '' }, { demoPack: null }],
+    [{ KALVARO_ADMIN_MOBILE: '۰۹۳۵۱۲۳۴۵۶۷' }, { adminMobile: '09351234567' }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -58,6 +59,8 @@ describe('the service settings', () => {
     [{ TLS_CERT: 'c.pem' }, /TLS_CERT and TLS_KEY/],
     [{ KALVARO_TIME_ZONE: 'Mars/Olympus' }, /time zone/],
     [{ KALVARO_ADMIN_PASSWORD: '12345' }, /6 to 128/],
+    [{ KALVARO_ADMIN_MOBILE: '0912-000-0000' }, /KALVARO_ADMIN_MOBILE/],
+    [{ KALVARO_ADMIN_MOBILE: '0912' }, /KALVARO_ADMIN_MOBILE/],
     [{ DATABASE_URL: 'mysql://x' }, /postgres/],
     [{ LOG_LEVEL: 'trace' }, /LOG_LEVEL/],
   ])('refuses %j', (env, message) => {

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
-import { ACCOUNT_LIMITS } from './account-rules.js';
+import { ACCOUNT_LIMITS, fieldFits } from './account-rules.js';
 import type { DatabaseTarget } from './db/open-database.js';
+import { normaliseMobile } from './mobile-number.js';
 import { makeDateTimeFormatter } from './time-format.js';
 
 export interface ServiceConfig {
@@ -72,6 +73,16 @@ function timeZone(text: string | undefined): string {
   return zone;
 }
 
+function adminMobile(text: string | undefined): string {
+  if (text === undefined || text === '') return '09120000000';
+  const mobile = normaliseMobile(text);
+  if (!fieldFits('mobile', mobile)) {
+    const { min, max } = ACCOUNT_LIMITS.mobile;
+    throw new Error(`KALVARO_ADMIN_MOBILE must be ${min} to ${max} digits`);
+  }
+  return mobile;
+}
+
 function adminPassword(text: string | undefined): string | null {
   if (text === undefined || text === '') return null;
   const { min, max } = ACCOUNT_LIMITS.password;
@@ -105,10 +116,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     database: database(env, dataDir),
     trustProxy: trustProxy(env.TRUST_PROXY),
     tls: tls(env),
-    adminMobile:
-      env.KALVARO_ADMIN_MOBILE === undefined || env.KALVARO_ADMIN_MOBILE === ''
-        ? '09120000000'
-        : env.KALVARO_ADMIN_MOBILE,
+    adminMobile: adminMobile(env.KALVARO_ADMIN_MOBILE),
     adminPassword: adminPassword(env.KALVARO_ADMIN_PASSWORD),
     timeZone: timeZone(env.KALVARO_TIME_ZONE),
     appDir:

@@ -34,9 +34,11 @@ export class FailureCounter {
     return entry;
   }
 
-  blocked(key: string): boolean {
+  /** Milliseconds until the key may try again; 0 while it is not blocked. */
+  blockedFor(key: string): number {
     const entry = this.#current(key);
-    return entry !== undefined && entry.count >= this.#rule.max;
+    if (entry === undefined || entry.count < this.#rule.max) return 0;
+    return entry.since + this.#rule.windowMs - this.#now();
   }
 
   fail(key: string): void {

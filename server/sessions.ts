@@ -4,6 +4,8 @@ import type { Db } from './db/schema.js';
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 // Extend a session at most once a day, so reads do not turn into writes.
 const REFRESH_STEP_MS = 24 * 60 * 60 * 1000;
+/** Sessions an account keeps: a phone, a laptop, a shared demonstration account. */
+export const SESSIONS_PER_ACCOUNT = 5;
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
 
 export interface SessionAccount {
@@ -35,15 +37,15 @@ export class SessionStore {
     this.#now = now;
   }
 
-  /** Starts a session for the account, replacing any it had. Returns the token for the cookie. */
+  /**
+   * Starts a session beside the account's others and ends the oldest beyond
+   * `SESSIONS_PER_ACCOUNT`. Returns the token for the cookie.
+   */
   async issue(accountId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.#now();
     await this.#db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('sessions')
-        .where((eb) => eb.or([eb('account_id', '=', accountId), eb('expires_at', '<=', now)]))
-        .execute();
+      await trx.deleteFrom('sessions').where('expires_at', '<=', now).execute();
       await trx
         .insertInto('sessions')
         .values({
@@ -53,8 +55,34 @@ export class SessionStore {
           created_at: now,
         })
         .execute();
+      const kept = await trx
+        .selectFrom('sessions')
+        .select('id')
+        .where('account_id', '=', accountId)
+        .orderBy('id', 'desc')
+        .limit(SESSIONS_PER_ACCOUNT)
+        .execute();
+      const oldestKept = kept.at(-1);
+      if (kept.length === SESSIONS_PER_ACCOUNT && oldestKept !== undefined) {
+        await trx
+          .deleteFrom('sessions')
+          .where('account_id', '=', accountId)
+          .where('id', '<', oldestKept.id)
+          .execute();
+      }
     });
     return token;
+  }
+
+  /** Ends the session of one token; an unknown or malformed token ends nothing. */
+  async end(token: string): Promise<void> {
+    if (!TOKEN_FORMAT.test(token)) return;
+    await this.#db.deleteFrom('sessions').where('token_hash', '=', digest(token)).execute();
+  }
+
+  /** Ends every session of an account (refused, or its password changed). */
+  async endAll(accountId: number, db: Db = this.#db): Promise<void> {
+    await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
   }
 
   async find(token: string): Promise<FoundSession | null> {

@@ -2,8 +2,20 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from '../config.js';
+import {
+  ADMIN,
+  addPrincipals,
+  PENDING,
+  type Principals,
+  STUDENT,
+} from '../test/accounts-fixture.js';
 import { DIALECTS, openTestDatabase, type TestDatabase } from '../test/test-database.js';
-import { FIXTURE_PACK } from '../test/test-service.js';
+import {
+  FIXTURE_PACK,
+  sessionCookieOf,
+  startTestService,
+  type TestService,
+} from '../test/test-service.js';
 
 interface Run {
   code: number | null;
@@ -100,10 +112,98 @@ describe.each(DIALECTS)('the command line on %s', (dialect) => {
   });
 });
 
+describe.each(DIALECTS)('accounts from the command line on %s', (dialect) => {
+  let s: TestService;
+  let who: Principals;
+  beforeEach(async () => {
+    s = await startTestService(dialect);
+    who = await addPrincipals(s);
+  });
+  afterEach(async () => {
+    await s.close();
+  });
+
+  const status = async (cookie: string | null) =>
+    (await s.get('/urology/getsenarioes.php', { cookie })).statusCode;
+  const signInAs = (pass: string) => s.post('/urology/signin.php', { user: STUDENT.mobile, pass });
+
+  it('sets a new password and ends every session of that account only', async () => {
+    const laptop = await s.signIn(STUDENT.mobile, STUDENT.password);
+    const r = await cli(
+      s.env,
+      ['user', 'passwd', '۰۹۱۲۱۱۱۱۱۱۱', '--password-stdin'],
+      'a-new-password\n',
+    );
+    expect(r.code).toBe(0);
+    expect(r.stdout).toContain(`password of ${STUDENT.mobile} changed; 2 session(s) ended`);
+    expect(r.stdout + r.stderr).not.toContain('a-new-password');
+
+    expect([await status(who.student), await status(laptop), await status(who.admin)]).toEqual([
+      401, 401, 200,
+    ]);
+    expect((await signInAs(STUDENT.password)).json().user).toBe('sign in error');
+    const fresh = await signInAs('a-new-password');
+    expect(fresh.json().user).toBe(STUDENT.mobile);
+    expect(await status(sessionCookieOf(fresh))).toBe(200);
+  });
+
+  it.each([
+    [
+      'an unknown number',
+      ['09129999999'],
+      'good-password',
+      /no account has the mobile number 09129999999/,
+    ],
+    [
+      'a password the registration form would refuse',
+      [STUDENT.mobile],
+      '12345',
+      /password must be 6 to 128/,
+    ],
+  ])('changes nothing for %s', async (_case, mobile, password, message) => {
+    const before = await s.snapshot();
+    const r = await cli(s.env, ['user', 'passwd', ...mobile, '--password-stdin'], password);
+    expect(r.code).toBe(1);
+    expect(r.stderr).toMatch(message);
+    expect(await s.snapshot()).toBe(before);
+  });
+
+  it('lists name, mobile, access and approval of every account, never a password', async () => {
+    const r = await cli(s.env, ['user', 'list']);
+    expect(r.code).toBe(0);
+    expect(r.stdout.trimEnd().split('\n')).toEqual([
+      'name\tmobile\taccess\tstatus',
+      `${ADMIN.name}\t${ADMIN.mobile}\tadmin\tactive`,
+      `${STUDENT.name}\t${STUDENT.mobile}\tstudent\tactive`,
+      `${PENDING.name}\t${PENDING.mobile}\tstudent\twaiting for approval`,
+    ]);
+    expect(r.stdout).not.toMatch(/argon2|pass/);
+  });
+
+  it('adds an account typed in Persian digits under its ASCII number, and refuses non-digits', async () => {
+    const add = (mobile: string) =>
+      cli(
+        s.env,
+        ['user', 'add', '--mobile', mobile, '--name', 'مینا صالحی', '--password-stdin'],
+        'mina-pass',
+      );
+    const ok = await add('۰۹۱۲۵۵۵۵۵۵۵');
+    expect([ok.code, ok.stdout.trim()]).toEqual([
+      0,
+      'created student account 09125555555 (waiting for approval)',
+    ]);
+    const bad = await add('0912 555 5555');
+    expect(bad.code).toBe(1);
+    expect(bad.stderr).toContain('the mobile number must be 11 to 20 digits');
+  });
+});
+
 describe('the command line help', () => {
   it.each([
     [['--help']],
     [['user', 'add', '--help']],
+    [['user', 'passwd', '--help']],
+    [['user', 'list', '--help']],
     [['content', 'validate', '--help']],
     [['content', 'import', '--help']],
   ])('explains itself with %j', async (args) => {

@@ -1,4 +1,5 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, sql } from 'kysely';
+import { normaliseMobile } from '../mobile-number.js';
 import type { Db, Dialect } from './schema.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -93,19 +94,76 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Sessions get their own id, in order of issue, and lose the one-per-account rule: an
+ * account keeps several sessions (phone and laptop), the oldest ended first.
+ */
+function severalSessions(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('sessions_next')
+        .addColumn('id', idType(dialect), idColumn(dialect))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('account_id', 'integer', (c) =>
+          c.notNull().references('accounts.id').onDelete('cascade'),
+        )
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await sql`insert into sessions_next (token_hash, account_id, expires_at, created_at)
+        select token_hash, account_id, expires_at, created_at from sessions
+        order by created_at`.execute(db);
+      await db.schema.dropTable('sessions').execute();
+      await db.schema.alterTable('sessions_next').renameTo('sessions').execute();
+      await db.schema
+        .createIndex('sessions_by_account')
+        .on('sessions')
+        .columns(['account_id', 'id'])
+        .execute();
+    },
+  };
+}
+
+/**
+ * Mobile numbers stored with Persian or Arabic-Indic digits could no longer sign in once
+ * sign-in reads digits as ASCII; rewrite them, unless the ASCII form is already an account.
+ */
+const asciiMobiles: Migration = {
+  async up(db: Kysely<unknown>) {
+    const rows = await sql<{ id: number; mobile: string }>`select id, mobile from accounts`.execute(
+      db,
+    );
+    const taken = new Set(rows.rows.map((r) => r.mobile));
+    for (const row of rows.rows) {
+      const ascii = normaliseMobile(row.mobile);
+      if (ascii === row.mobile || taken.has(ascii)) continue;
+      taken.add(ascii);
+      await sql`update accounts set mobile = ${ascii} where id = ${row.id}`.execute(db);
+    }
+  },
+};
+
 const MIGRATION_TABLE = 'kalvaro_migrations';
 // Any fixed number: it only has to be the same for every process that migrates.
 const PG_LOCK_ID = 4_307_051;
 
 function migrations(dialect: Dialect): [string, Migration][] {
-  return [['0001_initial', initial(dialect)]];
+  return [
+    ['0001_initial', initial(dialect)],
+    ['0002_several_sessions', severalSessions(dialect)],
+    ['0003_ascii_mobiles', asciiMobiles],
+  ];
 }
+
+export const MIGRATION_NAMES = migrations('sqlite').map(([name]) => name);
 
 /**
  * Applies the migrations not yet recorded, in order, inside one transaction; on
  * PostgreSQL under an advisory lock, so two services starting at once take turns.
+ * `last` stops after that migration (to test an upgrade from an older schema).
  */
-export async function migrateToLatest(db: Db, dialect: Dialect): Promise<void> {
+export async function migrateToLatest(db: Db, dialect: Dialect, last?: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${PG_LOCK_ID})`.execute(trx);
     await trx.schema
@@ -130,6 +188,7 @@ export async function migrateToLatest(db: Db, dialect: Dialect): Promise<void> {
       await sql`insert into ${sql.table(MIGRATION_TABLE)} (name, applied_at) values (${name}, ${Date.now()})`.execute(
         trx,
       );
+      if (name === last) break;
     }
   });
 }

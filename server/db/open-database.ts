@@ -60,14 +60,14 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Op
   };
 }
 
-/** Opens the database and brings its schema up to date. */
-export async function openDatabase(target: DatabaseTarget): Promise<OpenDatabase> {
+/** Opens the database and brings its schema up to date (or up to the migration `last`). */
+export async function openDatabase(target: DatabaseTarget, last?: string): Promise<OpenDatabase> {
   const opened =
     target.kind === 'sqlite'
       ? openSqlite(target.file)
       : await openPostgres(target.url, target.schema);
   try {
-    await migrateToLatest(opened.db, opened.dialect);
+    await migrateToLatest(opened.db, opened.dialect, last);
   } catch (err) {
     await opened.db.destroy();
     throw err;

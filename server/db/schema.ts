@@ -12,6 +12,8 @@ export interface AccountsTable {
 }
 
 export interface SessionsTable {
+  /** Order of issue: the lowest of an account's sessions is its oldest. */
+  id: Generated<number>;
   token_hash: string;
   account_id: number;
   expires_at: number;

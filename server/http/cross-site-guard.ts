@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http-error.js';
 
+const REFUSED = 'درخواست از نشانی دیگری پذیرفته نیست';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function originOf(text: string): string | null {
@@ -17,9 +18,9 @@ function originOf(text: string): string | null {
  */
 export async function crossSiteGuard(request: FastifyRequest): Promise<void> {
   if (SAFE_METHODS.has(request.method)) return;
-  if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403);
+  if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, REFUSED);
   const origin = request.headers.origin;
   if (origin === undefined) return;
   const own = originOf(`${request.protocol}://${request.host}`);
-  if (own === null || originOf(origin) !== own) throw new HttpError(403);
+  if (own === null || originOf(origin) !== own) throw new HttpError(403, REFUSED);
 }

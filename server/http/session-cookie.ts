@@ -17,3 +17,13 @@ export function setSessionCookie(
     maxAge: Math.floor(ttlMs / 1000),
   });
 }
+
+/** Tells the browser to drop the cookie; same attributes, so it replaces the one it holds. */
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, {
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+    path: '/',
+  });
+}

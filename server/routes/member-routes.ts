@@ -3,9 +3,30 @@ import { ACCOUNT_LIMITS } from '../account-rules.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson, sendWord } from '../http/replies.js';
+import { normaliseMobile } from '../mobile-number.js';
 import type { ServiceContext } from '../service-context.js';
 
 const DECIDE_FORM = { phonenumber: { max: ACCOUNT_LIMITS.mobile.max }, accept: { max: 6 } };
+
+/**
+ * Removes a waiting account with its sessions (it may have had some before it was set
+ * back to waiting) and whatever it asked, which no longer has a sender.
+ */
+function refuse(ctx: ServiceContext, mobile: string): Promise<bigint> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const doomed = await trx
+      .selectFrom('accounts')
+      .select('id')
+      .where('mobile', '=', mobile)
+      .where('active', '=', 0)
+      .executeTakeFirst();
+    if (doomed === undefined) return 0n;
+    await ctx.sessions.endAll(doomed.id, trx);
+    await trx.deleteFrom('questions').where('account_id', '=', doomed.id).execute();
+    const removed = await trx.deleteFrom('accounts').where('id', '=', doomed.id).executeTakeFirst();
+    return removed.numDeletedRows;
+  });
+}
 
 export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/urology/getmembernotactive.php', async (request, reply) => {
@@ -32,7 +53,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
     const action = form.get('accept');
     if (action !== 'true' && action !== 'delete') throw new HttpError(400);
     // Only accounts that wait for approval: an active one is never removed from here.
-    const mobile = form.get('phonenumber');
+    const mobile = normaliseMobile(form.get('phonenumber'));
     const result =
       action === 'true'
         ? await ctx.db
@@ -42,12 +63,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServiceContext):
             .where('active', '=', 0)
             .executeTakeFirst()
             .then((r) => r.numUpdatedRows)
-        : await ctx.db
-            .deleteFrom('accounts')
-            .where('mobile', '=', mobile)
-            .where('active', '=', 0)
-            .executeTakeFirst()
-            .then((r) => r.numDeletedRows);
+        : await refuse(ctx, mobile);
     if (result === 0n) throw new HttpError(404, 'کاربر در انتظار تاییدی با این شماره پیدا نشد');
     return sendWord(reply, 'success');
   });

@@ -7,6 +7,8 @@ import { parseId } from '../parse-id.js';
 import type { ServiceContext } from '../service-context.js';
 
 const TEXT_MAX = 5000;
+/** The asker's label on another student's question. */
+export const FELLOW_STUDENT = 'دانشجو';
 const LIST_FORM = { name: { max: 200 } };
 const WRITE_FORM = {
   scenario_name: { max: 200 },
@@ -34,6 +36,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
         'questions.question',
         'questions.answer',
         'accounts.name as user',
+        'questions.account_id',
         'questions.created_at',
       ])
       .orderBy('questions.created_at', 'desc')
@@ -61,7 +64,8 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
         scenario_name: r.scenario_name,
         question: r.question,
         answer: r.answer ?? '',
-        user: r.user,
+        // Students learn only their own name; the teacher sees who asked.
+        user: isAdmin || r.account_id === me.id ? r.user : FELLOW_STUDENT,
         date: ctx.formatDate(r.created_at),
       })),
     );

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { FailureCounter, type FailureRule } from '../failure-counter.js';
-import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson } from '../http/replies.js';
 import { setSessionCookie } from '../http/session-cookie.js';
+import { tooMany } from '../http/too-many.js';
+import { normaliseMobile } from '../mobile-number.js';
 import type { ServiceContext } from '../service-context.js';
 
 export interface SigninLimits {
@@ -23,7 +24,6 @@ export const DEFAULT_SIGNIN_LIMITS: SigninLimits = {
 
 const FORM = { user: { max: 64 }, pass: { max: 256 } };
 const REJECTED = { name: '', mobile: '', user: 'sign in error', access: '', activate: '' };
-const TOO_MANY = 'تلاش‌های ناموفق بیش از حد؛ چند دقیقه بعد دوباره تلاش کنید';
 
 export function registerSigninRoute(
   app: FastifyInstance,
@@ -37,14 +37,17 @@ export function registerSigninRoute(
     '/urology/signin.php',
     {
       config: { rateLimit: { max: limits.requestsPerMinute, timeWindow: 60_000 } },
-      onRequest: async (request) => {
-        if (byAddress.blocked(request.ip)) throw new HttpError(429, TOO_MANY);
+      onRequest: async (request, reply) => {
+        const wait = byAddress.blockedFor(request.ip);
+        if (wait > 0) throw tooMany(reply, wait);
       },
     },
     async (request, reply) => {
       const form = await readForm(request, FORM);
-      const user = form.get('user');
-      if (byAccount.blocked(user)) throw new HttpError(429, TOO_MANY);
+      const typed = form.get('user');
+      const user = normaliseMobile(typed);
+      const wait = byAccount.blockedFor(user);
+      if (wait > 0) throw tooMany(reply, wait);
       const account = await ctx.db
         .selectFrom('accounts')
         .select(['id', 'mobile', 'name', 'access', 'active', 'password_hash'])
@@ -65,7 +68,8 @@ export function registerSigninRoute(
       return sendJson(reply, {
         name: account.name,
         mobile: account.mobile,
-        user: account.mobile,
+        // The app knows an accepted sign-in by its own user name coming back, digits as typed.
+        user: typed,
         access: account.access,
         activate: active ? 'true' : 'false',
       });

@@ -4,6 +4,7 @@ import { createAccount } from '../accounts.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
+import { normaliseMobile } from '../mobile-number.js';
 import type { ServiceContext } from '../service-context.js';
 
 const FORM = {
@@ -33,13 +34,13 @@ export function registerSignupRoute(
       const form = await readForm(request, FORM);
       const fields = {
         name: form.get('name'),
-        mobile: form.get('mobile'),
+        mobile: normaliseMobile(form.get('mobile')),
         password: form.get('pass'),
       };
       const bad = badAccountField(fields);
       if (bad !== null) throw new HttpError(400, REFUSED[bad]);
       // The mobile number is the user name; two different values cannot both be it.
-      if (form.get('user') !== fields.mobile)
+      if (normaliseMobile(form.get('user')) !== fields.mobile)
         throw new HttpError(400, 'نام کاربری باید همان شماره تماس باشد');
       const activate = form.get('activate');
       if (activate !== 'true' && activate !== 'false') throw new HttpError(400);

@@ -39,6 +39,7 @@ const SCRIPTS: [string, Need, Send][] = [
       );
     },
   ],
+  ['signout.php', 'open', ({ s }, cookie) => s.post('/urology/signout.php', undefined, { cookie })],
   ['getsenarioes.php', 'active', ({ s }, cookie) => s.get('/urology/getsenarioes.php', { cookie })],
   [
     'getscenariodetails.php',

@@ -5,6 +5,8 @@ import { DIALECTS } from './test-database.js';
 import { sessionCookieOf, startTestService, type TestService } from './test-service.js';
 
 const WINDOW = 15 * 60 * 1000;
+const waitText = (minutes: string) =>
+  `تعداد تلاش‌ها بیش از حد است؛ لطفا ${minutes} دقیقه دیگر دوباره امتحان کنید`;
 
 describe.each(DIALECTS)('sign-in limits on %s', (dialect) => {
   let s: TestService;
@@ -40,7 +42,19 @@ describe.each(DIALECTS)('sign-in limits on %s', (dialect) => {
     }
     const locked = await signInFrom('10.0.0.9', { user: STUDENT.mobile, pass: STUDENT.password });
     expect(locked.statusCode).toBe(429);
+    expect(locked.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(locked.body).toBe(waitText('۱۵'));
+    expect(locked.headers['retry-after']).toBe('900');
     expect(sessionCookieOf(locked)).toBeNull();
+
+    // The wait counts down, in whole minutes rounded up; the digits do not dodge the lock.
+    s.clock.offset = 6 * 60 * 1000 + 1;
+    const later = await signInFrom('10.0.0.9', { user: '۰۹۱۲۱۱۱۱۱۱۱', pass: STUDENT.password });
+    expect([later.statusCode, later.body]).toEqual([429, waitText('۹')]);
+    s.clock.offset = WINDOW - 1000;
+    expect((await signInFrom('10.0.0.9', { user: STUDENT.mobile, pass: 'x' })).body).toBe(
+      waitText('۱'),
+    );
     expect(
       (await signInFrom('10.0.0.1', { user: '09123333333', pass: 'other-pass' })).json().activate,
     ).toBe('true');
@@ -70,7 +84,7 @@ describe.each(DIALECTS)('sign-in limits on %s', (dialect) => {
       headers: { 'content-type': 'multipart/form-data' },
       remoteAddress: '10.0.0.1',
     });
-    expect(refused.statusCode).toBe(429);
+    expect([refused.statusCode, refused.body]).toEqual([429, waitText('۱۵')]);
     expect(
       (await signInFrom('10.0.0.2', { user: STUDENT.mobile, pass: STUDENT.password })).statusCode,
     ).toBe(200);
@@ -84,10 +98,11 @@ describe.each(DIALECTS)('sign-in limits on %s', (dialect) => {
         requestsPerMinute: 3,
       },
     });
-    const statuses = [];
+    const replies = [];
     for (let i = 0; i < 4; i++)
-      statuses.push((await signInFrom('10.0.0.1', { user: 'x', pass: 'y' })).statusCode);
-    expect(statuses).toEqual([200, 200, 200, 429]);
+      replies.push(await signInFrom('10.0.0.1', { user: 'x', pass: 'y' }));
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(replies[3]?.body).toBe(waitText('۱'));
     expect((await signInFrom('10.0.0.2', { user: 'x', pass: 'y' })).statusCode).toBe(200);
   });
 

@@ -107,6 +107,36 @@ describe.each(DIALECTS)('question scripts on %s', (dialect) => {
     expect(await list('سناریوی ناموجود', who.admin)).toEqual([]);
   });
 
+  it("shows a student the asker's name on his own questions only, the teacher every name", async () => {
+    await s.addAccount('09125555555', 'second-pass', 'student', true, 'مینا صالحی');
+    const other = (await s.signIn('09125555555', 'second-pass')) ?? '';
+    s.clock.offset = 0;
+    await ask(COLIC, 'سوال سارا');
+    s.clock.offset = 1000;
+    await ask(COLIC, 'سوال مینا', other);
+    s.clock.offset = 2000;
+    await ask(COLIC, 'سوال استاد', who.admin);
+    for (const q of await list('show no answer', who.admin)) await answer(q.id, 'پاسخ');
+
+    const asked = async (cookie: string) =>
+      (await list(COLIC, cookie)).map((q) => [q.question, q.user]);
+    expect(await asked(who.student)).toEqual([
+      ['سوال استاد', 'دانشجو'],
+      ['سوال مینا', 'دانشجو'],
+      ['سوال سارا', STUDENT.name],
+    ]);
+    expect(await asked(other)).toEqual([
+      ['سوال استاد', 'دانشجو'],
+      ['سوال مینا', 'مینا صالحی'],
+      ['سوال سارا', 'دانشجو'],
+    ]);
+    expect(await asked(who.admin)).toEqual([
+      ['سوال استاد', ADMIN.name],
+      ['سوال مینا', 'مینا صالحی'],
+      ['سوال سارا', STUDENT.name],
+    ]);
+  });
+
   it('lists the newest question first', async () => {
     s.clock.offset = 0;
     await ask(COLIC, 'قدیمی');

@@ -61,17 +61,13 @@ describe.each(DIALECTS)('sign-in and sign-up on %s', (dialect) => {
     expect(r.headers['set-cookie']).toBeUndefined();
   });
 
-  it('keeps only a hash of the token, and a new sign-in ends the old session', async () => {
-    const first = await s.signIn(STUDENT.mobile, STUDENT.password);
-    const token = first?.split('=')[1] ?? '';
+  it('keeps only a hash of the token', async () => {
+    const cookie = await s.signIn(STUDENT.mobile, STUDENT.password);
+    const token = cookie?.split('=')[1] ?? '';
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const stored = await s.db.selectFrom('sessions').select('token_hash').execute();
     expect(stored.map((r) => r.token_hash)).not.toContain(token);
-    expect((await s.get('/urology/getsenarioes.php', { cookie: first })).statusCode).toBe(200);
-
-    const second = await s.signIn(STUDENT.mobile, STUDENT.password);
-    expect(second).not.toBe(first);
-    expect((await s.get('/urology/getsenarioes.php', { cookie: first })).statusCode).toBe(401);
-    expect((await s.get('/urology/getsenarioes.php', { cookie: second })).statusCode).toBe(200);
+    expect((await s.get('/urology/getsenarioes.php', { cookie })).statusCode).toBe(200);
   });
 
   it('slides the expiry forward while used and refuses a cookie left unused past it', async () => {
@@ -95,6 +91,13 @@ describe.each(DIALECTS)('sign-in and sign-up on %s', (dialect) => {
     for (const row of rows) expect(row.password_hash).toMatch(/^\$argon2id\$/);
   });
 
+  const signupOf = (name: string, mobile: string, pass = 'secret6') => ({
+    name,
+    user: mobile,
+    mobile,
+    pass,
+    activate: 'false',
+  });
   const signup = (mobile: string, activate: string) => ({
     name: 'نازنین رحیمی',
     user: mobile,
@@ -137,20 +140,78 @@ describe.each(DIALECTS)('sign-in and sign-up on %s', (dialect) => {
   });
 
   it('accepts the shortest lengths the form allows, counted in UTF-16 units', async () => {
-    const r = await s.post('/urology/signup.php', {
-      name: 'علی ',
-      user: '۰۹۱۲۳۴۵۶۷۸۹',
-      mobile: '۰۹۱۲۳۴۵۶۷۸۹',
-      pass: '12345 ',
-      activate: 'false',
-    });
+    const r = await s.post('/urology/signup.php', signupOf('علی ', '09123456789', '12345 '));
     expect(r.body).toBe('success');
     const row = await s.db
       .selectFrom('accounts')
       .selectAll()
-      .where('mobile', '=', '۰۹۱۲۳۴۵۶۷۸۹')
+      .where('mobile', '=', '09123456789')
       .executeTakeFirst();
     expect(row?.name).toBe('علی ');
     expect(row?.active).toBe(0);
+  });
+
+  const PERSIAN = '۰۹۱۳۳۳۳۳۳۳۳';
+  const ARABIC_INDIC = '٠٩١٣٣٣٣٣٣٣٣';
+  const ASCII = '09133333333';
+
+  it.each([
+    ['Persian', PERSIAN, ASCII],
+    ['Arabic-Indic', ARABIC_INDIC, PERSIAN],
+    ['ASCII', ASCII, ARABIC_INDIC],
+  ])(
+    'stores a number typed in %s digits in ASCII, one account whatever the digits',
+    async (_digits, typed, other) => {
+      expect((await s.post('/urology/signup.php', signupOf('نازنین رحیمی', typed))).body).toBe(
+        'success',
+      );
+      const rows = await s.db
+        .selectFrom('accounts')
+        .select('mobile')
+        .where('name', '=', 'نازنین رحیمی')
+        .execute();
+      expect(rows).toEqual([{ mobile: ASCII }]);
+      expect((await s.post('/urology/signup.php', signupOf('کسی دیگر', other))).body).toBe(
+        'exist user',
+      );
+    },
+  );
+
+  it('takes "user" and "mobile" of one number in different digits', async () => {
+    const r = await s.post('/urology/signup.php', {
+      ...signupOf('نازنین رحیمی', ASCII),
+      user: PERSIAN,
+    });
+    expect(r.body).toBe('success');
+  });
+
+  it.each([
+    ['blanks', '0913 333 3333'],
+    ['a plus sign', '+989133333333'],
+    ['dashes', '0913-333-3333'],
+    ['Latin letters', '0913333333a'],
+  ])('refuses a mobile number with %s and writes nothing', async (_case, mobile) => {
+    const before = await s.snapshot();
+    const r = await s.post('/urology/signup.php', signupOf('نازنین رحیمی', mobile));
+    expect([r.statusCode, r.body]).toEqual([400, 'شماره تماس را صحیح وارد کنید']);
+    expect(await s.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['Persian', '۰۹۱۲۱۱۱۱۱۱۱'],
+    ['Arabic-Indic', '٠٩١٢١١١١١١١'],
+    ['mixed', '۰۹12١١١١١١١'],
+  ])('signs in a number typed in %s digits, echoing the user name as sent', async (_d, typed) => {
+    const r = await s.post('/urology/signin.php', { user: typed, pass: STUDENT.password });
+    expect(r.json()).toEqual({
+      name: STUDENT.name,
+      mobile: STUDENT.mobile,
+      user: typed,
+      access: 'student',
+      activate: 'true',
+    });
+    expect(
+      (await s.get('/urology/getsenarioes.php', { cookie: sessionCookieOf(r) })).statusCode,
+    ).toBe(200);
   });
 });

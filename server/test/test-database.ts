@@ -25,12 +25,21 @@ function withSearchPath(url: string, schema: string): string {
   return u.toString();
 }
 
-/** A fresh SQLite file in a temp folder, or a fresh schema on the PostgreSQL server. */
-export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> {
+/**
+ * A fresh SQLite file in a temp folder, or a fresh schema on the PostgreSQL server;
+ * migrated up to `lastMigration` when given, else to the latest schema.
+ */
+export async function openTestDatabase(
+  dialect: Dialect,
+  lastMigration?: string,
+): Promise<TestDatabase> {
   const dir = await mkdtemp(path.join(tmpdir(), 'kalvaro-test-'));
   const url = process.env.DATABASE_URL;
   if (dialect === 'sqlite' || url === undefined) {
-    const { db } = await openDatabase({ kind: 'sqlite', file: path.join(dir, 'kalvaro.sqlite') });
+    const { db } = await openDatabase(
+      { kind: 'sqlite', file: path.join(dir, 'kalvaro.sqlite') },
+      lastMigration,
+    );
     return {
       db,
       dialect: 'sqlite',
@@ -43,7 +52,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
     };
   }
   const schema = `kalvaro_test_${randomBytes(6).toString('hex')}`;
-  const { db } = await openDatabase({ kind: 'postgres', url, schema });
+  const { db } = await openDatabase({ kind: 'postgres', url, schema }, lastMigration);
   return {
     db,
     dialect: 'postgres',

@@ -25,6 +25,8 @@ export interface TestService {
   db: Db;
   dialect: Dialect;
   dir: string;
+  /** DATA_DIR and DATABASE_URL that lead a command-line process to this service's database. */
+  env: Record<string, string>;
   mediaDir: string;
   /** Milliseconds added to the real clock, to move time forward. */
   clock: { offset: number };
@@ -78,6 +80,7 @@ export async function startTestService(
     db: base.db,
     dialect: base.dialect,
     dir: base.dir,
+    env: base.env,
     mediaDir,
     clock,
     post(url, form, o) {
