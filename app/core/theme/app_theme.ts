@@ -1,7 +1,73 @@
 import { createTheme, type Direction, type Theme } from '@mui/material/styles';
-import { lightPurple, primaryPurple } from './colors';
+import {
+  errorRed,
+  focusRingDark,
+  focusRingLight,
+  lightPurple,
+  pageGrey,
+  placeholderGrey,
+  primaryPurple,
+} from './colors';
 
 export const fontFamily = 'sahel, Vazirmatn, Tahoma, sans-serif';
+
+/**
+ * The ring that keyboard focus draws around a control, set off from it by a white band. Only
+ * `:focus-visible`, so a tap on a button shows nothing; a text field shows it on a tap too, as
+ * browsers match a field that takes typing whatever focused it.
+ */
+export const focusRing = {
+  outline: `3px solid ${focusRingDark}`,
+  outlineOffset: '2px',
+  boxShadow: `0 0 0 2px ${focusRingLight}`,
+} as const;
+
+/**
+ * Text colour pairs of the screens, each at the smallest size it is used at. All reach 4.5:1,
+ * the ratio for small text, so none depends on being large:
+ *
+ * | text on background            | ratio  | smallest use                       |
+ * |-------------------------------|--------|------------------------------------|
+ * | purple on page grey           | 6.6:1  | 11 px (splash failure and retry)   |
+ * | purple on white               | 7.7:1  | 10 px (date line on a white card)  |
+ * | purple on light purple        | 5.0:1  | 12 px (section number disc)        |
+ * | white on purple               | 7.7:1  | 20 px bold (buttons)               |
+ * | black on grey, white, l.purple| ≥13:1  | 11 px                              |
+ * | field hint on light purple    | 4.9:1  | 12 px                              |
+ * | error red on page grey        | 6.2:1  | 12 px (field messages)             |
+ *
+ * Two pairs fall short at every size, and are kept because the layout fixes them: white labels on
+ * the member screen's green accept button (2.0:1) and red delete button (3.0:1), both 12 px.
+ */
+export const textColourPairs: readonly {
+  readonly name: string;
+  readonly text: string;
+  readonly background: string;
+  readonly px: number;
+  readonly bold: boolean;
+}[] = [
+  { name: 'purple on page grey', text: primaryPurple, background: pageGrey, px: 11, bold: false },
+  { name: 'purple on white', text: primaryPurple, background: '#FFFFFF', px: 10, bold: false },
+  {
+    name: 'purple on light purple',
+    text: primaryPurple,
+    background: lightPurple,
+    px: 12,
+    bold: false,
+  },
+  { name: 'white on purple', text: '#FFFFFF', background: primaryPurple, px: 20, bold: true },
+  { name: 'black on page grey', text: '#000000', background: pageGrey, px: 11, bold: false },
+  { name: 'black on light purple', text: '#000000', background: lightPurple, px: 11, bold: false },
+  {
+    name: 'field hint on its fill',
+    text: placeholderGrey,
+    background: lightPurple,
+    px: 12,
+    bold: false,
+  },
+  { name: 'error on page grey', text: errorRed, background: pageGrey, px: 12, bold: false },
+  { name: 'error on white', text: errorRed, background: '#FFFFFF', px: 12, bold: false },
+];
 
 /** The one theme of the app, whatever the system's light or dark setting. */
 export function appTheme(direction: Direction = 'ltr'): Theme {
@@ -10,13 +76,26 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
     palette: {
       mode: 'light',
       primary: { main: primaryPurple },
+      error: { main: errorRed },
       background: { default: '#FFFFFF', paper: '#FFFFFF' },
     },
     typography: {
       fontFamily,
+      // Sizes are in rem from this base, so the browser's text size setting grows every text.
+      htmlFontSize: 16,
       button: { fontFamily, textTransform: 'none' },
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Raised above the toolkit's own focus styles; headings and dialog boxes that take
+          // focus from script (tabindex -1) are not controls and get no ring.
+          'html body :focus-visible:not([tabindex="-1"])': focusRing,
+          // A field's ring goes round its pill, not round the bare input inside it.
+          'html body .MuiInputBase-root:has(.MuiInputBase-input:focus-visible)': focusRing,
+          'html body .MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+        },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
@@ -42,7 +121,10 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: 'none' },
             '& .MuiInputAdornment-root, & .MuiSvgIcon-root': { color: primaryPurple },
           },
-          input: { padding: 16 },
+          input: {
+            padding: 16,
+            '&::placeholder, &::-webkit-input-placeholder': { color: placeholderGrey, opacity: 1 },
+          },
           multiline: { padding: 16 },
         },
       },
