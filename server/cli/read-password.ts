@@ -1,13 +1,34 @@
 import { createInterface } from 'node:readline/promises';
+import { Writable } from 'node:stream';
+
+/** Shows the prompt, then swallows the echo of what is typed, so the password never shows. */
+function promptOnly(prompt: string): Writable {
+  let prompted = false;
+  return new Writable({
+    write(chunk: Buffer | string, _encoding, done) {
+      if (!prompted && String(chunk).includes(prompt)) {
+        process.stderr.write(prompt);
+        prompted = true;
+      }
+      done();
+    },
+  });
+}
 
 /** Reads a password from standard input: one line from a terminal, else everything piped in less one closing newline. */
 export async function readPassword(): Promise<string> {
   if (process.stdin.isTTY) {
-    const rl = createInterface({ input: process.stdin, output: process.stderr });
+    const prompt = 'Password: ';
+    const rl = createInterface({
+      input: process.stdin,
+      output: promptOnly(prompt),
+      terminal: true,
+    });
     try {
-      return await rl.question('Password: ');
+      return await rl.question(prompt);
     } finally {
       rl.close();
+      process.stderr.write('\n');
     }
   }
   const chunks: Buffer[] = [];

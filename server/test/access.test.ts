@@ -130,6 +130,13 @@ const EXPECTED: Record<Need, Record<Principal, number>> = {
   admin: { anonymous: 401, pending: 401, student: 403, admin: 200, deactivated: 403 },
 };
 
+// The app shows these bodies as they stand.
+const REFUSAL_TEXT: Record<string, string> = {
+  'signed out': 'ابتدا وارد حساب خود شوید',
+  deactivated: 'حساب شما هنوز تایید نشده است',
+  student: 'اجازه این کار را ندارید',
+};
+
 const PRINCIPALS: Principal[] = ['anonymous', 'pending', 'student', 'admin', 'deactivated'];
 
 const CASES = SCRIPTS.flatMap(([script, need, send]) =>
@@ -185,7 +192,7 @@ describe.each(DIALECTS)('who may call what, on %s', (dialect) => {
     expect(r.statusCode).toBe(status);
     if (status !== 200) {
       expect(r.headers['content-type']).toBe('text/plain; charset=utf-8');
-      expect(r.body.length).toBeGreaterThan(0);
+      expect(r.body).toBe(REFUSAL_TEXT[status === 401 ? 'signed out' : principal]);
       expect(await setup.s.snapshot()).toBe(before);
     }
   });
