@@ -1,0 +1,7 @@
+export const noRecord = 'no record';
+
+/** Picture names joined by "-"; "no record" (or nothing at all) means none. Empty names stay. */
+export function pictureGroup(value: string | undefined): string[] {
+  if (value === undefined || value === noRecord) return [];
+  return value.split('-');
+}
