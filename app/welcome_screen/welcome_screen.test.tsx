@@ -6,6 +6,7 @@ import {
   HeldUserRepository,
   renderApp,
 } from '@/feature/signin_feature/presention/screen/signin_test_kit';
+import { watchLeaving } from '@/test/history';
 import { WelcomeScreen } from './welcome_screen';
 
 const title = () => screen.queryByRole('heading', { name: 'کالوارو' });
@@ -32,7 +33,7 @@ describe('WelcomeScreen', () => {
 
   it('closes the app on back instead of going anywhere', () => {
     renderApp(<WelcomeScreen />, new HeldUserRepository());
-    const back = vi.spyOn(window.history, 'back');
+    const { back } = watchLeaving();
     pressBack();
     expect(back).toHaveBeenCalledTimes(1);
     expect(title()).toBeVisible();
@@ -42,10 +43,11 @@ describe('WelcomeScreen', () => {
     renderApp(<WelcomeScreen />, new HeldUserRepository());
     await userEvent.click(screen.getByRole('button', { name: 'ادامه' }));
     await waitFor(() => expect(userField()).toBeVisible());
-    const back = vi.spyOn(window.history, 'back');
+    const { back, go } = watchLeaving();
     pressBack();
     await waitFor(() => expect(title()).toBeVisible());
     expect(userField()).toBeNull();
     expect(back).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
   });
 });

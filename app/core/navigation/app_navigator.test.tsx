@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watchLeaving } from '@/test/history';
 import { AppNavigator } from './app_navigator';
 import { useNavigator } from './navigator_context';
 import { useCloseAppOnBack } from './use_close_app_on_back';
@@ -32,8 +33,6 @@ function ClaimBack() {
   return null;
 }
 
-const backSpy = () => vi.spyOn(window.history, 'back');
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('AppNavigator', () => {
@@ -63,7 +62,7 @@ describe('AppNavigator', () => {
     ['the only page', <Counter key="o" label="login" />],
   ])('closes the app on back from %s', async (_name, page) => {
     render(<AppNavigator initial={page} />);
-    const back = backSpy();
+    const { back } = watchLeaving();
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: { kalvaro: 'base' } }));
     });

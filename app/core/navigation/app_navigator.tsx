@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { closeApp as leaveApp } from './close_app';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { type NavigatorApi, NavigatorContext } from './navigator_context';
 import { PageContext, type PageInfo } from './page_context';
 import { usePageFocus } from './page_focus';
+import { useHistoryGuard } from './use_history_guard';
 import { withViewTransition } from './view_transition';
 import './navigator.css';
 
@@ -12,20 +12,12 @@ interface PageEntry {
   readonly entering: boolean;
 }
 
-const guardState = { kalvaro: 'guard' };
-const baseState = { kalvaro: 'base' };
-
-function isBaseState(value: unknown): boolean {
-  return (
-    typeof value === 'object' && value !== null && 'kalvaro' in value && value.kalvaro === 'base'
-  );
-}
-
 /**
  * A stack of pages. Pages beneath the top stay mounted, hidden and inert, so their state and
  * listeners live on. One extra history entry lets the app see the browser's back and pop.
+ * `children` sit beside the stack, inside the navigator, for app-wide reactions that navigate.
  */
-export function AppNavigator(props: { initial: ReactNode }) {
+export function AppNavigator(props: { initial: ReactNode; children?: ReactNode }) {
   const nextKey = useRef(1);
   const [pages, setPages] = useState<readonly PageEntry[]>(() => [
     { key: 0, element: props.initial, entering: false },
@@ -58,28 +50,12 @@ export function AppNavigator(props: { initial: ReactNode }) {
     withViewTransition(() => setPages([{ key, element, entering: true }]));
   }, []);
 
-  const closeApp = useCallback(() => {
-    // We stand on the base entry after a back; going back once more leaves the app.
-    leaveApp(() => window.history.pushState(guardState, ''));
-  }, []);
-
-  useEffect(() => {
-    window.history.replaceState(baseState, '');
-    window.history.pushState(guardState, '');
-    const onPopState = (event: PopStateEvent) => {
-      if (!isBaseState(event.state)) return;
-      const current = pagesRef.current;
-      const top = current[current.length - 1];
-      if (!top || current.length === 1 || claims.current.has(top.key)) {
-        closeApp();
-        return;
-      }
-      window.history.pushState(guardState, '');
-      pop();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [closeApp, pop]);
+  const { closeApp } = useHistoryGuard(() => {
+    const current = pagesRef.current;
+    const top = current[current.length - 1];
+    if (!top || current.length === 1 || claims.current.has(top.key)) closeApp();
+    else pop();
+  });
 
   const api = useMemo<NavigatorApi>(
     () => ({ push, pop, replaceAll, closeApp, depth: pages.length }),
@@ -99,6 +75,7 @@ export function AppNavigator(props: { initial: ReactNode }) {
           />
         ))}
       </div>
+      {props.children}
     </NavigatorContext.Provider>
   );
 }
