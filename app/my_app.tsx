@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { appPages } from './app_pages';
 import { AppNavigator } from './core/navigation/app_navigator';
 import { type AppPages, AppPagesContext } from './core/navigation/app_pages';
+import { OpenLoginWhenNeeded } from './core/session/open_login_when_needed';
 import { appTheme } from './core/theme/app_theme';
 
 export const appTitle = 'Kalvaro';
@@ -18,7 +19,9 @@ export function MyApp(props: { firstScreen: ReactNode; pages?: AppPages }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppPagesContext.Provider value={props.pages ?? appPages}>
-        <AppNavigator initial={props.firstScreen} />
+        <AppNavigator initial={props.firstScreen}>
+          <OpenLoginWhenNeeded />
+        </AppNavigator>
       </AppPagesContext.Provider>
     </ThemeProvider>
   );
