@@ -179,13 +179,13 @@ describe('signing in again after a refused session', () => {
     const locator = new ServiceLocator();
     setup(locator);
     const renewing = [
-      ApiServiceSignIn,
-      ApiSCenario,
-      ApiScenarioDetails,
-      ApiQuestionsAnswers,
-      ApiSignUp,
-      ApiMemberShow,
-    ].map((type) => locator.get(type).client.renewsSession);
+      locator.get(ApiServiceSignIn).client,
+      locator.get(ApiSCenario).client,
+      locator.get(ApiScenarioDetails).client,
+      locator.get(ApiQuestionsAnswers).client,
+      locator.get(ApiSignUp).client,
+      locator.get(ApiMemberShow).client,
+    ].map((client) => client.renewsSession);
     expect(renewing).toEqual([false, true, true, true, false, true]);
   });
 
