@@ -69,6 +69,8 @@ export const textColourPairs: readonly {
   { name: 'error on white', text: errorRed, background: '#FFFFFF', px: 12, bold: false },
 ];
 
+const fieldHint = { color: placeholderGrey, opacity: 1 };
+
 /** The one theme of the app, whatever the system's light or dark setting. */
 export function appTheme(direction: Direction = 'ltr'): Theme {
   return createTheme({
@@ -123,7 +125,10 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
           },
           input: {
             padding: 16,
-            '&::placeholder, &::-webkit-input-placeholder': { color: placeholderGrey, opacity: 1 },
+            // Vendor forms, as the toolkit writes them: the right-to-left style cache cannot
+            // prefix a plain ::placeholder.
+            '&::-webkit-input-placeholder': fieldHint,
+            '&::-moz-placeholder': fieldHint,
           },
           multiline: { padding: 16 },
         },
