@@ -1,4 +1,5 @@
 import type { ScenarioEntities } from '@/feature/home_feature/domain/entities/senario_entities';
+import type { LoadSenarioesList } from './scenario_event';
 
 export abstract class ScenarioStatus {}
 
@@ -6,13 +7,20 @@ export abstract class ScenarioStatus {}
 export class ScenarioLoading extends ScenarioStatus {}
 
 export class ScenarioCompleted extends ScenarioStatus {
-  constructor(readonly scenarioEntities: readonly ScenarioEntities[]) {
+  constructor(
+    readonly scenarioEntities: readonly ScenarioEntities[],
+    /** The load this list answers, so a screen can tell its own reply from an older one. */
+    readonly request: LoadSenarioesList,
+  ) {
     super();
   }
 }
 
 export class ScenarioError extends ScenarioStatus {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly request: LoadSenarioesList,
+  ) {
     super();
   }
 }
