@@ -1,6 +1,7 @@
 import type { AppPages } from './core/navigation/app_pages';
 import { ComingSoonScreen } from './core/widgets/coming_soon_screen';
 import { LazyPage } from './core/widgets/lazy_page';
+import { ExamScreen } from './feature/exam_feature/presention/screen/exam_screen';
 import { HomeScreen } from './feature/home_feature/presention/screen/home_screen';
 import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
 import { SignUpScreenForAdmin } from './feature/signup_feature/presention/screen/sign_up_screen_for_admin';
@@ -11,7 +12,9 @@ export const appPages: AppPages = {
   home: () => <HomeScreen />,
   signUp: () => <SignUpScreenForAdmin />,
   login: () => <LazyPage load={loadLogin} />,
-  exam: (scenarioName) => <ComingSoonScreen title={scenarioName} />,
+  exam: (scenarioName, sectionIndex) => (
+    <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
+  ),
   scenarioQuestions: (scenarioName) => <ComingSoonScreen title={scenarioName} />,
   managerPanel: () => <ComingSoonScreen title="پنل مدیریت" />,
 };

@@ -1,33 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
-import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
 import { QuestionEntities } from '@/feature/exam_feature/domain/entities/question_entities';
-import { AnswerRepository } from '@/feature/exam_feature/domain/repository/answer_repository';
-import { QuestionRepository } from '@/feature/exam_feature/domain/repository/question_repository';
 import { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_question_use_case';
-import { HeldCalls } from '@/test/held_calls';
+import {
+  HeldAnswerRepository,
+  HeldQuestionRepository,
+} from '@/feature/exam_feature/test/exam_test_kit';
 import { recordStates } from '@/test/record_states';
 import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
 import { ExamBloc } from './exam_bloc';
 import { LoadAnswer, LoadQuestion } from './exam_event';
 import { ExamState } from './exam_state';
 import { QuestionComplete, QuestionError, QuestionLoading } from './question_status';
-
-class HeldQuestionRepository extends QuestionRepository {
-  readonly held = new HeldCalls<ScenarioDetailsParam, DataState<QuestionEntities[]>>();
-  fetchQuestionData(params: ScenarioDetailsParam): Promise<DataState<QuestionEntities[]>> {
-    return this.held.take(params);
-  }
-}
-
-class HeldAnswerRepository extends AnswerRepository {
-  readonly held = new HeldCalls<string, DataState<AnswerEntities>>();
-  fetchDataAnswr(id: string): Promise<DataState<AnswerEntities>> {
-    return this.held.take(id);
-  }
-}
 
 function build() {
   const questions = new HeldQuestionRepository();

@@ -1,0 +1,145 @@
+import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { primaryPurple } from '@/core/theme/colors';
+import { CarouselSliderImages } from '@/core/widgets/carousel_slider_images';
+import { RetryView } from '@/core/widgets/retry_view';
+import type { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
+import { AnswerCompleted, AnswerError, type AnswerStatus } from '../bloc/bloc/answer_status';
+import { ExamBloc } from '../bloc/bloc/exam_bloc';
+import { LoadAnswer } from '../bloc/bloc/exam_event';
+import { estimateTextDirection } from './estimate_text_direction';
+import { gradePicture } from './grade_picture';
+import { pictureGroup } from './picture_group';
+
+export const closeLabel = '  بستن  ';
+export const noDescription = 'ندارد';
+export const answerLoadingText = 'در حال بارگذاری پاسخ';
+
+const bodySx = {
+  color: 'black',
+  fontSize: '0.9375rem',
+  fontWeight: 700,
+  textAlign: 'justify',
+  lineHeight: 1.8,
+  whiteSpace: 'pre-line',
+} as const;
+
+type ShownAnswer =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'complete'; readonly answer: AnswerEntities };
+
+/** Only the outcome of this sheet's own request; what was there before it asked never shows. */
+function shownAnswer(status: AnswerStatus, id: string, before: AnswerStatus): ShownAnswer {
+  if (status === before) return { kind: 'loading' };
+  if (status instanceof AnswerCompleted && status.id === id) {
+    return { kind: 'complete', answer: status.answerEntities };
+  }
+  if (status instanceof AnswerError && status.id === id) {
+    return { kind: 'error', message: status.message };
+  }
+  return { kind: 'loading' };
+}
+
+/** The graded feedback of one option, loaded when the sheet opens. */
+export function ModalBottomSheetAnswer(props: { id: string; text: string; onClose: () => void }) {
+  const { id } = props;
+  const bloc = useBloc(ExamBloc);
+  const [statusBefore] = useState(() => bloc.state.answerStatus);
+  const status = useBlocState(bloc, (s) => s.answerStatus);
+
+  useEffect(() => {
+    bloc.add(new LoadAnswer(id));
+  }, [bloc, id]);
+
+  const shown = shownAnswer(status, id, statusBefore);
+  if (shown.kind !== 'complete') {
+    return (
+      <Box>
+        <Box
+          role="progressbar"
+          aria-label={answerLoadingText}
+          aria-busy={shown.kind === 'loading'}
+          sx={{ height: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress aria-hidden />
+        </Box>
+        {shown.kind === 'error' ? (
+          <RetryView message={shown.message} onRetry={() => bloc.add(new LoadAnswer(id))} />
+        ) : null}
+      </Box>
+    );
+  }
+  return <AnswerView answer={shown.answer} text={props.text} onClose={props.onClose} />;
+}
+
+function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () => void }) {
+  const { answer } = props;
+  const grade = gradePicture(answer.point);
+  const explanation = answer.answer ?? '';
+  const firstGroup = pictureGroup(answer.answerImage1);
+  const secondGroup = pictureGroup(answer.answerImage2);
+  // A record without a description has none to show, like "ندارد".
+  const description =
+    answer.description === undefined || answer.description === noDescription
+      ? null
+      : answer.description;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', pt: 1 }}>
+        <Typography
+          component="h2"
+          sx={{
+            color: primaryPurple,
+            fontWeight: 700,
+            fontSize: '1rem',
+            width: '60vw',
+            mr: '16px',
+            lineHeight: 1.6,
+          }}
+        >
+          {props.text}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Box
+          component="img"
+          src={grade.src}
+          alt={grade.label}
+          sx={{ width: '20vw', mx: '16px', display: 'block' }}
+        />
+      </Box>
+      <Typography dir={estimateTextDirection(explanation)} sx={{ ...bodySx, p: 1 }}>
+        {explanation}
+      </Typography>
+      {firstGroup.length > 0 ? <CarouselSliderImages images={firstGroup} /> : null}
+      {description !== null ? (
+        <>
+          <Box
+            component="hr"
+            sx={{ border: 0, height: '1px', bgcolor: primaryPurple, mt: '32px', mb: 0, mx: '2px' }}
+          />
+          <Typography dir="rtl" sx={{ ...bodySx, p: '2.5vw' }}>
+            {description}
+          </Typography>
+        </>
+      ) : null}
+      {secondGroup.length > 0 ? <CarouselSliderImages images={secondGroup} /> : null}
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
+        <Fab
+          variant="extended"
+          onClick={props.onClose}
+          sx={{
+            bgcolor: primaryPurple,
+            color: 'white',
+            whiteSpace: 'pre',
+            '&:hover': { bgcolor: primaryPurple },
+          }}
+        >
+          {closeLabel}
+        </Fab>
+      </Box>
+    </Box>
+  );
+}
