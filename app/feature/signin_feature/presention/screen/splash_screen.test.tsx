@@ -101,13 +101,17 @@ describe('SplashScreen', () => {
     await until(() => expect(screen.getByRole('heading', welcomeTitle)).toBeVisible());
     expect(screen.queryByRole('heading', { name: 'Kalvaro' })).toBeNull();
     expect(repository.calls).toEqual([]);
+    // Covered for good: its animation is gone, not running beneath.
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
   });
 
   it('signs in with the stored credentials and opens home, whatever the activation', async () => {
     const repository = await startWithStored('09120001111', 'pass-1');
     expect(repository.calls).toEqual([new UserParams('09120001111', 'pass-1')]);
+    expect(screen.getByTestId('splash-animation')).toBeInTheDocument();
     await repository.answer(accepted('09120001111', 'false'));
     await until(() => expect(screen.getByText(student.name)).toBeVisible());
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
     expect(session).toEqual({
       userName: student.name,
       userMobile: student.mobile,

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useAppPages } from '@/core/navigation/app_pages';
@@ -37,9 +37,13 @@ export function SplashScreen() {
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(false);
 
+  // Once covered for good, the animation is destroyed rather than left running beneath.
+  const [opened, setOpened] = useState(false);
+
   const open = useCallback((page: ReactNode) => {
     if (navigated.current || !mounted.current) return;
     navigated.current = true;
+    setOpened(true);
     navigator.current.push(page);
   }, []);
 
@@ -102,7 +106,7 @@ export function SplashScreen() {
             justifyContent: 'center',
           }}
         >
-          <SplashAnimation />
+          {!opened && <SplashAnimation />}
         </Box>
         <Typography
           component="h1"

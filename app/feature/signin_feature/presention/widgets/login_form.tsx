@@ -19,7 +19,9 @@ import { UserParams } from '@/core/params/user_params';
 import { credentialStore } from '@/core/session/credential_store';
 import { startSession } from '@/core/session/session_values';
 import { primaryPurple } from '@/core/theme/colors';
+import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
@@ -50,6 +52,7 @@ export function LoginForm() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const passwordInput = useRef<HTMLInputElement>(null);
   const { showSnackBar, snackBar } = useSnackBar();
+  const { formRef, focusFirstInvalidField } = useFocusFirstInvalid<HTMLFormElement>();
 
   // Judged against the fields as they stand when the reply arrives, not as they were sent.
   useBlocListener(bloc, (state) => {
@@ -77,7 +80,10 @@ export function LoginForm() {
   const submit = () => {
     const found = { user: validateUserName(userName), pass: validatePassword(password) };
     setErrors(found);
-    if (found.user !== undefined || found.pass !== undefined) return;
+    if (found.user !== undefined || found.pass !== undefined) {
+      focusFirstInvalidField();
+      return;
+    }
     bloc.add(new LoadSignIn(new UserParams(userName, password)));
   };
 
@@ -85,6 +91,7 @@ export function LoginForm() {
     <RtlScope>
       <Box
         component="form"
+        ref={formRef}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -127,7 +134,7 @@ export function LoginForm() {
             variant="contained"
             aria-label={signInLabel}
             aria-busy={loading}
-            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+            sx={{ color: '#FFFFFF', fontSize: rem(20), fontWeight: 700 }}
           >
             {loading ? (
               <CircularProgress size={36} thickness={4.9} sx={{ color: '#FFFFFF' }} />
@@ -142,7 +149,7 @@ export function LoginForm() {
           type="button"
           underline="none"
           onClick={() => navigator.push(pages.signUp())}
-          sx={{ alignSelf: 'center', color: primaryPurple, fontSize: 14, fontWeight: 700 }}
+          sx={{ alignSelf: 'center', color: primaryPurple, fontSize: rem(14), fontWeight: 700 }}
         >
           {registerLinkText}
         </Link>
