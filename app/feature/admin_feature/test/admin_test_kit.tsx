@@ -1,12 +1,15 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { BlocProviderEntry } from '@/core/bloc/bloc_registry';
+import { type BlocProviderEntry, provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { type AppPages, AppPagesContext } from '@/core/navigation/app_pages';
 import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import type { UserQuestionParams } from '@/core/params/user_question_params';
 import type { DataState } from '@/core/resources/data_state';
 import { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/domain/entities/question_answer_entities';
+import { QuestionAnswerBloc } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
+import { UserQuestionBloc } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
 import { HeldCalls, settle } from '@/test/held_calls';
 import type { MemberEntities } from '../domain/entities/member_entities';
 import { MemberRepository } from '../domain/repository/member_repository';
@@ -78,4 +81,31 @@ export function question(
     fields.user ?? 'سارا',
     new Date(2023, 8, 27, 9, 5),
   );
+}
+
+type QuestionListUseCase = ConstructorParameters<typeof QuestionAnswerBloc>[0];
+type QuestionWriteUseCase = ConstructorParameters<typeof UserQuestionBloc>[0];
+
+/**
+ * The two shared question containers over services the test answers by hand. Their use cases
+ * belong to the question feature, which this feature may not import, so the doubles stand in
+ * for them by shape alone.
+ */
+export function questionBlocs() {
+  const lists = new HeldCalls<string, DataState<QuestionAnswerEntities[]>>();
+  const writes = new HeldCalls<UserQuestionParams, DataState<string>>();
+  const listUseCase: unknown = { call: (name: string) => lists.take(name) };
+  const writeUseCase: unknown = { call: (params: UserQuestionParams) => writes.take(params) };
+  const questionAnswerBloc = new QuestionAnswerBloc(listUseCase as QuestionListUseCase);
+  const userQuestionBloc = new UserQuestionBloc(writeUseCase as QuestionWriteUseCase);
+  return {
+    lists,
+    writes,
+    questionAnswerBloc,
+    userQuestionBloc,
+    providers: [
+      provide(QuestionAnswerBloc, () => questionAnswerBloc),
+      provide(UserQuestionBloc, () => userQuestionBloc),
+    ],
+  };
 }

@@ -90,7 +90,7 @@ export function MemberRow(props: {
         boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography noWrap sx={{ color: primaryPurple, fontSize: '0.9375rem', fontWeight: 700 }}>
           {name}
         </Typography>

@@ -1,0 +1,124 @@
+import { Box, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { usePageTitle } from '@/core/navigation/use_page_title';
+import { ScenarioesList } from '@/core/params/scenario_list';
+import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
+import { RetryView } from '@/core/widgets/retry_view';
+import { QuestionAnswerBloc } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
+import { LoadQuestionAnswer } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_event';
+import {
+  QuestionAnswerCompleted,
+  QuestionAnswerError,
+} from '@/feature/feature_question_of_attend/presention/bloc/question_answer_status';
+import { questionListRequest, selectedFilter, unansweredFilter } from '../utils/selected_filter';
+import { AdminAppBar } from '../widgets/admin_app_bar';
+import { DeleteQuestionDialog } from '../widgets/delete_question_dialog';
+import { DropDownButtonFilter, noScenariosText } from '../widgets/drop_down_button_filter';
+import { LoadingPlaceholders } from '../widgets/loading_placeholders';
+import { ModalBottomSheetSendAnswer } from '../widgets/modal_bottom_sheet_send_answer';
+import { QuestionAnswerItemForAdmin } from '../widgets/question_answer_item_for_admin';
+import { ShimmerQuestionItemForAdmin } from '../widgets/shimmer_question_item_for_admin';
+
+export const questionsScreenTitle = 'پرسش و پاسخ';
+const placeholderRows = 6;
+
+/** Focus that a closed sheet or dialog could not give back (its row is gone) goes to the title. */
+function refocusTitleIfAdrift() {
+  if (document.activeElement !== null && document.activeElement !== document.body) return;
+  document.querySelector<HTMLElement>('.kalvaro-page:not([inert]) h1')?.focus();
+}
+
+/**
+ * The students' questions for the administrator: the unanswered ones of every scenario, or
+ * those of one scenario; each can be answered or deleted.
+ */
+export function AnswerToQuestionScreen() {
+  usePageTitle(questionsScreenTitle);
+  const questions = useBloc(QuestionAnswerBloc);
+  const status = useBlocState(questions, (state) => state.status);
+  // The selecting text of the list this screen asked for last; null while there is none to ask.
+  const [requested, setRequested] = useState<string | null>(null);
+  const [scenarios] = useState(() => [...ScenarioesList.list]);
+  const [answering, setAnswering] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<string | null>(null);
+
+  const load = useCallback(
+    (filter: string | undefined) => {
+      if (filter === undefined) {
+        setRequested(null);
+        return;
+      }
+      selectedFilter.value = filter;
+      const name = questionListRequest(filter);
+      setRequested(name);
+      questions.add(new LoadQuestionAnswer(name));
+    },
+    [questions],
+  );
+  const reload = useCallback(() => load(selectedFilter.value), [load]);
+
+  useEffect(() => {
+    load(unansweredFilter);
+  }, [load]);
+
+  let list: React.ReactNode;
+  if (requested === null) {
+    list = (
+      <Typography sx={{ p: 3, textAlign: 'center', color: primaryPurple, fontWeight: 700 }}>
+        {noScenariosText}
+      </Typography>
+    );
+  } else if (status instanceof QuestionAnswerCompleted && status.name === requested) {
+    list = status.questionAnswerEntities.map((entity, index) => (
+      <QuestionAnswerItemForAdmin
+        key={entity.id ?? `row-${index}`}
+        entity={entity}
+        onAnswer={setAnswering}
+        onDelete={setDeleting}
+      />
+    ));
+  } else {
+    const failed = status instanceof QuestionAnswerError && status.name === requested;
+    list = (
+      <>
+        <LoadingPlaceholders count={placeholderRows} row={() => <ShimmerQuestionItemForAdmin />} />
+        {failed && <RetryView message={status.message} onRetry={reload} />}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
+      <AdminAppBar title={questionsScreenTitle} />
+      <RtlScope>
+        <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
+        <Box component="section" aria-label="سوالات">
+          {list}
+        </Box>
+      </RtlScope>
+      {answering !== null && (
+        <ModalBottomSheetSendAnswer
+          questionId={answering}
+          onReload={reload}
+          onClose={() => {
+            setAnswering(null);
+            setTimeout(refocusTitleIfAdrift);
+          }}
+        />
+      )}
+      {deleting !== null && (
+        <DeleteQuestionDialog
+          questionId={deleting}
+          onDeleted={reload}
+          onClose={() => {
+            setDeleting(null);
+            setTimeout(refocusTitleIfAdrift);
+          }}
+        />
+      )}
+    </Box>
+  );
+}

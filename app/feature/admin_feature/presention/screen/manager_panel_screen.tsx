@@ -1,0 +1,50 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import addMemberUrl from '@/assets/images/addmember.png';
+import adminQuestionUrl from '@/assets/images/adminquestion.png';
+import membersUrl from '@/assets/images/members.png';
+import { type AppPages, useAppPages } from '@/core/navigation/app_pages';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import { usePageTitle } from '@/core/navigation/use_page_title';
+import { pageGrey } from '@/core/theme/colors';
+import { CustomAppBar } from '@/core/widgets/custom_app_bar';
+import { DrawerScaffold } from '@/core/widgets/drawer_scaffold';
+import { ListItemPanel } from '../widgets/list_item_panel';
+import { AnswerToQuestionScreen } from './answer_to_questions_screen';
+import { ManagerMemberSignUp } from './manager_member_signup';
+
+export const managerPanelTitle = 'پنل مدیریت';
+
+interface PanelCard {
+  readonly title: string;
+  readonly picture: string;
+  readonly opens: (pages: AppPages) => ReactNode;
+}
+
+// Top to bottom; each tap builds its page afresh, which loads its own data.
+const cards: readonly PanelCard[] = [
+  { title: 'مدیریت سوالات', picture: adminQuestionUrl, opens: () => <AnswerToQuestionScreen /> },
+  { title: 'تعریف کاربر جدید', picture: membersUrl, opens: (pages) => pages.signUp() },
+  { title: 'تایید کاربران جدید', picture: addMemberUrl, opens: () => <ManagerMemberSignUp /> },
+];
+
+/** The administrator's home: one card per task. The drawer opens here by a swipe only. */
+export function ManagerPanelScreen() {
+  usePageTitle(managerPanelTitle);
+  const navigator = useNavigator();
+  const pages = useAppPages();
+  return (
+    <DrawerScaffold appBar={<CustomAppBar title={managerPanelTitle} />} background={pageGrey}>
+      <Box component="nav" aria-label={managerPanelTitle} sx={{ py: 1 }}>
+        {cards.map((card) => (
+          <ListItemPanel
+            key={card.title}
+            title={card.title}
+            picture={card.picture}
+            onTap={() => navigator.push(card.opens(pages))}
+          />
+        ))}
+      </Box>
+    </DrawerScaffold>
+  );
+}

@@ -1,0 +1,34 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+
+/** One large picture card of the manager panel; the whole card is the button. */
+export function ListItemPanel(props: { title: string; picture: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      focusRipple
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 1,
+        width: 'calc(100% - 32px)',
+        height: 'min(50vw, 320px)',
+        mx: 2,
+        my: 1,
+        bgcolor: '#FFFFFF',
+        borderRadius: 3,
+        boxShadow: '3px 4px 10px rgba(0, 0, 0, 0.18)',
+      }}
+    >
+      <Box
+        component="img"
+        src={props.picture}
+        alt=""
+        sx={{ width: 'min(36vw, 230px)', height: 'min(36vw, 230px)', objectFit: 'cover' }}
+      />
+      <Typography dir="rtl" sx={{ color: '#000000', fontSize: '0.875rem', textAlign: 'center' }}>
+        {props.title}
+      </Typography>
+    </ButtonBase>
+  );
+}
