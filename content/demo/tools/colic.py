@@ -1,8 +1,8 @@
-"""Renal colic: pain map, urinary tract, NCCT, ultrasound, labs, decision chart and the stone video."""
+"""Renal colic: triage sheet, pain site, pain map, urinary tract, NCCT, ultrasound, labs, decision chart, video."""
 
 import math
 
-from common import C, arrow, box, callout, doc, kidney, lines, note, png, seg, text, title, video
+from common import C, arrow, box, callout, doc, kidney, lines, note, png, seg, text, title, triage, video
 
 
 def bez(p0, p1, p2, p3, t):
@@ -84,6 +84,39 @@ def body(cx=250):
         f'<path d="M160,372 L340,372 L330,392 L170,392 Z" fill="#8fa7c9"/>'
         "</g>"
     )
+
+
+def triage_card():
+    triage(
+        "renal_colic_triage.png",
+        "برگه‌ی تریاژ اورژانس",
+        [
+            ("بیمار", ["مرد ۳۵ ساله، کارمند"]),
+            ("ساعت ورود", ["۳ بامداد"]),
+            ("شکایت اصلی", ["درد بسیار شدید پهلوی چپ", "از ۴ ساعت پیش؛ یک بار استفراغ"]),
+            ("شدت درد", ["۹ از ۱۰"]),
+        ],
+        [("BP", "135/85 mmHg"), ("HR", "98 /min"), ("RR", "18 /min"), ("T (oral)", "37.1 °C"),
+         ("SpO₂ (room air)", "98 %")],
+    )
+
+
+def site():
+    """Where it hurts, as the patient shows it: nothing about where the pain travels."""
+    b = PAIN_DEF + title("محل درد", "Where it hurts")
+    b += body(230)
+    b += '<circle cx="305" cy="240" r="58" fill="url(#pain)"/>'
+    b += callout(318, 235, 450, 160, "پهلوی چپ", size=20, anchor="start")
+    rows = [
+        "• ناگهانی، از ۴ ساعت پیش",
+        "• موجی و بسیار شدید",
+        "• هیچ وضعیتی آرامش نمی‌کند",
+    ]
+    b += lines(780, 250, rows, size=18, gap=1.7)
+    b += text(130, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
+    b += text(318, 440, "L", size=20, anchor="start", color=C["muted"], weight=800)
+    b += text(560, 440, "ALL DRAWINGS ARE SCHEMATIC", size=11, anchor="middle", color=C["muted"])
+    png(doc(b), "renal_colic_site.png")
 
 
 def pain_map():
@@ -252,13 +285,16 @@ def plan():
              stroke=C["red"], size=17)
     b += arrow(600, 196, 620, 232, color=C["red"]) + text(650, 218, "بله", size=17, color=C["red"], weight=800)
     b += arrow(200, 196, 180, 232, color=C["green"]) + text(165, 218, "خیر", size=17, color=C["green"], weight=800)
-    b += box(450, 234, 330, 96, ["رفع انسداد فوری:", "استنت دبل‌جی (Double-J) یا نفروستومی", "+ کشت ادرار و خون و آنتی‌بیوتیک"],
+    b += box(450, 234, 330, 96, ["کشت ادرار و خون، آنتی‌بیوتیک وریدی فوری", "و انتقال برای رفع انسداد:",
+                                 "استنت دبل‌جی (Double-J) یا نفروستومی"],
              fill="#fdeaea", stroke=C["red"], size=16)
-    b += box(20, 234, 330, 96, ["مسکن: NSAID خط اول", "سنگ حالب دیستال بیش از ۵ میلی‌متر:", "تامسولوسین (درمان دفعی، MET)"],
-             fill="#e8f5ec", stroke=C["green"], size=16)
+    b += box(20, 234, 330, 96, ["مسکن: NSAID خط اول", "سنگ حالب دیستال ۵ تا ۱۰ میلی‌متر: تامسولوسین",
+                                "(درمان دفعی، خارج از اندیکاسیون ثبت‌شده)"],
+             fill="#e8f5ec", stroke=C["green"], size=15)
     b += arrow(615, 330, 615, 352, color=C["red"]) + arrow(185, 330, 185, 352, color=C["green"])
     b += box(450, 354, 330, 76, ["درمان قطعی سنگ (URS) پس از", "کنترل عفونت، نه در همان جلسه"], size=16)
-    b += box(20, 354, 330, 76, ["پیگیری ۴ تا ۶ هفته؛ اگر دفع نشد", "یا درد و عفونت ← URS یا SWL"], size=16)
+    b += box(20, 354, 330, 76, ["پیگیری ۴ تا ۶ هفته؛ دفع نشد ← URS یا SWL", "بیش از ۱۰ میلی‌متر یا بارداری ← ارجاع"],
+             size=15)
     png(doc(b), "renal_colic_plan.png")
 
 
@@ -303,6 +339,8 @@ def frame(t: float) -> str:
 
 
 def main():
+    triage_card()
+    site()
     pain_map()
     narrowings()
     ct()

@@ -16,6 +16,8 @@ REPO = PACK.parent.parent
 FONT_DIR = REPO / "node_modules" / "vazirmatn" / "fonts" / "ttf"
 
 W, H = 800, 450
+# Set by make_media.py --pictures: redraw the pictures only (no ffmpeg needed).
+SKIP_VIDEOS = False
 # The first strong letter decides a label's direction, as in the app.
 FIRST_STRONG = re.compile("[A-Za-z\u0600-\u06ff]")
 FONT = "Vazirmatn"
@@ -178,6 +180,8 @@ def _frame(job):
 def video(frame_svg, seconds: float, name: str, fps: int = 24, width: int = 640) -> Path:
     """Render frame_svg(t) for t in [0, seconds) and encode a small H.264 file for phones."""
     out = MEDIA / name
+    if SKIP_VIDEOS:
+        return out
     n = int(seconds * fps)
     tmp = Path(tempfile.mkdtemp(prefix="kalvaro_frames_"))
     try:
@@ -248,3 +252,27 @@ def poly(pts, color, width, extra="") -> str:
         f'<polyline points="{d}" fill="none" stroke="{color}" stroke-width="{width}" '
         f'stroke-linecap="round" stroke-linejoin="round" {extra}/>'
     )
+
+
+def triage(name: str, heading: str, rows: list[tuple[str, list[str]]], vitals: list[tuple[str, str]],
+           heading_en: str = "Triage sheet") -> Path:
+    """The patient as the front desk records him: who, when, the complaint in his words and the vital signs.
+
+    It says nothing the case text does not, so it can stand above the case without giving anything away.
+    """
+    b = title(heading, heading_en)
+    b += f'<rect x="410" y="76" width="372" height="354" rx="14" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
+    y = 112
+    for key, value in rows:
+        b += text(764, y, key, size=15, color=C["muted"])
+        b += lines(764, y + 28, value, size=18, weight=700, gap=1.3)
+        y += 28 + 18 * 1.3 * len(value) + 18
+    b += f'<rect x="18" y="76" width="372" height="354" rx="14" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
+    b += text(372, 112, "علائم حیاتی", size=19, weight=700, color=C["purple"])
+    for i, (k, v) in enumerate(vitals):
+        yy = 160 + i * 52
+        b += f'<line x1="36" y1="{yy + 16}" x2="372" y2="{yy + 16}" stroke="#eee" stroke-width="2"/>'
+        b += text(36, yy, k, size=16, anchor="start", color=C["muted"])
+        b += text(372, yy, v, size=18, anchor="end", weight=700, extra='direction="ltr"')
+    b += text(400, 446, "a teaching form, not a patient record", size=11, anchor="middle", color=C["muted"])
+    return png(doc(b), name)

@@ -1,10 +1,10 @@
-"""Painless gross haematuria: urine, sources, CT urography, cystoscopy, staging, work-up chart and the video."""
+"""Gross haematuria: clinic sheet, urine, sources, CT urography, cystoscopy, staging, work-up chart and the video."""
 
 import math
 import random
 
 from colic import tract
-from common import C, arrow, box, doc, lines, note, png, seg, text, title, video
+from common import C, arrow, box, doc, lines, note, png, seg, text, title, triage, video
 
 
 def jar(cx, colour, label, clots=False) -> str:
@@ -19,12 +19,26 @@ def jar(cx, colour, label, clots=False) -> str:
     return out + lines(cx, 360, label, size=18, anchor="middle", weight=700)
 
 
+def triage_card():
+    triage(
+        "hematuria_triage.png",
+        "برگه‌ی پذیرش درمانگاه",
+        [
+            ("بیمار", ["مرد ۶۲ ساله، راننده‌ی بازنشسته"]),
+            ("علت مراجعه", ["ادرار قرمز از یک هفته پیش،", "گاهی با لخته‌های کوچک"]),
+            ("داروها", ["آسپرین ۸۰ میلی‌گرم روزانه", "(بیماری عروق کرونر)"]),
+        ],
+        [("BP", "140/85 mmHg"), ("HR", "84 /min"), ("RR", "16 /min"), ("T (oral)", "36.8 °C")],
+        heading_en="Clinic sheet",
+    )
+
+
 def urine():
-    b = title("هماچوری ماکروسکوپیک بدون درد", "Painless visible haematuria")
+    b = title("ادرار قرمز", "Red urine")
     b += jar(640, C["urine"], ["ادرار طبیعی"])
-    b += jar(400, "#d9534f", ["هماچوری"])
-    b += jar(160, "#8e1b22", ["هماچوری با لخته"], clots=True)
-    b += text(400, 425, "هر هماچوری ماکروسکوپیک در بزرگسال تا رد سرطان، بررسی کامل لازم دارد.", size=17,
+    b += jar(400, "#d9534f", ["ادرار قرمز"])
+    b += jar(160, "#8e1b22", ["ادرار قرمز با لخته"], clots=True)
+    b += text(400, 425, "ادرار قرمز همیشه خون نیست؛ میکروسکوپی ادرار آن را ثابت می‌کند.", size=17,
               anchor="middle", color=C["purple"], weight=700)
     png(doc(b), "hematuria_urine.png")
 
@@ -35,7 +49,7 @@ def sources():
     b += note(400, 165, 470, 110, ["کلیه: تومور کلیه، سنگ، بیماری گلومرولی"], size=15)
     b += note(335, 270, 470, 200, ["لگنچه و حالب: تومور یوروتلیال فوقانی، سنگ"], size=15)
     b += note(300, 395, 470, 290, ["مثانه: سرطان مثانه (شایع‌ترین علت", "بدخیم در فرد سیگاری)، عفونت، سنگ"], size=15)
-    b += note(250, 435, 470, 385, ["پروستات و مجرا: BPH، تومور، تروما"], size=15)
+    b += note(250, 435, 470, 385, ["پروستات و مجرا: BPE، تومور، تروما"], size=15)
     png(doc(b), "hematuria_sources.png")
 
 
@@ -195,6 +209,7 @@ def frame(t: float) -> str:
 
 
 def main():
+    triage_card()
     urine()
     sources()
     ctu()

@@ -1,7 +1,9 @@
-"""Acute urinary retention: sagittal pelvis, abdomen, bladder scan, catheter, TWOC chart, DRE and the video."""
+"""Acute urinary retention: triage sheet, pain site, sagittal pelvis, abdomen, bladder scan, catheter, TWOC, DRE, video."""
 
-from colic import US_DEFS, body, sector
-from common import C, arrow, box, doc, lines, note, png, poly, polyline_prefix, seg, text, title, video
+from colic import PAIN_DEF, US_DEFS, body, sector
+from common import (
+    C, arrow, box, callout, doc, lines, note, png, poly, polyline_prefix, seg, text, title, triage, video,
+)
 
 # Urethra from the meatus (anterior is the viewer's left) up to the bladder neck and into the bladder.
 URETHRA = [(128, 402), (200, 404), (255, 404), (295, 396), (322, 382), (330, 360), (330, 330), (330, 300)]
@@ -46,11 +48,38 @@ def pelvis(fill=1.0, finger=0.0) -> str:
     return out
 
 
+def triage_card():
+    triage(
+        "retention_triage.png",
+        "برگه‌ی تریاژ اورژانس",
+        [
+            ("بیمار", ["مرد ۶۸ ساله"]),
+            ("ساعت ورود", ["۲۲"]),
+            ("شکایت اصلی", ["از ۱۰ ساعت پیش نمی‌تواند ادرار کند", "و درد شدید زیر شکم دارد"]),
+            ("شدت درد", ["۸ از ۱۰"]),
+        ],
+        [("BP", "155/90 mmHg"), ("HR", "102 /min"), ("RR", "18 /min"), ("T (oral)", "36.9 °C")],
+    )
+
+
+def site():
+    """Where it hurts, as the patient shows it: no examination finding."""
+    b = PAIN_DEF + title("محل درد", "Where it hurts")
+    b += body(230)
+    b += '<circle cx="230" cy="335" r="60" fill="url(#pain)"/>'
+    b += callout(232, 338, 450, 300, "زیر شکم، بالای عانه", size=20, anchor="start")
+    rows = ["• از ۱۰ ساعت پیش ادرار نکرده", "• مرتب می‌خواهد ادرار کند", "• فقط چند قطره خارج می‌شود"]
+    b += lines(780, 140, rows, size=18, gap=1.7)
+    b += text(130, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
+    b += text(318, 440, "L", size=20, anchor="start", color=C["muted"], weight=800)
+    png(doc(b), "retention_site.png")
+
+
 def sagittal():
-    b = title("احتباس ادراری ناشی از بزرگی پروستات", "Sagittal: distended bladder, BPH")
+    b = title("احتباس ادراری در بزرگی خوش‌خیم پروستات", "Sagittal: distended bladder, BPE")
     b += pelvis(1.0)
     b += note(420, 170, 640, 120, ["مثانه‌ی متسع", "(حدود یک لیتر ادرار)"], size=16)
-    b += note(378, 340, 618, 300, ["پروستات بزرگ‌شده (BPH)", "با لوب میانی برجسته"], size=15)
+    b += note(378, 340, 618, 300, ["بزرگی خوش‌خیم پروستات (BPE)", "با لوب میانی برجسته"], size=15)
     b += note(330, 362, 640, 380, ["مجرای پروستاتی", "تنگ‌شده"], size=16)
     b += note(236, 310, 100, 270, ["سمفیز", "پوبیس"], anchor="end", size=16)
     b += note(470, 230, 640, 215, ["رکتوم"], size=16)
@@ -122,23 +151,26 @@ def catheter():
             b += f'<circle cx="{cx}" cy="{by}" r="30" fill="none" stroke="{C["red"]}" stroke-width="4"/>'
             b += lines(cx, 390, ["نادرست: بالن در مجرای پروستاتی"], size=18, anchor="middle", color=C["red"], weight=800)
             b += lines(cx, 418, ["درد، خونریزی و پارگی مجرا"], size=15, anchor="middle")
-    b += lines(400, 100, ["۱۴ تا ۱۶ فرنچ", "ژل لیدوکائین", "۱۰ میلی‌لیتر آب مقطر"], size=15, anchor="middle",
+    b += lines(400, 100, ["۱۴ تا ۱۶ فرنچ", "ژل لیدوکائین", "۱۰ میلی‌لیتر آب مقطر استریل"], size=15, anchor="middle",
                color=C["muted"], weight=600)
     png(doc(b), "retention_catheter.png")
 
 
 def twoc():
     b = title("مسیر درمان احتباس حاد ادراری", "AUR: catheter, alpha-blocker, trial without catheter")
-    b += box(460, 70, 320, 60, ["سوند مجرا (یا سوپراپوبیک)", "تخلیه‌ی کامل و ثبت حجم"], size=16)
+    b += box(460, 70, 320, 60, ["سوند مجرا؛ تخلیه‌ی کامل و ثبت حجم", "رد نشد؟ پس از یکی دو تلاش: اورولوژی"], size=15)
     b += box(460, 160, 320, 60, ["رفع عامل محرک: داروها،", "یبوست، عفونت، بی‌حرکتی"], size=16)
     b += box(460, 250, 320, 60, ["آلفابلاکر (تامسولوسین)", "دست‌کم ۲ تا ۳ روز قبل از TWOC"], size=16)
-    b += box(460, 340, 320, 60, ["خارج کردن سوند (TWOC)", "ادرار کرد؟ حجم باقی‌مانده؟"], size=16, stroke=C["amber"])
+    b += box(460, 340, 320, 60, ["آزمون ادرار کردن بدون سوند (TWOC)", "ادرار کرد؟ حجم باقی‌مانده؟"], size=16,
+             stroke=C["amber"])
     for y in (130, 220, 310):
         b += arrow(620, y, 620, y + 28)
     b += arrow(460, 355, 392, 150, color=C["green"]) + arrow(460, 385, 392, 330, color=C["red"])
-    b += box(20, 80, 370, 130, ["موفق: ادامه‌ی آلفابلاکر،", "افزودن فیناستراید اگر پروستات", "بزرگ‌تر از ۴۰ میلی‌لیتر است؛", "PSA چند هفته بعد"],
+    b += box(20, 80, 370, 130, ["موفق: ادامه‌ی آلفابلاکر؛", "پروستات بزرگ‌تر از ۴۰ میلی‌لیتر:", "افزودن فیناستراید،",
+                                "ولی اول PSA (دست‌کم ۲ هفته بعد)"],
              fill="#e8f5ec", stroke=C["green"], size=16)
-    b += box(20, 270, 370, 130, ["ناموفق: سوند دوباره", "و ارجاع برای جراحی", "(TURP یا روش‌های مشابه)"],
+    b += box(20, 270, 370, 130, ["ناموفق: TWOC دوباره،", "سوند ماندگار، سونداژ متناوب", "توسط خود بیمار، یا جراحی",
+                                 "(TURP یا روش‌های مشابه)"],
              fill="#fdeaea", stroke=C["red"], size=16)
     png(doc(b), "retention_twoc.png")
 
@@ -188,6 +220,8 @@ def frame(t: float) -> str:
 
 
 def main():
+    triage_card()
+    site()
     sagittal()
     abdomen()
     bladder_scan()

@@ -1,8 +1,9 @@
-"""Testicular torsion: scrotum, anatomy, Doppler, salvage chart, TWIST score, detorsion, orchidopexy, video."""
+"""Testicular torsion: triage sheet, pain site, scrotum, anatomy, Doppler, salvage, TWIST, detorsion, orchidopexy, video."""
 
 import math
 
-from common import C, arrow, box, doc, lines, note, png, seg, text, title, video
+from colic import PAIN_DEF, body
+from common import C, arrow, box, callout, doc, lines, note, png, seg, text, title, triage, video
 
 
 def mix(a: str, b: str, t: float) -> str:
@@ -48,8 +49,41 @@ def cord(cx, top, bottom, turns=0.0, amp=9.0, width=7) -> str:
     return out
 
 
+def triage_card():
+    triage(
+        "torsion_triage.png",
+        "برگه‌ی تریاژ اورژانس",
+        [
+            ("بیمار", ["پسر ۱۴ ساله، همراه مادر"]),
+            ("ساعت ورود", ["۶ صبح"]),
+            ("شکایت اصلی", ["درد ناگهانی و بسیار شدید بیضه‌ی راست", "از وقتی امروز صبح بیدار شده"]),
+            ("شدت درد", ["۹ از ۱۰"]),
+        ],
+        [("BP", "120/75 mmHg"), ("HR", "108 /min"), ("RR", "20 /min"), ("T (oral)", "37.2 °C")],
+    )
+
+
+def site():
+    """Where it hurts, in the words of the case: nothing found on examination."""
+    b = PAIN_DEF + title("محل درد", "Where it hurts")
+    b += body(230)
+    b += '<circle cx="212" cy="402" r="46" fill="url(#pain)"/>'
+    b += (
+        '<path d="M205,382 C196,360 188,340 190,318" fill="none" stroke="#c62828" stroke-width="4" '
+        'stroke-dasharray="10 7" stroke-linecap="round"/>'
+    )
+    b += arrow(191, 326, 190, 310, color="#c62828", width=4, head=14)
+    b += callout(214, 404, 450, 400, "بیضه‌ی راست", size=20, anchor="start")
+    b += callout(190, 322, 450, 300, "تیر کشیدن به زیر شکم سمت راست", size=18, anchor="start")
+    rows = ["• ناگهانی، با درد از خواب بیدار شده", "• بسیار شدید", "• با احتیاط و پاهای باز راه می‌رود"]
+    b += lines(780, 130, rows, size=18, gap=1.7)
+    b += text(130, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
+    b += text(318, 440, "L", size=20, anchor="start", color=C["muted"], weight=800)
+    png(doc(b), "torsion_site.png")
+
+
 def anatomy():
-    b = title("آناتومی پیچ‌خوردگی بیضه", "Bell-clapper deformity and torsion")
+    b = title("آناتومی پیچ‌خوردگی بیضه", "Bell-clapper anomaly and torsion")
     # normal: tunica vaginalis covers the front only, the back is fixed to the scrotal wall
     b += cord(135, 80, 205)
     b += '<path d="M150,200 C215,205 215,320 150,322" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
@@ -66,7 +100,7 @@ def anatomy():
     b += testis(665, 225, angle=85, fill="#8e4d74")
     for x, rows in (
         (135, ["طبیعی", "پشت بیضه به جدار اسکروتوم", "ثابت است"]),
-        (400, ["بدشکلی زنگوله‌ای", "(Bell clapper)", "بیضه آزادانه آویزان است"]),
+        (400, ["ناهنجاری زنگوله‌ای", "(Bell clapper)", "بیضه آزادانه آویزان است"]),
         (665, ["پیچ‌خوردگی طناب اسپرماتیک:", "بیضه بالا، افقی و کبود"]),
     ):
         b += lines(x, 372, rows, size=17, anchor="middle", weight=600, gap=1.3)
@@ -144,14 +178,15 @@ def doppler():
 
 
 def salvage():
-    b = title("احتمال حفظ بیضه بر حسب زمان", "Salvage vs time from pain onset (approximate)")
+    # Pooled salvage rates by time from onset (Mellick 2019, systematic review).
+    b = title("احتمال حفظ بیضه بر حسب زمان", "Salvage vs time from pain onset (pooled)")
     bars = [
-        ("کمتر از ۶ ساعت", 95, "۹۰ تا ۱۰۰٪", C["green"]),
-        ("۶ تا ۱۲ ساعت", 60, "حدود ۵۰ تا ۷۰٪", C["amber"]),
-        ("۱۲ تا ۲۴ ساعت", 35, "حدود ۲۰ تا ۵۰٪", "#e0702a"),
-        ("بیش از ۲۴ ساعت", 12, "کمتر از ۲۰٪", C["red"]),
+        ("کمتر از ۶ ساعت", 97, "حدود ۹۷٪", C["green"]),
+        ("۶ تا ۱۲ ساعت", 79, "حدود ۷۹٪", C["amber"]),
+        ("۱۲ تا ۲۴ ساعت", 52, "۴۳ تا ۶۱٪", "#e0702a"),
+        ("بیش از ۴۸ ساعت", 18, "حدود ۱۸٪", C["red"]),
     ]
-    base, top = 360, 110
+    base, top = 345, 105
     b += f'<line x1="60" y1="{base}" x2="760" y2="{base}" stroke="{C["ink"]}" stroke-width="2"/>'
     for i, (label, pct, txt, col) in enumerate(bars):
         x = 620 - i * 170
@@ -159,8 +194,9 @@ def salvage():
         b += f'<rect x="{x}" y="{base - h}" width="110" height="{h}" rx="6" fill="{col}"/>'
         b += text(x + 55, base - h - 10, txt, size=16, anchor="middle", weight=700)
         b += text(x + 55, base + 28, label, size=17, anchor="middle", weight=600)
-    b += text(780, 430, "ارقام تقریبی‌اند و در مطالعات مختلف فرق می‌کنند؛ پیام ثابت است: هر ساعت مهم است.",
+    b += text(780, 414, "بیضه‌ی حفظ‌شده هم ممکن است بعداً آتروفی شود. دیر رسیدن دلیل صبر نیست:",
               size=15, color=C["muted"])
+    b += text(780, 438, "بیمار دیررسیده هم اکسپلوراسیون فوری لازم دارد.", size=15, color=C["muted"])
     png(doc(b), "torsion_salvage.png")
 
 
@@ -195,7 +231,8 @@ def detorsion():
             'stroke-linecap="round"/>'
         )
         b += arrow(x2 - d * 8, 196, x2 + d * 2, 212, color=C["purple"], width=5, head=16)
-    b += lines(785, 110, ["پیچ‌خوردگی اغلب", "به سمت داخل است؛", "بیضه را به سمت خارج", "(به طرف ران) بچرخانید."], size=15)
+    b += lines(785, 100, ["پیچ‌خوردگی اغلب", "به سمت داخل است؛", "پس از دادن مسکن،", "بیضه را به سمت خارج",
+                          "(به طرف ران) بچرخانید.", "گاهی ۱٫۵ تا ۲ دور لازم است."], size=15)
     b += lines(785, 320, ["اگر درد بیشتر شد،", "جهت را عکس کنید.", "موفقیت: کاهش ناگهانی", "درد و پایین آمدن بیضه"], size=15)
     b += lines(205, 320, ["حتی بعد از دتورشن", "موفق، جراحی و ثابت", "کردن هر دو بیضه", "لازم است."], size=15,
                color=C["red"], weight=700)
@@ -261,6 +298,8 @@ def frame(t: float) -> str:
 
 
 def main():
+    triage_card()
+    site()
     anatomy()
     scrotum_view()
     doppler()
