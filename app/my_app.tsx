@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 import { appPages } from './app_pages';
 import { AppNavigator } from './core/navigation/app_navigator';
 import { type AppPages, AppPagesContext } from './core/navigation/app_pages';
@@ -12,7 +12,8 @@ export const appTitle = 'Kalvaro';
 /** The root view: title, the one theme, and the page stack starting at the first screen. */
 export function MyApp(props: { firstScreen: ReactNode; pages?: AppPages }) {
   const theme = useMemo(() => appTheme(), []);
-  useEffect(() => {
+  // Before the pages' own effects, so the first page's title is not overwritten.
+  useLayoutEffect(() => {
     document.title = appTitle;
   }, []);
   return (

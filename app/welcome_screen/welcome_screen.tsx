@@ -1,14 +1,18 @@
 import { Box } from '@mui/material';
 import { useCloseAppOnBack } from '@/core/navigation/use_close_app_on_back';
+import { usePageTitle } from '@/core/navigation/use_page_title';
 import { Responsive } from '@/core/utils/responsive';
 import { Background } from '@/core/widgets/background';
 import { LoginAndSignupBtn } from '@/widgets/login_signup_btn';
 import { WelcomeImage } from '@/widgets/welcome_image';
 import { MobileWelcomeScreen } from './mobile_welcome_screen';
 
+export const welcomePageTitle = 'خوش آمدید';
+
 /** What a person without stored credentials sees first. Back leaves the app. */
 export function WelcomeScreen() {
   useCloseAppOnBack();
+  usePageTitle(welcomePageTitle);
   return (
     <Background>
       <Responsive narrow={<MobileWelcomeScreen />} wide={<WideWelcome />} />

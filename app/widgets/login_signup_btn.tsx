@@ -2,6 +2,7 @@ import { Box, Button } from '@mui/material';
 import { useEffect } from 'react';
 import { Hero } from '@/core/navigation/hero';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { loadLoginScreen } from '@/feature/signin_feature/presention/screen/load_login_screen';
 
@@ -28,7 +29,7 @@ export function LoginAndSignupBtn() {
           <Button
             variant="contained"
             onClick={openLogin}
-            sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+            sx={{ color: '#FFFFFF', fontSize: rem(20), fontWeight: 700 }}
           >
             ادامه
           </Button>

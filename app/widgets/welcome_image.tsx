@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import welcomeUrl from '@/assets/images/welcome2.png';
+import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 
 /** The product name, the greeting and the welcome picture. */
@@ -9,11 +10,11 @@ export function WelcomeImage() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography
           component="h1"
-          sx={{ fontSize: 28, fontWeight: 700, marginInlineStart: '24px', lineHeight: 1.5 }}
+          sx={{ fontSize: rem(28), fontWeight: 700, marginInlineStart: '24px', lineHeight: 1.5 }}
         >
           کالوارو
         </Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, marginInlineStart: '24px' }}>
+        <Typography sx={{ fontSize: rem(16), fontWeight: 600, marginInlineStart: '24px' }}>
           {/* Written with its mark first, for a left-to-right run: keep that direction. */}
           <span dir="ltr">!به آموزش اورولوژی خوش آمدید</span>
         </Typography>

@@ -4,10 +4,12 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import { usePageTitle } from '@/core/navigation/use_page_title';
 import { UserParams } from '@/core/params/user_params';
 import { type Credentials, credentialStore } from '@/core/session/credential_store';
 import { startSession } from '@/core/session/session_values';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { rem } from '@/core/theme/rem';
 import { WelcomeScreen } from '@/welcome_screen/welcome_screen';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
@@ -25,6 +27,7 @@ export const rejectedMarker = 'sign in error';
  * the sign-in container with the login form, whose outcomes are not its to judge.
  */
 export function SplashScreen() {
+  usePageTitle('');
   const bloc = useBloc(SigninBloc);
   const pages = useAppPages();
   // The navigator's identity changes with the stack; the attempts must not restart with it.
@@ -117,7 +120,7 @@ export function SplashScreen() {
             bottom: '40dvh',
             textAlign: 'center',
             color: primaryPurple,
-            fontSize: 26,
+            fontSize: rem(26),
             fontWeight: 700,
             lineHeight: 1.2,
           }}

@@ -5,6 +5,7 @@ import disconnectUrl from '@/assets/images/disconnect.png?inline';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { primaryPurple } from '@/core/theme/colors';
+import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { SignInError } from '../bloc/bloc/signin_status';
@@ -28,14 +29,14 @@ export function SignInStatusView(props: { onRetry: () => void }) {
           >
             <Box component="img" src={disconnectUrl} alt="" sx={{ width: 80, height: 'auto' }} />
             <Box sx={{ height: 8 }} />
-            <Typography sx={{ color: primaryPurple, fontSize: 11, textAlign: 'center' }}>
+            <Typography sx={{ color: primaryPurple, fontSize: rem(11), textAlign: 'center' }}>
               {status.message}
             </Typography>
             <Button
               variant="text"
               onClick={props.onRetry}
               startIcon={<RefreshRounded sx={{ color: primaryPurple }} />}
-              sx={{ color: primaryPurple, fontSize: 11 }}
+              sx={{ color: primaryPurple, fontSize: rem(11) }}
             >
               {retryLabel}
             </Button>
