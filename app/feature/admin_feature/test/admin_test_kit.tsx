@@ -4,6 +4,7 @@ import { type BlocProviderEntry, provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { type AppPages, AppPagesContext } from '@/core/navigation/app_pages';
+import { useNavigator } from '@/core/navigation/navigator_context';
 import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
 import type { UserQuestionParams } from '@/core/params/user_question_params';
 import type { DataState } from '@/core/resources/data_state';
@@ -45,13 +46,26 @@ export async function flush() {
   await act(() => settle());
 }
 
+/** Another feature's page: its title and a way back. */
+function StandIn(props: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <h1>{props.title}</h1>
+      <button type="button" onClick={() => navigator.pop()}>
+        بازگشت
+      </button>
+    </>
+  );
+}
+
 const pageStandIns: AppPages = {
-  home: () => <h1>home</h1>,
-  signUp: () => <h1>sign-up</h1>,
-  login: () => <h1>login</h1>,
-  exam: () => <h1>exam</h1>,
-  scenarioQuestions: () => <h1>questions</h1>,
-  managerPanel: () => <h1>panel</h1>,
+  home: () => <StandIn title="home" />,
+  signUp: () => <StandIn title="sign-up" />,
+  login: () => <StandIn title="login" />,
+  exam: () => <StandIn title="exam" />,
+  scenarioQuestions: () => <StandIn title="questions" />,
+  managerPanel: () => <StandIn title="panel" />,
 };
 
 /** A page of this feature on the app's navigator, over the given containers. */

@@ -26,7 +26,7 @@ import {
   UserQuestionError,
   UserQuestionLoading,
 } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_status';
-import { endMarkFirst } from '../utils/end_mark_first';
+import { EndMarkFirstText } from './end_mark_first_text';
 
 export const deleteTitle = 'حذف سوال';
 export const deleteAsk = '.آیا می خواهید این سوال را حذف کنید';
@@ -126,7 +126,7 @@ function ContentText(props: { text: string }) {
     <Typography
       sx={{ color: '#000000', fontSize: '0.9375rem', fontWeight: 700, textAlign: 'start' }}
     >
-      {endMarkFirst(props.text)}
+      <EndMarkFirstText text={props.text} />
     </Typography>
   );
 }

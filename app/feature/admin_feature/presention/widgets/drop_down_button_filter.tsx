@@ -40,12 +40,17 @@ export function DropDownButtonFilter(props: {
         <Select
           labelId="filter-show-by"
           value={dropdownValue}
-          onChange={(event) => chooseLine1(event.target.value)}
           MenuProps={menuProps}
           sx={selectLook(primaryPurple)}
         >
           {list.map((choice) => (
-            <MenuItem key={choice} value={choice} sx={{ ...itemText, color: primaryPurple }}>
+            // A click, not a change: choosing the current value again loads again too.
+            <MenuItem
+              key={choice}
+              value={choice}
+              onClick={() => chooseLine1(choice)}
+              sx={{ ...itemText, color: primaryPurple }}
+            >
               {choice}
             </MenuItem>
           ))}
@@ -57,13 +62,17 @@ export function DropDownButtonFilter(props: {
           value={dropdownValueScenario ?? ''}
           displayEmpty
           disabled={!byScenario || props.scenarios.length === 0}
-          onChange={(event) => chooseLine2(event.target.value)}
           renderValue={(value) => (value === '' ? noScenariosText : value)}
           MenuProps={menuProps}
           sx={selectLook(byScenario ? primaryPurple : disabledGrey)}
         >
           {props.scenarios.map((name) => (
-            <MenuItem key={name} value={name} sx={{ ...itemText, color: primaryPurple }}>
+            <MenuItem
+              key={name}
+              value={name}
+              onClick={() => chooseLine2(name)}
+              sx={{ ...itemText, color: primaryPurple }}
+            >
               {name}
             </MenuItem>
           ))}

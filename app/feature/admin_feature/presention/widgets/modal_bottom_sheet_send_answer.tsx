@@ -24,7 +24,7 @@ import {
   UserQuestionCompleted,
   UserQuestionLoading,
 } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_status';
-import { endMarkFirst } from '../utils/end_mark_first';
+import { EndMarkFirstText } from './end_mark_first_text';
 
 export const answerHint = 'پاسخ خود را تایپ کنید';
 export const answerRecorded = '.پاسخ شما ثبت شد و قابل مشاهده می باشد';
@@ -144,7 +144,7 @@ export function ModalBottomSheetSendAnswer(props: {
         <Box role="status" sx={{ minHeight: 20 }}>
           {confirmed && (
             <Typography sx={{ color: primaryPurple, fontSize: '0.75rem', px: 1, pb: 6 }}>
-              {endMarkFirst(answerRecorded)}
+              <EndMarkFirstText text={answerRecorded} />
             </Typography>
           )}
         </Box>

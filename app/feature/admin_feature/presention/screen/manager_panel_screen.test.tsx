@@ -1,0 +1,47 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { provide } from '@/core/bloc/bloc_registry';
+import {
+  HeldMemberRepository,
+  memberBloc,
+  questionBlocs,
+  renderPage,
+} from '../../test/admin_test_kit';
+import { MemberShowBloc } from '../bloc/member_show_bloc';
+import { ManagerPanelScreen } from './manager_panel_screen';
+
+function open() {
+  const blocs = questionBlocs();
+  renderPage(<ManagerPanelScreen />, [
+    ...blocs.providers,
+    provide(MemberShowBloc, () => memberBloc(new HeldMemberRepository())),
+  ]);
+}
+
+const cards = ['مدیریت سوالات', 'تعریف کاربر جدید', 'تایید کاربران جدید'];
+
+describe('ManagerPanelScreen', () => {
+  it('shows the three cards in order under its title, with neither bar icon', () => {
+    open();
+    expect(screen.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible();
+    const nav = screen.getByRole('navigation', { name: 'پنل مدیریت' });
+    expect([...nav.querySelectorAll('button')].map((b) => b.textContent)).toEqual(cards);
+    expect(screen.queryByRole('button', { name: 'منو' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'پرسش و پاسخ' })).toBeNull();
+  });
+
+  it.each([
+    ['مدیریت سوالات', 'پرسش و پاسخ'],
+    ['تعریف کاربر جدید', 'sign-up'],
+    ['تایید کاربران جدید', 'درخواست های ثبت نام'],
+  ])('"%s" opens %s, and back returns to the panel', async (card, heading) => {
+    open();
+    await userEvent.click(screen.getByRole('button', { name: card }));
+    expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible(),
+    );
+  });
+});
