@@ -39,13 +39,17 @@ export class SessionStore {
 
   /**
    * Starts a session beside the account's others and ends the oldest beyond
-   * `SESSIONS_PER_ACCOUNT`. Returns the token for the cookie.
+   * `SESSIONS_PER_ACCOUNT`. `replacing` is the token of the cookie the new one
+   * overwrites: that browser can no longer use it, so it ends here rather than push
+   * out another device's session later. Returns the token for the cookie.
    */
-  async issue(accountId: number): Promise<string> {
+  async issue(accountId: number, replacing?: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.#now();
     await this.#db.transaction().execute(async (trx) => {
       await trx.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+      if (replacing !== undefined && TOKEN_FORMAT.test(replacing))
+        await trx.deleteFrom('sessions').where('token_hash', '=', digest(replacing)).execute();
       await trx
         .insertInto('sessions')
         .values({

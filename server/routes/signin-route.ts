@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { FailureCounter, type FailureRule } from '../failure-counter.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson } from '../http/replies.js';
-import { setSessionCookie } from '../http/session-cookie.js';
+import { SESSION_COOKIE, setSessionCookie } from '../http/session-cookie.js';
 import { tooMany } from '../http/too-many.js';
 import { normaliseMobile } from '../mobile-number.js';
 import type { ServiceContext } from '../service-context.js';
@@ -62,7 +62,7 @@ export function registerSigninRoute(
       byAccount.clear(user);
       const active = account.active === 1;
       if (active) {
-        const token = await ctx.sessions.issue(account.id);
+        const token = await ctx.sessions.issue(account.id, request.cookies[SESSION_COOKIE]);
         setSessionCookie(request, reply, token, ctx.sessions.ttlMs);
       }
       return sendJson(reply, {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSIONS_PER_ACCOUNT } from '../sessions.js';
 import { addPrincipals, type Principals, STUDENT } from './accounts-fixture.js';
 import { DIALECTS } from './test-database.js';
-import { startTestService, type TestService } from './test-service.js';
+import { sessionCookieOf, startTestService, type TestService } from './test-service.js';
 
 describe.each(DIALECTS)('sessions on %s', (dialect) => {
   let s: TestService;
@@ -47,6 +47,22 @@ describe.each(DIALECTS)('sessions on %s', (dialect) => {
     expect([await status(cookies[1] ?? null), await status(seventh)]).toEqual([401, 200]);
     // Another account's session is not counted with these.
     expect(await status(who.admin)).toBe(200);
+  });
+
+  it("replaces a browser's own session when it signs in again, so other devices keep theirs", async () => {
+    const laptop = await signInStudent();
+    let phone = who.student;
+    for (let i = 0; i < SESSIONS_PER_ACCOUNT + 2; i++) {
+      const again = await s.post(
+        '/urology/signin.php',
+        { user: STUDENT.mobile, pass: STUDENT.password },
+        { cookie: phone },
+      );
+      const previous = phone;
+      phone = sessionCookieOf(again) ?? '';
+      expect(await status(previous)).toBe(401);
+    }
+    expect([await status(phone), await status(laptop)]).toEqual([200, 200]);
   });
 
   it('signs out only the session of the cookie it came with, and clears that cookie', async () => {
