@@ -56,11 +56,8 @@ function buildHeader() {
           <Typography sx={{ color: primaryPurple, fontSize: '1rem', overflowWrap: 'anywhere' }}>
             {session.userName}
           </Typography>
-          <Typography
-            dir="ltr"
-            sx={{ mt: 1, color: primaryPurple, fontSize: '1rem', textAlign: 'right' }}
-          >
-            {session.userMobile}
+          <Typography sx={{ mt: 1, color: primaryPurple, fontSize: '1rem' }}>
+            <bdi dir="ltr">{session.userMobile}</bdi>
           </Typography>
         </Box>
       </Box>

@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScenarioesList } from '@/core/params/scenario_list';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { GetScenarioesUseCase } from '../../domain/use_cases/get_scenarioes_use_case';
+import { ScenarioBloc } from '../bloc/bloc/scenario_bloc';
+import { LoadSenarioesList } from '../bloc/bloc/scenario_event';
+import { HeldScenarioRepository, renderHomePage, scenario } from '../home_test_kit';
+import { HomeScreen } from './home_screen';
+
+const offline = 'لطفا اتصال اینترنت خود را بررسی کنید';
+const placeholders = () => screen.queryAllByTestId('scenario-placeholder');
+afterEach(() => vi.restoreAllMocks());
+beforeEach(() => {
+  ScenarioesList.list.splice(0, ScenarioesList.list.length, 'مانده از قبل');
+});
+
+describe('HomeScreen', () => {
+  it('asks for the list once and shows six placeholders, hidden from screen readers, while it loads', () => {
+    const { repository } = renderHomePage(<HomeScreen />);
+    expect(repository.held.calls).toHaveLength(1);
+    expect(placeholders()).toHaveLength(6);
+    for (const placeholder of placeholders())
+      expect(placeholder).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByRole('status')).toHaveTextContent('در حال بارگذاری');
+    expect(screen.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeInTheDocument();
+    expect(document.title).toBe('سناریوهای پزشکی — Kalvaro');
+  });
+
+  it('shows the cards of the loaded list in order and puts their names in ScenarioesList', async () => {
+    const { repository } = renderHomePage(<HomeScreen />);
+    await repository.answer(0, new DataSuccess([scenario('الف'), scenario('ب'), scenario('ج')]));
+    expect(placeholders()).toHaveLength(0);
+    const names = screen.getAllByRole('button', { name: /^[الفبج]+$/ }).map((b) => b.textContent);
+    expect(names).toEqual(['الفخلاصه الف', 'بخلاصه ب', 'جخلاصه ج']);
+    expect(screen.getByRole('button', { name: 'ب' })).toHaveAccessibleDescription('خلاصه ب');
+    expect(ScenarioesList.list).toEqual(['الف', 'ب', 'ج']);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('an empty list shows no card and no placeholder, and leaves ScenarioesList empty', async () => {
+    const { repository } = renderHomePage(<HomeScreen />);
+    await repository.answer(0, new DataSuccess([]));
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.getByRole('list', { name: 'سناریوها' })).toBeEmptyDOMElement();
+    expect(ScenarioesList.list).toEqual([]);
+  });
+
+  it('after a failure keeps the six placeholders with the retry view; the retry asks again and the list shows', async () => {
+    const user = userEvent.setup();
+    const { repository } = renderHomePage(<HomeScreen />);
+    await repository.answer(0, new DataFailed(offline));
+    expect(placeholders()).toHaveLength(6);
+    expect(screen.getByRole('alert')).toHaveTextContent(offline);
+    expect(ScenarioesList.list).toEqual(['مانده از قبل']);
+
+    await user.click(screen.getByRole('button', { name: 'سعی مجدد' }));
+    expect(repository.held.calls).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(placeholders()).toHaveLength(6);
+    await repository.answer(1, new DataSuccess([scenario('الف')]));
+    expect(screen.getByRole('button', { name: 'الف' })).toBeVisible();
+    expect(ScenarioesList.list).toEqual(['الف']);
+  });
+
+  it('shows placeholders, not a list that the container holds from an earlier load', async () => {
+    const repository = new HeldScenarioRepository();
+    const bloc = new ScenarioBloc(new GetScenarioesUseCase(repository));
+    bloc.add(new LoadSenarioesList());
+    await repository.held.answer(0, new DataSuccess([scenario('قدیمی')]));
+    // The new page's own load never comes back.
+    const unanswered = vi.spyOn(bloc, 'add').mockImplementation(() => {});
+    renderHomePage(<HomeScreen />, {}, repository, bloc);
+    expect(unanswered).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'قدیمی' })).toBeNull();
+    expect(placeholders()).toHaveLength(6);
+    expect(ScenarioesList.list).toEqual(['مانده از قبل']);
+  });
+
+  it('a card opens its scenario with the values of that scenario', async () => {
+    const user = userEvent.setup();
+    const { repository } = renderHomePage(<HomeScreen />);
+    await repository.answer(0, new DataSuccess([scenario('الف'), scenario('ب')]));
+    await user.click(screen.getByRole('button', { name: 'ب' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'ب' })).toBeVisible();
+    expect(screen.getByText('شرح حال ب')).toBeVisible();
+  });
+});

@@ -1,0 +1,82 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useAppPages } from '@/core/navigation/app_pages';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
+
+export interface Section {
+  readonly title: string;
+  readonly number: number;
+  readonly icon: string;
+  readonly sectionIndex: number;
+}
+
+/** One section button: pauses the video, then opens that section's exam. */
+export function PartItem(props: { section: Section; scenarioName: string }) {
+  const { section, scenarioName } = props;
+  const player = useBloc(PlayerCubit);
+  const navigator = useNavigator();
+  const pages = useAppPages();
+  const open = () => {
+    player.changePlayerStatus(false);
+    navigator.push(pages.exam(scenarioName, section.sectionIndex));
+  };
+  return (
+    <Box sx={{ p: '3px', aspectRatio: '1 / 1' }}>
+      <ButtonBase
+        onClick={open}
+        aria-label={section.title}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          p: '2px',
+          bgcolor: '#FFFFFF',
+          borderRadius: 3,
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.45)',
+          flexDirection: 'column',
+          '&:focus-visible': { outline: `2px solid ${primaryPurple}`, outlineOffset: 2 },
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 3,
+            left: 3,
+            width: '6.5vw',
+            height: '6.5vw',
+            borderRadius: '50%',
+            bgcolor: lightPurple,
+            color: primaryPurple,
+            fontSize: '0.75rem',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {section.number.toLocaleString('fa-IR')}
+        </Box>
+        <Box
+          component="img"
+          src={section.icon}
+          alt=""
+          sx={{ width: '15vw', height: '15vw', objectFit: 'cover', display: 'block' }}
+        />
+        <Typography
+          component="span"
+          sx={{
+            color: '#000000',
+            fontSize: '0.875rem',
+            fontWeight: 700,
+            textAlign: 'center',
+            mt: 0.5,
+          }}
+        >
+          {section.title}
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
+}

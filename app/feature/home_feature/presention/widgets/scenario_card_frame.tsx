@@ -1,0 +1,40 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { lightPurple } from '@/core/theme/colors';
+
+export const cardShadow = '-3px 4px 0.2px 0.2px rgba(0, 0, 0, 0.12)';
+
+/**
+ * The slot of one home list row: the light purple card starts 20 below the slot's top, so the
+ * round picture at the top right overlaps its upper edge.
+ */
+export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative', mt: 1, pt: '20px', px: 2, pb: 1 }}>
+      <Box
+        sx={{
+          height: 90,
+          width: '100%',
+          bgcolor: lightPurple,
+          borderRadius: 2,
+          boxShadow: cardShadow,
+          overflow: 'hidden',
+        }}
+      >
+        {props.card}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 8,
+          width: 100,
+          height: 100,
+          pointerEvents: 'none',
+        }}
+      >
+        {props.corner}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useId } from 'react';
+import iconListsUrl from '@/assets/images/iconlists.png';
+import type { ScenarioParams } from '@/core/params/senario_params';
+import { primaryPurple } from '@/core/theme/colors';
+import { ScenarioCardFrame } from './scenario_card_frame';
+
+/** One scenario of the home list; the whole card opens it. */
+export function SenarioItem(props: {
+  name: string;
+  description: string;
+  params: ScenarioParams;
+  onOpen: (params: ScenarioParams) => void;
+}) {
+  const nameId = useId();
+  const descriptionId = useId();
+  return (
+    <ScenarioCardFrame
+      card={
+        <ButtonBase
+          aria-labelledby={nameId}
+          aria-describedby={descriptionId}
+          onClick={() => props.onOpen(props.params)}
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            alignItems: 'stretch',
+            pl: 0.5,
+            pr: '92px',
+            py: 0.5,
+            textAlign: 'right',
+            '&:focus-visible': { outline: `2px solid ${primaryPurple}`, outlineOffset: -2 },
+          }}
+        >
+          <Typography
+            id={nameId}
+            component="span"
+            sx={{
+              color: primaryPurple,
+              fontSize: '1rem',
+              fontWeight: 700,
+              lineHeight: 1.3,
+              ...clamp(1),
+            }}
+          >
+            {props.name}
+          </Typography>
+          <Typography
+            id={descriptionId}
+            component="span"
+            sx={{
+              fontSize: '0.875rem',
+              fontWeight: 700,
+              lineHeight: 1.4,
+              textAlign: 'justify',
+              ...clamp(2),
+            }}
+          >
+            {props.description}
+          </Typography>
+        </ButtonBase>
+      }
+      corner={
+        <Box component="img" src={iconListsUrl} alt="" sx={{ width: 100, display: 'block' }} />
+      }
+    />
+  );
+}
+
+// The card is 90 high: longer texts end in an ellipsis rather than spill out of it.
+function clamp(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
