@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
+import type { AppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import type { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 import type { DataState } from '@/core/resources/data_state';
+import { ComingSoonScreen } from '@/core/widgets/coming_soon_screen';
 import type { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
 import type { QuestionEntities } from '@/feature/exam_feature/domain/entities/question_entities';
 import { AnswerRepository } from '@/feature/exam_feature/domain/repository/answer_repository';
@@ -70,6 +72,18 @@ function Opener(props: { scenarioName: string; sectionIndex: number }) {
   );
 }
 
+// The exam opens no other feature's page; these only keep the app's frame whole.
+const otherPages: AppPages = {
+  home: () => <ComingSoonScreen title="home" />,
+  signUp: () => <ComingSoonScreen title="signUp" />,
+  login: () => <ComingSoonScreen title="login" />,
+  exam: (scenarioName, sectionIndex) => (
+    <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
+  ),
+  scenarioQuestions: (scenarioName) => <ComingSoonScreen title={scenarioName} />,
+  managerPanel: () => <ComingSoonScreen title="managerPanel" />,
+};
+
 /** The app with the exam screen pushed over a scenario page, over held repositories. */
 export async function renderExam(scenarioName: string, sectionIndex: number) {
   const questions = new HeldQuestionRepository();
@@ -78,7 +92,10 @@ export async function renderExam(scenarioName: string, sectionIndex: number) {
   const user = userEvent.setup();
   render(
     <MultiBlocProvider providers={[provide(ExamBloc, () => bloc)]}>
-      <MyApp firstScreen={<Opener scenarioName={scenarioName} sectionIndex={sectionIndex} />} />
+      <MyApp
+        firstScreen={<Opener scenarioName={scenarioName} sectionIndex={sectionIndex} />}
+        pages={otherPages}
+      />
     </MultiBlocProvider>,
   );
   await user.click(screen.getByRole('button', { name: openerLabel }));
