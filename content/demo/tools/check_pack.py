@@ -1,4 +1,4 @@
-"""Hand check of the pack until the importer's validator exists: keys, limits, media and Persian spelling."""
+"""Check of the demo pack beyond the importer's validator: limits, media, teaching balance and Persian spelling."""
 
 import re
 import sys
@@ -82,7 +82,9 @@ def main() -> int:
         names.add(s.get("name"))
         text(w, s, "description", 300)
         text(w, s, "case", 4000)
-        text(w, s, "task", 4000, required=False)
+        if "task" in s:
+            # The scenario screen shows the app's own task text under the case.
+            fail(w, "task: the demo scenarios carry no task line of their own")
         if "video" in s:
             media(f"{w}.video", [s["video"]], (".mp4", ".webm"), used)
         images = s.get("images", [])
@@ -96,6 +98,10 @@ def main() -> int:
             opts = secs.get(sec) or []
             if not 1 <= len(opts) <= 12:
                 fail(f"{w}.{sec}", f"{len(opts)} options")
+            # Every section teaches by contrast: at least one right, one harmless and one wrong choice.
+            missing = {"smile", "neutral", "sad"} - {o.get("point") for o in opts}
+            if missing:
+                fail(f"{w}.{sec}", f"no option graded {', '.join(sorted(missing))}")
             seen = set()
             for i, o in enumerate(opts):
                 ow = f"{w}.{sec}[{i}]"

@@ -1,8 +1,7 @@
 """Renal colic: triage sheet, pain site, pain map, urinary tract, NCCT, ultrasound, labs, decision chart, video."""
 
-import math
-
-from common import C, arrow, box, callout, doc, kidney, lines, note, png, seg, text, title, triage, video
+from common import PAIN_DEF, C, arrow, body, box, callout, doc, kidney, lines, note, png, text, title, triage
+from differential import differential_video
 
 
 def bez(p0, p1, p2, p3, t):
@@ -60,30 +59,6 @@ def tract(hydro=0.0, stone=None, glow=0.0, iliac=True):
         x, y = stone
         out += f'<circle cx="{x:.1f}" cy="{y:.1f}" r="8" fill="{C["stone"]}" stroke="#5d4522" stroke-width="2"/>'
     return out
-
-
-PAIN_DEF = (
-    '<defs><radialGradient id="pain"><stop offset="0" stop-color="#e53935" stop-opacity="0.75"/>'
-    '<stop offset="1" stop-color="#e53935" stop-opacity="0"/></radialGradient></defs>'
-)
-
-
-def body(cx=250):
-    s = C["skin"]
-    d = C["skin_dark"]
-    return (
-        f'<g transform="translate({cx - 250},0)">'
-        f'<circle cx="250" cy="98" r="30" fill="{s}" stroke="{d}" stroke-width="2"/>'
-        f'<rect x="237" y="124" width="26" height="20" fill="{s}"/>'
-        f'<path d="M150,160 Q148,150 165,146 Q250,130 335,146 Q352,150 350,160 L346,215 '
-        f"Q334,265 330,300 Q346,340 342,372 L158,372 Q154,340 170,300 Q166,265 154,215 Z\" "
-        f'fill="{s}" stroke="{d}" stroke-width="2"/>'
-        f'<path d="M152,160 Q128,175 126,215 L116,330 L136,334 L150,225 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
-        f'<path d="M348,160 Q372,175 374,215 L384,330 L364,334 L350,225 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
-        f'<path d="M160,370 L172,450 L243,450 L250,392 L257,450 L328,450 L340,370 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
-        f'<path d="M160,372 L340,372 L330,392 L170,392 Z" fill="#8fa7c9"/>'
-        "</g>"
-    )
 
 
 def triage_card():
@@ -298,44 +273,24 @@ def plan():
     png(doc(b), "renal_colic_plan.png")
 
 
-def frame(t: float) -> str:
-    """12 s: the stone leaves the pelvis, sticks at the UVJ, the kidney swells, then the stone passes."""
-    leave = seg(t, 0.8, 3.0) * 0.55
-    stick = seg(t, 3.6, 5.2) * 0.41
-    passed = seg(t, 9.4, 10.6) * 0.1
-    u = leave + stick + passed
-    if u < 1:
-        stone = along(LEFT_URETER, u)
-    else:
-        stone = LEFT_URETER[-1][-1]
-    if t > 10.6:
-        k = seg(t, 10.6, 11.4)
-        stone = (452 - 30 * k, 360 + 35 * k)
-    hydro = seg(t, 5.2, 7.0) * (1 - seg(t, 10.4, 11.8))
-    pulse = 0.5 + 0.5 * math.sin((t - 5.2) * 2 * math.pi / 1.6)
-    glow = seg(t, 5.2, 6.0) * (1 - seg(t, 10.0, 11.0)) * (0.55 + 0.45 * pulse)
-    if t < 3.0:
-        cap = "۱. سنگ از لگنچه‌ی کلیه‌ی چپ جدا می‌شود"
-    elif t < 4.4:
-        cap = "۲. عبور از محل تقاطع حالب با عروق ایلیاک"
-    elif t < 6.2:
-        cap = "۳. گیر کردن در محل اتصال حالب به مثانه (UVJ)"
-    elif t < 9.4:
-        cap = "۴. انسداد ← اتساع لگنچه (هیدرونفروز) و درد قولنجی"
-    else:
-        cap = "۵. دفع سنگ به مثانه و رفع انسداد"
-    b = PAIN_DEF + title("سنگ حالب: از کلیه تا مثانه", "Ureteric stone")
-    b += f'<g transform="translate(-110,0)">{tract(hydro=hydro, stone=stone, glow=glow)}</g>'
-    if glow > 0.05:
-        b += text(560, 130, "درد پهلو", size=20, anchor="start", color="#c62828", weight=800,
-                  extra=f'opacity="{min(1, glow + 0.3):.2f}"')
-    b += f'<rect x="470" y="330" width="316" height="100" rx="12" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
-    words = cap.split(" ")
-    half = len(words) // 2 + 1 if len(cap) > 30 else len(words)
-    b += lines(770, 368, [" ".join(words[:half]), " ".join(words[half:])], size=18, weight=700)
-    b += text(30, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
-    b += text(430, 440, "L", size=20, anchor="start", color=C["muted"], weight=800)
-    return doc(b)
+
+def case_video():
+    """Shown above the case text: the causes to weigh, none singled out."""
+    differential_video(
+        "renal_colic.mp4",
+        "درد حاد پهلوی چپ: به چه فکر کنیم؟",
+        "Acute flank pain: what could it be?",
+        [
+            ("کلیه و حالب: سنگ، عفونت، لخته", (275, 235)),
+            ("پارگی آنوریسم آئورت شکمی", (200, 255)),
+            ("روده: دیورتیکولیت، انسداد روده", (258, 318)),
+            ("پانکراتیت و بیماری صفراوی", (200, 200)),
+            ("پنومونی قاعده‌ی ریه‌ی چپ", (262, 178)),
+            ("بیضه و کشاله: پیچ‌خوردگی، فتق", (218, 400)),
+            ("زونا و درد عضلانی‌اسکلتی", (282, 262)),
+        ],
+        ["کدام‌ها را با شرح حال، معاینه و بررسی‌ها", "کنار می‌گذارید؟"],
+    )
 
 
 def main():
@@ -347,4 +302,4 @@ def main():
     ultrasound()
     labs()
     plan()
-    video(frame, 12, "renal_colic.mp4")
+    case_video()

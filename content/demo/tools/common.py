@@ -201,14 +201,8 @@ def video(frame_svg, seconds: float, name: str, fps: int = 24, width: int = 640)
     return out
 
 
-def ease(t: float) -> float:
-    t = max(0.0, min(1.0, t))
-    return t * t * (3 - 2 * t)
 
 
-def seg(t: float, a: float, b: float) -> float:
-    """Progress 0..1 of t through the interval [a, b], eased."""
-    return ease((t - a) / (b - a))
 
 
 def note(px, py, lx, ly, rows, anchor="start", size=16, color=C["ink"], dot=True) -> str:
@@ -220,30 +214,8 @@ def note(px, py, lx, ly, rows, anchor="start", size=16, color=C["ink"], dot=True
     return out + lines(tx, ly + size * 0.35, rows, size=size, anchor=anchor, color=color, gap=1.3)
 
 
-def _lengths(pts):
-    import math
-
-    out = [0.0]
-    for (x1, y1), (x2, y2) in zip(pts, pts[1:]):
-        out.append(out[-1] + math.hypot(x2 - x1, y2 - y1))
-    return out
 
 
-def polyline_prefix(pts, f):
-    """The part of a polyline from its start to fraction f of its length, as a point list."""
-    acc = _lengths(pts)
-    target = max(0.0, min(1.0, f)) * acc[-1]
-    out = [pts[0]]
-    for i in range(1, len(pts)):
-        if acc[i] <= target:
-            out.append(pts[i])
-            continue
-        span = acc[i] - acc[i - 1]
-        k = (target - acc[i - 1]) / span if span else 0
-        (x1, y1), (x2, y2) = pts[i - 1], pts[i]
-        out.append((x1 + (x2 - x1) * k, y1 + (y2 - y1) * k))
-        break
-    return out
 
 
 def poly(pts, color, width, extra="") -> str:
@@ -276,3 +248,27 @@ def triage(name: str, heading: str, rows: list[tuple[str, list[str]]], vitals: l
         b += text(372, yy, v, size=18, anchor="end", weight=700, extra='direction="ltr"')
     b += text(400, 446, "a teaching form, not a patient record", size=11, anchor="middle", color=C["muted"])
     return png(doc(b), name)
+
+
+PAIN_DEF = (
+    '<defs><radialGradient id="pain"><stop offset="0" stop-color="#e53935" stop-opacity="0.75"/>'
+    '<stop offset="1" stop-color="#e53935" stop-opacity="0"/></radialGradient></defs>'
+)
+
+
+def body(cx=250):
+    s = C["skin"]
+    d = C["skin_dark"]
+    return (
+        f'<g transform="translate({cx - 250},0)">'
+        f'<circle cx="250" cy="98" r="30" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<rect x="237" y="124" width="26" height="20" fill="{s}"/>'
+        f'<path d="M150,160 Q148,150 165,146 Q250,130 335,146 Q352,150 350,160 L346,215 '
+        f"Q334,265 330,300 Q346,340 342,372 L158,372 Q154,340 170,300 Q166,265 154,215 Z\" "
+        f'fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M152,160 Q128,175 126,215 L116,330 L136,334 L150,225 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M348,160 Q372,175 374,215 L384,330 L364,334 L350,225 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M160,370 L172,450 L243,450 L250,392 L257,450 L328,450 L340,370 Z" fill="{s}" stroke="{d}" stroke-width="2"/>'
+        f'<path d="M160,372 L340,372 L330,392 L170,392 Z" fill="#8fa7c9"/>'
+        "</g>"
+    )

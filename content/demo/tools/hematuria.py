@@ -4,7 +4,8 @@ import math
 import random
 
 from colic import tract
-from common import C, arrow, box, doc, lines, note, png, seg, text, title, triage, video
+from common import C, arrow, box, doc, lines, note, png, text, title, triage
+from differential import differential_video
 
 
 def jar(cx, colour, label, clots=False) -> str:
@@ -189,23 +190,23 @@ def workup():
     png(doc(b), "hematuria_workup.png")
 
 
-def frame(t: float) -> str:
-    """12 s: the scope sweeps the bladder wall, finds a papillary tumour and closes in on it."""
-    sweep = seg(t, 0.0, 6.0)
-    dx = -150 + 900 * sweep
-    dy = 60 + 110 * sweep + 20 * math.sin(t * 1.3)
-    zoom = 1.0 + 0.7 * seg(t, 6.5, 9.5)
-    b = SCOPE_DEFS + title("سیستوسکوپی", "Cystoscopy")
-    b += scope_view(dx, dy, zoom)
-    if t < 4.5:
-        cap = "بررسی منظم همه‌ی دیواره‌های مثانه"
-    elif t < 9.5:
-        cap = "توده‌ی پاپیلاری در دیواره‌ی جانبی چپ"
-    else:
-        cap = "قدم بعدی: TURBT برای تشخیص بافتی و مرحله‌بندی"
-    b += '<rect x="20" y="392" width="760" height="50" rx="12" fill="#fff" opacity="0.92"/>'
-    b += text(400, 425, cap, size=20, anchor="middle", weight=700)
-    return doc(b, bg="#000")
+
+def case_video():
+    """Shown above the case text: the causes to weigh, none singled out."""
+    differential_video(
+        "hematuria.mp4",
+        "ادرار قرمز: به چه فکر کنیم؟",
+        "Red urine: what could it be?",
+        [
+            ("رنگ قرمز بدون خون: غذا یا دارو", None),
+            ("کلیه: تومور، سنگ، بیماری گلومرولی", (265, 232)),
+            ("لگنچه و حالب: سنگ، تومور", (255, 290)),
+            ("مثانه: تومور، عفونت، سنگ", (200, 345)),
+            ("پروستات و مجرا", (200, 385)),
+            ("ضربه یا ورزش شدید", None),
+        ],
+        ["کدام‌ها را با شرح حال، معاینه و بررسی‌ها", "کنار می‌گذارید؟"],
+    )
 
 
 def main():
@@ -216,4 +217,4 @@ def main():
     cysto()
     staging()
     workup()
-    video(frame, 12, "hematuria.mp4")
+    case_video()

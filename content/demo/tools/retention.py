@@ -1,13 +1,11 @@
 """Acute urinary retention: triage sheet, pain site, sagittal pelvis, abdomen, bladder scan, catheter, TWOC, DRE, video."""
 
-from colic import PAIN_DEF, US_DEFS, body, sector
-from common import (
-    C, arrow, box, callout, doc, lines, note, png, poly, polyline_prefix, seg, text, title, triage, video,
-)
+from colic import US_DEFS, sector
+from common import PAIN_DEF, C, arrow, body, box, callout, doc, lines, note, png, poly, text, title, triage
+from differential import differential_video
 
-# Urethra from the meatus (anterior is the viewer's left) up to the bladder neck and into the bladder.
+# Urethra from the meatus (anterior is the viewer's left) up to the bladder neck.
 URETHRA = [(128, 402), (200, 404), (255, 404), (295, 396), (322, 382), (330, 360), (330, 330), (330, 300)]
-INTO_BLADDER = URETHRA + [(330, 262)]
 
 
 def pelvis(fill=1.0, finger=0.0) -> str:
@@ -151,7 +149,7 @@ def catheter():
             b += f'<circle cx="{cx}" cy="{by}" r="30" fill="none" stroke="{C["red"]}" stroke-width="4"/>'
             b += lines(cx, 390, ["نادرست: بالن در مجرای پروستاتی"], size=18, anchor="middle", color=C["red"], weight=800)
             b += lines(cx, 418, ["درد، خونریزی و پارگی مجرا"], size=15, anchor="middle")
-    b += lines(400, 100, ["۱۴ تا ۱۶ فرنچ", "ژل لیدوکائین", "۱۰ میلی‌لیتر آب مقطر استریل"], size=15, anchor="middle",
+    b += lines(400, 92, ["۱۴ تا ۱۶ فرنچ", "ژل لیدوکائین", "۱۰ میلی‌لیتر", "آب مقطر استریل"], size=15, anchor="middle",
                color=C["muted"], weight=600)
     png(doc(b), "retention_catheter.png")
 
@@ -185,38 +183,24 @@ def dre():
     png(doc(b), "retention_dre.png")
 
 
-def frame(t: float) -> str:
-    """12 s: the bladder fills behind the prostate, a catheter goes in, the balloon fills and the bladder drains."""
-    drain = seg(t, 7.6, 11.0)
-    fill = 0.45 + 0.55 * seg(t, 0.0, 2.6) - 0.85 * drain
-    b = title("احتباس حاد ادراری و سونداژ", "Acute urinary retention")
-    b += pelvis(fill)
-    advance = seg(t, 3.0, 6.0)
-    if advance > 0:
-        path = polyline_prefix(INTO_BLADDER, advance)
-        b += poly(path, "#f2a23a", 7)
-        b += poly([(128, 402), (100, 410), (72, 330)], "#f2a23a", 7)
-        urine = seg(t, 6.0, 6.8)
-        if urine > 0:
-            b += poly(polyline_prefix([(330, 262)] + INTO_BLADDER[::-1] + [(100, 410), (72, 330)], urine), C["amber"], 3)
-        balloon = seg(t, 6.8, 7.5)
-        if balloon > 0:
-            b += f'<circle cx="330" cy="{282 - 6 * balloon:.1f}" r="{16 * balloon:.1f}" fill="#ffe0b0" stroke="#d88a1e" stroke-width="3"/>'
-        bag = seg(t, 7.6, 11.0)
-        b += '<rect x="34" y="250" width="74" height="90" rx="10" fill="#fff" stroke="#999" stroke-width="3"/>'
-        b += f'<rect x="37" y="{337 - 80 * bag:.1f}" width="68" height="{80 * bag:.1f}" rx="6" fill="{C["urine"]}"/>'
-        b += text(71, 240, f"{int(950 * bag)} mL", size=16, anchor="middle", weight=700)
-    if t < 3.0:
-        cap = ["۱. پروستات بزرگ‌شده مجرا را تنگ می‌کند", "و مثانه بیش از حد پر می‌شود"]
-    elif t < 6.0:
-        cap = ["۲. سوند فولی با ژل لیدوکائین", "از مجرا به مثانه می‌رسد"]
-    elif t < 7.6:
-        cap = ["۳. اول خروج ادرار،", "بعد باد کردن بالن داخل مثانه"]
-    else:
-        cap = ["۴. تخلیه‌ی کامل مثانه", "و ثبت حجم ادرار"]
-    b += f'<rect x="536" y="330" width="250" height="100" rx="12" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
-    b += lines(772, 370, cap, size=16, weight=700)
-    return doc(b)
+
+def case_video():
+    """Shown above the case text: the causes to weigh, none singled out."""
+    differential_video(
+        "retention.mp4",
+        "ناتوانی در ادرار کردن: به چه فکر کنیم؟",
+        "Unable to pass urine: what could it be?",
+        [
+            ("انسداد خروجی مثانه: پروستات، تنگی مجرا", (200, 385)),
+            ("لخته یا سنگ در مثانه", (200, 345)),
+            ("فیموز و تنگی مئاتوس", (200, 415)),
+            ("داروها: ضداحتقان، آنتی‌کولینرژیک، اپیوئید", None),
+            ("علت عصبی: فشار روی نخاع، دم اسب", (200, 290)),
+            ("عفونت: پروستاتیت حاد", (200, 385)),
+            ("یبوست شدید، درد و بی‌حرکتی", (235, 320)),
+        ],
+        ["کدام‌ها را با شرح حال، معاینه و بررسی‌ها", "کنار می‌گذارید؟"],
+    )
 
 
 def main():
@@ -228,4 +212,4 @@ def main():
     catheter()
     twoc()
     dre()
-    video(frame, 12, "retention.mp4")
+    case_video()

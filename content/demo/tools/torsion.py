@@ -2,15 +2,8 @@
 
 import math
 
-from colic import PAIN_DEF, body
-from common import C, arrow, box, callout, doc, lines, note, png, seg, text, title, triage, video
-
-
-def mix(a: str, b: str, t: float) -> str:
-    t = max(0.0, min(1.0, t))
-    ca = [int(a[i:i + 2], 16) for i in (1, 3, 5)]
-    cb = [int(b[i:i + 2], 16) for i in (1, 3, 5)]
-    return "#" + "".join(f"{round(x + (y - x) * t):02x}" for x, y in zip(ca, cb))
+from common import PAIN_DEF, C, arrow, body, box, callout, doc, lines, note, png, text, title, triage
+from differential import differential_video
 
 
 def testis(cx, cy, angle=0.0, s=1.0, fill=C["testis"], epi=True, mirror=False) -> str:
@@ -259,42 +252,24 @@ def orchidopexy():
     png(doc(b), "torsion_orchidopexy.png")
 
 
-def frame(t: float) -> str:
-    """12 s: the cord twists and the testis turns dusky; then a Doppler comparison of both sides."""
-    if t < 6.5:
-        k = seg(t, 1.0, 5.0)
-        turns = 2.0 * k
-        b = title("پیچ‌خوردگی طناب اسپرماتیک", "Testicular torsion")
-        b += '<ellipse cx="400" cy="270" rx="95" ry="92" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
-        b += cord(400, 70, 205 - 30 * k, turns=turns, amp=11, width=8)
-        # red dots running down the artery slow down and stop as the cord closes
-        speed = max(0.0, 1 - k * 1.25)
-        for i in range(5):
-            f = ((t * 0.6 * speed + i / 5) % 1) if speed > 0 else i / 5
-            y = 70 + (135 - 30 * k) * f
-            th = 2 * math.pi * turns * f
-            op = 0.9 * (1 - k) if k < 0.8 else 0
-            b += f'<circle cx="{400 + 11 * math.cos(th):.1f}" cy="{y:.1f}" r="5" fill="#fff" opacity="{op:.2f}"/>'
-        b += testis(400, 275 - 30 * k, angle=85 * k, s=1.3, fill=mix(C["testis"], "#7d3f68", k))
-        cap = ["خون‌رسانی طبیعی"] if k < 0.2 else (["طناب می‌پیچد؛", "بازگشت وریدی و سپس جریان شریانی قطع می‌شود"]
-                                                    if k < 0.95 else ["ایسکمی: بیضه بالا، افقی و کبود", "هر ساعت تأخیر، شانس حفظ بیضه را کم می‌کند"])
-        b += f'<rect x="20" y="370" width="760" height="70" rx="12" fill="#fff" stroke="{C["lilac"]}" stroke-width="3"/>'
-        b += lines(400, 398, cap, size=18, anchor="middle", weight=700, gap=1.3)
-        if t > 6.0:
-            b += f'<rect width="800" height="450" fill="#000" opacity="{seg(t, 6.0, 6.5):.2f}"/>'
-        return doc(b)
-    b = DOPPLER_DEFS + title("داپلر رنگی: مقایسه‌ی دو طرف", "Colour Doppler")
-    b += us_testis(30, "RT TESTIS", 0, swollen=True) + us_testis(410, "LT TESTIS", 1.0, phase=t * 1.2)
-    b += lines(210, 405, ["راست: بدون جریان"], size=18, anchor="middle", color=C["red"], weight=700)
-    b += lines(590, 405, ["چپ: جریان طبیعی"], size=18, anchor="middle", color=C["green"], weight=700)
-    if t > 8.5:
-        op = seg(t, 8.5, 9.2)
-        b += f'<rect x="20" y="330" width="760" height="110" rx="12" fill="#fff" opacity="{0.95 * op:.2f}"/>'
-        b += lines(400, 372, ["شک بالینی بالا = اتاق عمل؛", "جراحی را منتظر سونوگرافی نگذارید"], size=20,
-                   anchor="middle", weight=800, color=C["purple"], extra=f'opacity="{op:.2f}"')
-    if t < 7.0:
-        b += f'<rect width="800" height="450" fill="#000" opacity="{1 - seg(t, 6.5, 7.0):.2f}"/>'
-    return doc(b)
+
+def case_video():
+    """Shown above the case text: the causes to weigh, none singled out."""
+    differential_video(
+        "torsion.mp4",
+        "درد حاد بیضه در نوجوان: به چه فکر کنیم؟",
+        "Acute scrotal pain: what could it be?",
+        [
+            ("پیچ‌خوردگی بیضه", (182, 402)),
+            ("پیچ‌خوردگی زائده‌ی بیضه", (182, 402)),
+            ("اپیدیدیمیت و اورکیت", (182, 402)),
+            ("فتق اینگوینال گیرافتاده", (165, 362)),
+            ("ضربه و هماتوم", (182, 402)),
+            ("درد ارجاعی: سنگ حالب، آپاندیسیت", (145, 300)),
+            ("پورپورای هنوخ‌شونلاین (واسکولیت IgA)", None),
+        ],
+        ["کدام‌ها را با شرح حال، معاینه و بررسی‌ها", "کنار می‌گذارید؟"],
+    )
 
 
 def main():
@@ -307,4 +282,4 @@ def main():
     twist()
     detorsion()
     orchidopexy()
-    video(frame, 12, "torsion.mp4")
+    case_video()
