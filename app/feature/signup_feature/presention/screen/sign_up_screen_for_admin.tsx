@@ -1,22 +1,22 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { pageGrey, primaryPurple } from '@/core/theme/colors';
-import { RtlScope } from '@/core/theme/rtl_scope';
+import { usePageTitle } from '@/core/navigation/use_page_title';
+import { pageGrey } from '@/core/theme/colors';
+import { SignUpForm } from '../widgets/sign_up_form';
+import { SignUpTopBar } from '../widgets/sign_up_top_bar';
 
-/** Stands in for the registration form until it is built. */
+export const signUpTitle = 'ثبت نام کاربر';
+
+/** Registers a new account, from the login page or the manager panel alike. */
 export function SignUpScreenForAdmin() {
   const navigator = useNavigator();
+  usePageTitle(signUpTitle);
   return (
-    <RtlScope style={{ height: '100%', background: pageGrey }}>
-      <Box sx={{ p: 3, pt: 12, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ color: primaryPurple, fontSize: 22, fontWeight: 700 }}>
-          ثبت نام
-        </Typography>
-        <Typography sx={{ mt: 2, fontSize: 16 }}>ثبت نام به زودی فعال می شود.</Typography>
-        <Button sx={{ mt: 3 }} onClick={() => navigator.pop()}>
-          بازگشت
-        </Button>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageGrey }}>
+      <SignUpTopBar title={signUpTitle} onBack={() => navigator.pop()} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        <SignUpForm />
       </Box>
-    </RtlScope>
+    </Box>
   );
 }

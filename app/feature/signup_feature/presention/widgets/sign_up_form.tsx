@@ -1,0 +1,197 @@
+import FaceIcon from '@mui/icons-material/Face';
+import LockIcon from '@mui/icons-material/Lock';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import {
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useRef,
+  useState,
+} from 'react';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocListener } from '@/core/bloc/use_bloc_listener';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { SignUpParams } from '@/core/params/sign_up_params';
+import { primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
+import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
+import { SignUpBloc } from '../bloc/sign_up_bloc';
+import { LoadInsrtUser } from '../bloc/sign_up_event';
+import { SignUpCompleted, SignUpLoading } from '../bloc/sign_up_status';
+import { SignUpStatusLine } from './sign_up_status_line';
+import {
+  type SignUpField,
+  type SignUpFields,
+  type SignUpKept,
+  validateSignUp,
+} from './sign_up_validators';
+
+export const nameHint = 'نام';
+export const mobileHint = 'شماره تماس';
+export const passwordHint = 'رمز عبور';
+export const confirmationHint = 'تکرار رمز عبور';
+export const registerLabel = 'ثبت نام';
+
+const emptyFields: SignUpFields = { name: '', mobile: '', password: '', confirmation: '' };
+
+/** Registers an account that waits for approval. Fields are checked only when the button is pressed. */
+export function SignUpForm() {
+  const bloc = useBloc(SignUpBloc);
+  const status = useBlocState(bloc, (s) => s.signUpStatus);
+  const [fields, setFields] = useState<SignUpFields>(emptyFields);
+  const [errors, setErrors] = useState<Partial<Record<SignUpField, string>>>({});
+  // Set once this form has sent a registration; until then a loading status is not ours.
+  const [sent, setSent] = useState(false);
+  const kept = useRef<SignUpKept>({});
+  const inputs: Record<SignUpField, RefObject<HTMLInputElement | null>> = {
+    name: useRef<HTMLInputElement>(null),
+    mobile: useRef<HTMLInputElement>(null),
+    password: useRef<HTMLInputElement>(null),
+    confirmation: useRef<HTMLInputElement>(null),
+  };
+
+  const { formRef, focusFirstInvalidField } = useFocusFirstInvalid<HTMLFormElement>();
+
+  useBlocListener(bloc, (state) => {
+    if (!(state.signUpStatus instanceof SignUpCompleted)) return;
+    setFields(emptyFields);
+    setErrors({});
+  });
+
+  const set = (field: SignUpField) => (value: string) =>
+    setFields((current) => ({ ...current, [field]: value }));
+
+  const submit = () => {
+    // A second tap while ours is on its way would register the same number again and
+    // answer the first success with "already registered".
+    if (sent && status instanceof SignUpLoading) return;
+    const check = validateSignUp(fields, kept.current);
+    kept.current = check.kept;
+    setErrors(check.errors);
+    if (!check.valid) {
+      focusFirstInvalidField();
+      return;
+    }
+    const { name, phoneNumber, password } = check.kept;
+    if (name === undefined || phoneNumber === undefined || password === undefined) return;
+    setSent(true);
+    bloc.add(new LoadInsrtUser(new SignUpParams(name, phoneNumber, password, 'false')));
+  };
+
+  return (
+    <RtlScope>
+      <Box
+        component="form"
+        ref={formRef}
+        noValidate
+        aria-label={registerLabel}
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', p: 2 }}
+      >
+        <FormField
+          hint={nameHint}
+          icon={<FaceIcon />}
+          value={fields.name}
+          onChange={set('name')}
+          error={errors.name}
+          inputRef={inputs.name}
+          inputProps={{ autoComplete: 'name', autoCapitalize: 'words', enterKeyHint: 'next' }}
+          onEnter={() => inputs.mobile.current?.focus()}
+        />
+        <Box sx={{ height: 16 }} />
+        <FormField
+          hint={mobileHint}
+          icon={<PhoneIcon />}
+          value={fields.mobile}
+          onChange={set('mobile')}
+          error={errors.mobile}
+          type="tel"
+          inputRef={inputs.mobile}
+          inputProps={{ inputMode: 'tel', autoComplete: 'tel', enterKeyHint: 'done' }}
+          onEnter={() => inputs.mobile.current?.blur()}
+        />
+        <Box sx={{ height: 16 }} />
+        <FormField
+          hint={passwordHint}
+          icon={<LockIcon />}
+          value={fields.password}
+          onChange={set('password')}
+          error={errors.password}
+          type="password"
+          inputRef={inputs.password}
+          inputProps={{ autoComplete: 'new-password', enterKeyHint: 'done' }}
+          onEnter={() => inputs.password.current?.blur()}
+        />
+        <Box sx={{ height: 16 }} />
+        <FormField
+          hint={confirmationHint}
+          icon={<LockIcon />}
+          value={fields.confirmation}
+          onChange={set('confirmation')}
+          error={errors.confirmation}
+          type="password"
+          inputRef={inputs.confirmation}
+          inputProps={{ autoComplete: 'new-password', enterKeyHint: 'done' }}
+          onEnter={() => inputs.confirmation.current?.blur()}
+        />
+        <Box sx={{ height: 16 }} />
+        <SignUpStatusLine status={status} sent={sent} />
+        <Box sx={{ height: 8 }} />
+        <Button type="submit" variant="contained" sx={{ color: '#FFFFFF', fontSize: '1.125rem' }}>
+          {registerLabel}
+        </Button>
+      </Box>
+    </RtlScope>
+  );
+}
+
+function FormField(props: {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | undefined;
+  type?: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  inputProps: InputHTMLAttributes<HTMLInputElement>;
+  onEnter: () => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // The keyboard's action key moves on or closes the keyboard; only the button registers.
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    props.onEnter();
+  };
+  return (
+    <TextField
+      type={props.type ?? 'text'}
+      placeholder={props.hint}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      error={props.error !== undefined}
+      helperText={props.error}
+      inputRef={props.inputRef}
+      slotProps={{
+        htmlInput: {
+          ...props.inputProps,
+          'aria-label': props.hint,
+          onKeyDown,
+          style: { caretColor: primaryPurple, fontSize: '0.875rem' },
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ m: 2, ml: 0 }}>
+              {props.icon}
+            </InputAdornment>
+          ),
+          sx: { pr: 0 },
+        },
+      }}
+    />
+  );
+}
