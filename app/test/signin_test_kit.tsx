@@ -2,14 +2,18 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
+import type { AppPages } from '@/core/navigation/app_pages';
 import type { UserParams } from '@/core/params/user_params';
 import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { session } from '@/core/session/session_values';
+import { LazyPage } from '@/core/widgets/lazy_page';
+import { UserEntities } from '@/feature/signin_feature/domain/entities/user_entities';
+import { UserRepository } from '@/feature/signin_feature/domain/repository/user_repository';
+import { GetUserSignInUseCase } from '@/feature/signin_feature/domain/use_cases/get_user_signin_use_case';
+import { SigninBloc } from '@/feature/signin_feature/presention/bloc/bloc/signin_bloc';
+import { loadLoginScreen } from '@/feature/signin_feature/presention/screen/load_login_screen';
+import { rejectedMarker } from '@/feature/signin_feature/presention/screen/splash_screen';
 import { MyApp } from '@/my_app';
-import { UserEntities } from '../../domain/entities/user_entities';
-import { UserRepository } from '../../domain/repository/user_repository';
-import { GetUserSignInUseCase } from '../../domain/use_cases/get_user_signin_use_case';
-import { SigninBloc } from '../bloc/bloc/signin_bloc';
-import { rejectedMarker } from './splash_screen';
 
 /** Test support for the sign-in screens: a sign-in service the test answers by hand. */
 export class HeldUserRepository extends UserRepository {
@@ -54,13 +58,35 @@ export function failed(text: string) {
   return new DataFailed<UserEntities>(text);
 }
 
+/** Home as far as sign-in cares: it opened, for the user now in session. */
+function HomeStandIn() {
+  return (
+    <>
+      <h1>Kalvaro</h1>
+      <p>{session.userName}</p>
+    </>
+  );
+}
+
+/** The sign-in screens are real; the pages they open stand in for the features behind them. */
+const signInPages: AppPages = {
+  home: () => <HomeStandIn />,
+  signUp: () => <h1>ثبت نام</h1>,
+  login: () => (
+    <LazyPage load={() => loadLoginScreen().then(({ LoginScreen }) => <LoginScreen />)} />
+  ),
+  exam: () => <h1>exam</h1>,
+  scenarioQuestions: () => <h1>questions</h1>,
+  managerPanel: () => <h1>panel</h1>,
+};
+
 /** The app as main mounts it, over the given service, starting at `first`. */
 export function renderApp(first: ReactNode, repository: UserRepository) {
   return render(
     <MultiBlocProvider
       providers={[provide(SigninBloc, () => new SigninBloc(new GetUserSignInUseCase(repository)))]}
     >
-      <MyApp firstScreen={first} />
+      <MyApp firstScreen={first} pages={signInPages} />
     </MultiBlocProvider>,
   );
 }

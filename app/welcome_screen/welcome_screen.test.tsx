@@ -2,11 +2,8 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  HeldUserRepository,
-  renderApp,
-} from '@/feature/signin_feature/presention/screen/signin_test_kit';
 import { watchLeaving } from '@/test/history';
+import { HeldUserRepository, renderApp } from '@/test/signin_test_kit';
 import { WelcomeScreen } from './welcome_screen';
 
 const title = () => screen.queryByRole('heading', { name: 'کالوارو' });

@@ -1,24 +1,27 @@
 import { Box, Button } from '@mui/material';
 import { useEffect } from 'react';
+import { useAppPages } from '@/core/navigation/app_pages';
 import { Hero } from '@/core/navigation/hero';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import { useShellPages } from '@/core/navigation/shell_pages';
 import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
-import { loadLoginScreen } from '@/feature/signin_feature/presention/screen/load_login_screen';
 
 /** The welcome page's one button; it flies to the sign-in button of the login page. */
 export function LoginAndSignupBtn() {
   const navigator = useNavigator();
+  const pages = useAppPages();
+  const { loadLogin } = useShellPages();
   // Fetched ahead, so the page is ready to draw when the flight starts.
   useEffect(() => {
-    void loadLoginScreen().catch(() => {});
-  }, []);
+    loadLogin().catch(() => {});
+  }, [loadLogin]);
 
   const openLogin = () => {
-    // A page that failed to load is fetched again on the next tap.
-    void loadLoginScreen().then(
-      ({ LoginScreen }) => navigator.push(<LoginScreen />),
-      () => {},
+    // Without its code (no connection), the page that opens says so and offers a retry.
+    void loadLogin().then(
+      (page) => navigator.push(page),
+      () => navigator.push(pages.login()),
     );
   };
 

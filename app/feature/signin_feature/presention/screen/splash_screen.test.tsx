@@ -6,8 +6,6 @@ import { UserParams } from '@/core/params/user_params';
 import { connectionFailureText } from '@/core/resources/failure_texts';
 import { credentialStore } from '@/core/session/credential_store';
 import { session } from '@/core/session/session_values';
-import { wrongCredentialsText } from '../widgets/login_form';
-import { retryLabel } from '../widgets/sign_in_status_view';
 import {
   accepted,
   failed,
@@ -15,7 +13,9 @@ import {
   rejected,
   renderApp,
   student,
-} from './signin_test_kit';
+} from '@/test/signin_test_kit';
+import { wrongCredentialsText } from '../widgets/login_form';
+import { retryLabel } from '../widgets/sign_in_status_view';
 import { SplashScreen, splashWaitMs } from './splash_screen';
 
 const welcomeTitle = { name: 'کالوارو' };

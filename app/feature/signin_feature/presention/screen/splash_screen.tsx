@@ -4,13 +4,13 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import { useShellPages } from '@/core/navigation/shell_pages';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { UserParams } from '@/core/params/user_params';
 import { type Credentials, credentialStore } from '@/core/session/credential_store';
 import { startSession } from '@/core/session/session_values';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
-import { WelcomeScreen } from '@/welcome_screen/welcome_screen';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
 import { SignInCompleted } from '../bloc/bloc/signin_status';
@@ -30,6 +30,7 @@ export function SplashScreen() {
   usePageTitle('');
   const bloc = useBloc(SigninBloc);
   const pages = useAppPages();
+  const shell = useShellPages();
   // The navigator's identity changes with the stack; the attempts must not restart with it.
   const currentNavigator = useNavigator();
   const navigator = useRef(currentNavigator);
@@ -56,7 +57,7 @@ export function SplashScreen() {
       const found = await credentialStore.load();
       if (navigated.current || !mounted.current) return;
       if (!found) {
-        open(<WelcomeScreen />);
+        open(shell.welcome());
         return;
       }
       stored.current = found;
@@ -64,7 +65,7 @@ export function SplashScreen() {
       bloc.add(new LoadSignIn(new UserParams(found.user, found.pass)));
     }, splashWaitMs);
     waits.current.add(wait);
-  }, [bloc, open]);
+  }, [bloc, open, shell]);
 
   useEffect(() => {
     const pending = waits.current;
@@ -85,7 +86,7 @@ export function SplashScreen() {
       startSession(record);
       open(pages.home());
     } else if (record.user === rejectedMarker && credentialsFound.current) {
-      open(<WelcomeScreen />);
+      open(shell.welcome());
     }
   });
 

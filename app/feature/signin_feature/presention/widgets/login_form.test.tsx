@@ -7,8 +7,7 @@ import type { DataState } from '@/core/resources/data_state';
 import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
 import { credentialStore } from '@/core/session/credential_store';
 import { session } from '@/core/session/session_values';
-import type { UserEntities } from '../../domain/entities/user_entities';
-import { LoginScreen } from '../screen/login_screen';
+import { watchLeaving } from '@/test/history';
 import {
   accepted,
   acceptedWithoutActivation,
@@ -17,7 +16,9 @@ import {
   rejected,
   renderApp,
   student,
-} from '../screen/signin_test_kit';
+} from '@/test/signin_test_kit';
+import type { UserEntities } from '../../domain/entities/user_entities';
+import { LoginScreen } from '../screen/login_screen';
 import {
   checkConnectionText,
   pendingApprovalText,
@@ -25,6 +26,9 @@ import {
   wrongCredentialsText,
 } from './login_form';
 import { passwordInvalidText, userNameMissingText } from './login_validators';
+
+const waitText = 'تلاش‌های ناموفق بیش از حد؛ ۱۵ دقیقه بعد دوباره تلاش کنید';
+const notAllowedText = 'اجازه این کار را ندارید';
 
 const userField = () => screen.getByRole('textbox', { name: 'نام کاربری' });
 // A password input has no role of its own.
@@ -122,6 +126,8 @@ describe('LoginForm outcome', () => {
     ['refused credentials', rejected(), wrongCredentialsText],
     ['the connection failure', failed(connectionFailureText), checkConnectionText],
     ['a 2xx other than 200', failed(generalFailureText), checkConnectionText],
+    ["a locked-out account, in the service's words", failed(waitText), waitText],
+    ['a refusal the service explained', failed(notAllowedText), notAllowedText],
   ])('shows a snack bar for %s and keeps nothing', async (_case, outcome, message) => {
     const repository = openLogin();
     await signIn('u1', 'abcde');
@@ -145,23 +151,49 @@ describe('LoginForm outcome', () => {
     expect(await credentialStore.load()).toBeUndefined();
   });
 
-  it('shows progress on the still-enabled button, and each press sends its own request', async () => {
+  it('shows progress on the still-enabled button and ignores presses until the reply', async () => {
     const repository = openLogin();
     const typist = await signIn('u1', 'abcde');
     expect(signInButton()).toBeEnabled();
     expect(signInButton()).toHaveAttribute('aria-busy', 'true');
     expect(within(signInButton()).queryByText('ورود')).toBeNull();
     await typist.click(signInButton());
-    expect(repository.calls).toHaveLength(2);
-    await repository.answer(rejected());
+    await typist.dblClick(signInButton());
+    expect(repository.calls).toHaveLength(1);
     await repository.answer(rejected());
     expect(signInButton()).toHaveAttribute('aria-busy', 'false');
     expect(within(signInButton()).getByText('ورود')).toBeVisible();
+    await typist.click(signInButton());
+    expect(repository.calls).toHaveLength(2);
+  });
+
+  it('opens one home page for a double tap that is accepted', async () => {
+    const repository = openLogin();
+    const typist = await signIn('u1', 'abcde');
+    await typist.click(signInButton());
+    await repository.answer(accepted('u1'));
+    await waitFor(() => expect(screen.getByText(student.name)).toBeVisible());
+    expect(repository.waiting).toBe(0);
+    expect(screen.getAllByText(student.name, { ignore: false })).toHaveLength(1);
+  });
+
+  it.each([
+    ['Persian', '۰۹۱۲۱۲۳۴۵۶۷'],
+    ['Arabic-Indic', '٠٩١٢١٢٣٤٥٦٧'],
+    ['mixed', '09۱۲1٢3۴5٦7'],
+  ])('sends a mobile number typed with %s digits in ASCII, and keeps it so', async (_n, typed) => {
+    const repository = openLogin();
+    await signIn(typed, 'pass-۱۲۳');
+    // The password is a secret as typed: its digits stay as they are.
+    expect(repository.calls).toEqual([new UserParams('09121234567', 'pass-۱۲۳')]);
+    await repository.answer(accepted('09121234567'));
+    await waitFor(() => expect(screen.getByText(student.name)).toBeVisible());
+    expect(await credentialStore.load()).toEqual({ user: '09121234567', pass: 'pass-۱۲۳' });
   });
 
   it('closes the app on back when it is the only page', () => {
     openLogin();
-    const back = vi.spyOn(window.history, 'back');
+    const { back } = watchLeaving();
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: { kalvaro: 'base' } }));
     });

@@ -16,12 +16,14 @@ import { useAppPages } from '@/core/navigation/app_pages';
 import { Hero } from '@/core/navigation/hero';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { UserParams } from '@/core/params/user_params';
+import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
 import { credentialStore } from '@/core/session/credential_store';
 import { startSession } from '@/core/session/session_values';
 import { primaryPurple } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
+import { toAsciiDigits } from '@/core/utils/to_ascii_digits';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
@@ -35,6 +37,16 @@ export const registerLinkText = 'حساب کاربری ندارم ! ثبت نا�
 export const pendingApprovalText = 'ثبت نام شما منتظر تایید مدیر می باشد';
 export const wrongCredentialsText = 'نام کاربری و یا رمز ورود اشتباه است';
 export const checkConnectionText = '.اتصال اینترنت خود را چک کنید';
+
+/**
+ * The fixed connection text for the data layer's own failures; a refusal the service explained
+ * (a sign-in limit with its wait, a missing right) is shown in the service's words.
+ */
+function failureMessage(message: string): string {
+  return message === connectionFailureText || message === generalFailureText
+    ? checkConnectionText
+    : message;
+}
 
 interface FieldErrors {
   readonly user?: string | undefined;
@@ -54,21 +66,28 @@ export function LoginForm() {
   const { showSnackBar, snackBar } = useSnackBar();
   const { formRef, focusFirstInvalidField } = useFocusFirstInvalid<HTMLFormElement>();
 
+  // Presses while our own sign-in is under way are ignored: a double tap sends one request.
+  const signingIn = useRef(false);
+
   // Judged against the fields as they stand when the reply arrives, not as they were sent.
   useBlocListener(bloc, (state) => {
     const status = state.signInStatus;
     if (status instanceof SignInError) {
-      showSnackBar(checkConnectionText);
+      signingIn.current = false;
+      showSnackBar(failureMessage(status.message));
       return;
     }
     if (!(status instanceof SignInCompleted)) return;
     const record = status.userEntities;
-    if (record.user !== userName) {
+    const typedUser = toAsciiDigits(userName);
+    if (record.user !== typedUser) {
+      signingIn.current = false;
       showSnackBar(wrongCredentialsText);
     } else if (record.activate !== 'true') {
+      signingIn.current = false;
       showSnackBar(pendingApprovalText);
     } else {
-      const typedUser = userName;
+      // Still busy: the page is on its way to home.
       const typedPass = password;
       void credentialStore.save(typedUser, typedPass).then(() => {
         startSession(record);
@@ -78,13 +97,16 @@ export function LoginForm() {
   });
 
   const submit = () => {
+    if (signingIn.current) return;
     const found = { user: validateUserName(userName), pass: validatePassword(password) };
     setErrors(found);
     if (found.user !== undefined || found.pass !== undefined) {
       focusFirstInvalidField();
       return;
     }
-    bloc.add(new LoadSignIn(new UserParams(userName, password)));
+    signingIn.current = true;
+    // A mobile number typed with Persian digits names the same account as with ASCII ones.
+    bloc.add(new LoadSignIn(new UserParams(toAsciiDigits(userName), password)));
   };
 
   return (

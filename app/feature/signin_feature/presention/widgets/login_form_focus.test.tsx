@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { HeldUserRepository, renderApp } from '@/test/signin_test_kit';
 import { LoginScreen } from '../screen/login_screen';
-import { HeldUserRepository, renderApp } from '../screen/signin_test_kit';
 import { passwordInvalidText, userNameMissingText } from './login_validators';
 
 const userField = () => screen.getByRole('textbox', { name: 'نام کاربری' });
