@@ -125,6 +125,8 @@ export function ExamScreen(props: { scenarioName: string; sectionIndex: number }
         onClose={closeSheet}
         onOpen={() => {}}
         disableSwipeToOpen
+        // A closed sheet leaves nothing behind, not even hidden.
+        ModalProps={{ keepMounted: false }}
         slotProps={{
           paper: {
             role: 'dialog',

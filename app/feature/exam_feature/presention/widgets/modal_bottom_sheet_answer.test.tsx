@@ -138,6 +138,8 @@ describe('ModalBottomSheetAnswer', () => {
     await answers.answer(0, new DataSuccess(firstAnswer));
     await user.click(within(sheet()).getByRole('button', { name: 'بستن' }));
     await sheetClosed();
+    // Nothing of it is kept, not even hidden, to reappear when a sheet opens again.
+    expect(document.body).not.toHaveTextContent('شکم نرم است و حساسیت ندارد.');
     // Opened again before the first request of this sheet ends, and the first one is slow.
     await user.click(screen.getByRole('button', { name: 'معاینه بیضه' }));
     expect(within(sheet()).queryByText('شکم نرم است و حساسیت ندارد.')).toBeNull();
