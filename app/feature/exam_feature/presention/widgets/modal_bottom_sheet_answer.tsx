@@ -87,7 +87,7 @@ function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () =
       ? null
       : answer.description;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', pt: 1 }}>
         <Typography
           component="h2"
