@@ -25,9 +25,14 @@ test('the built app opens at phone size with its first screen and no script erro
   await expect(page.getByText('Kalvaro', { exact: true }).first()).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
 
-  // The Persian fonts come bundled, under the family name the app asks for.
-  await page.evaluate(() => document.fonts.ready);
-  const sahel = await page.evaluate(() => document.fonts.check('16px sahel', 'سلام'));
-  expect(sahel).toBe(true);
+  // The Persian fonts come bundled, under the family name the app asks for. Loading the face
+  // for Persian text waits for exactly that face, however long the file takes to arrive.
+  const loaded = await page.evaluate(async () => {
+    const faces = await document.fonts.load('16px sahel', 'سلام');
+    return faces.map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status }));
+  });
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded).toContainEqual({ family: 'sahel', status: 'loaded' });
+  expect(await page.evaluate(() => document.fonts.check('16px sahel', 'سلام'))).toBe(true);
   expect(errors).toEqual([]);
 });

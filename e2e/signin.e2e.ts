@@ -3,12 +3,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { createAccount, type StartedService, startService } from './support/start_service';
 
 const continueLabel = 'ادامه';
 const wrongCredentials = 'نام کاربری و یا رمز ورود اشتباه است';
 const pendingApproval = 'ثبت نام شما منتظر تایید مدیر می باشد';
 const connectionFailure = 'لطفا اتصال اینترنت خود را بررسی کنید';
+const homeTitle = 'سناریوهای پزشکی';
 
 const student = { mobile: '09121112233', name: 'سارا احمدی', password: 'student-pass-1' };
 
@@ -30,6 +32,11 @@ function scriptRequests(page: Page): string[] {
     if (url.pathname.startsWith('/urology/')) seen.push(url.pathname);
   });
   return seen;
+}
+
+/** The home page's own title: the scenario list is on top. */
+function homeHeading(page: Page) {
+  return page.getByRole('heading', { name: homeTitle });
 }
 
 async function signInByHand(page: Page, user: string, pass: string) {
@@ -77,12 +84,13 @@ test('an active account gets in, and after a reload gets in again without typing
   await createAccount(service, { ...student, active: true });
   await page.goto(service.url);
   await signInByHand(page, student.mobile, student.password);
-  await expect(page.getByText(student.name)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 
   const requests = scriptRequests(page);
   await page.reload();
-  await expect(page.getByText(student.name)).toBeVisible();
-  expect(requests).toEqual(['/urology/signin.php']);
+  await expect(homeHeading(page)).toBeVisible();
+  // Signed in once, without typing; then home asks for its list.
+  expect(requests).toEqual(['/urology/signin.php', '/urology/getsenarioes.php']);
   await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toHaveCount(0);
 });
 
@@ -110,7 +118,7 @@ test.describe('with the service stopped at start', () => {
     await createAccount(service, { ...student, active: true });
     await page.goto(service.url);
     await signInByHand(page, student.mobile, student.password);
-    await expect(page.getByText(student.name)).toBeVisible();
+    await expect(homeHeading(page)).toBeVisible();
 
     // The automatic sign-in reaches the service only after it has stopped.
     await page.route('**/urology/signin.php', async (route) => {
@@ -125,7 +133,7 @@ test.describe('with the service stopped at start', () => {
 
     restarted = await restartService(service);
     await retry.click();
-    await expect(page.getByText(student.name)).toBeVisible();
+    await expect(homeHeading(page)).toBeVisible();
     await expect(page.getByText(connectionFailure)).toHaveCount(0);
   });
 });
@@ -151,3 +159,75 @@ async function restartService(stopped: StartedService): Promise<ChildProcess> {
   child.kill('SIGKILL');
   throw new Error('the service did not come back within 30 s');
 }
+
+/** Ends every session at the service, as a sixth sign-in elsewhere or a lost row would. */
+function endAllSessions(service: StartedService): number {
+  const db = new Database(path.join(service.dataDir, 'kalvaro.sqlite'));
+  try {
+    return db.prepare('DELETE FROM sessions').run().changes;
+  } finally {
+    db.close();
+  }
+}
+
+test('a session ended at the service is renewed silently, and the list shows', async ({ page }) => {
+  await createAccount(service, { ...student, active: true });
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.php')) scripts.push(`${url.pathname} ${response.status()}`);
+  });
+  // The session ends after the sign-in and before the list is asked for.
+  let ended = 0;
+  await page.route('**/urology/getsenarioes.php', async (route) => {
+    if (ended === 0) ended = endAllSessions(service);
+    await route.continue();
+  });
+  await page.goto(service.url);
+  await signInByHand(page, student.mobile, student.password);
+  await expect(homeHeading(page)).toBeVisible();
+
+  const listed = await page.waitForResponse(
+    (r) => r.url().endsWith('/urology/getsenarioes.php') && r.status() === 200,
+  );
+  const scenarios: unknown = await listed.json();
+  if (!Array.isArray(scenarios) || scenarios.length === 0) throw new Error('no scenarios listed');
+  const first: unknown = scenarios[0];
+  const name = typeof first === 'object' && first !== null && 'name' in first ? first.name : null;
+  if (typeof name !== 'string') throw new Error('a scenario without a name');
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  expect(ended).toBe(1);
+  expect(scripts).toEqual([
+    '/urology/signin.php 200',
+    '/urology/getsenarioes.php 401',
+    '/urology/signin.php 200',
+    '/urology/getsenarioes.php 200',
+  ]);
+  await expect(page.getByText(connectionFailure)).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toBeHidden();
+});
+
+test("a locked-out account is told how long to wait, in the service's words", async ({ page }) => {
+  await createAccount(service, { ...student, active: true });
+  // Someone else's guesses lock the account.
+  let locked = false;
+  for (let attempt = 0; attempt < 50 && !locked; attempt += 1) {
+    const form = new FormData();
+    form.append('user', student.mobile);
+    form.append('pass', `guess-${attempt}`);
+    const reply = await fetch(`${service.url}/urology/signin.php`, { method: 'POST', body: form });
+    locked = reply.status === 429;
+  }
+  expect(locked).toBe(true);
+
+  await page.goto(service.url);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/urology/signin.php'));
+  await signInByHand(page, student.mobile, student.password);
+  const reply = await refused;
+  expect(reply.status()).toBe(429);
+  const waitText = (await reply.text()).trim();
+  expect(waitText).toMatch(/[\u0600-\u06FF]/);
+  await expect(page.getByRole('status').getByText(waitText)).toBeVisible();
+  await expect(page.getByText('.اتصال اینترنت خود را چک کنید')).toHaveCount(0);
+  await expect(homeHeading(page)).toHaveCount(0);
+});
