@@ -166,7 +166,7 @@ test('a student steps through the sections of a scenario and reads graded answer
   await page.getByRole('button', { name: scenario }).click();
   const examination = listReply(page, scenario, 'معاینه');
   await page.getByRole('button', { name: 'معاینه بالینی' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'معاینه' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'معاینه' })).toBeFocused();
   await expect(page).toHaveTitle('معاینه — Kalvaro');
   await expectOptions(page, await (await examination).json());
   await expectNoAxeViolations(page, 'exam list');
@@ -237,5 +237,5 @@ test('a student steps through the sections of a scenario and reads graded answer
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'خروج' }).click();
-  await expect(page.getByRole('button', { name: 'معاینه بالینی' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'معاینه بالینی' })).toBeFocused();
 });
