@@ -35,7 +35,17 @@ export function DropDownButtonFilter(props: {
   };
 
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5, m: 2, display: 'grid', gap: 1.5 }}>
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: 3,
+        p: 1.5,
+        m: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
       <FilterLine id="filter-show-by" label={showByLabel}>
         <Select
           labelId="filter-show-by"

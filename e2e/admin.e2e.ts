@@ -1,0 +1,294 @@
+import { mkdir } from 'node:fs/promises';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { createAccount, type StartedService, startService } from './support/start_service';
+
+const shotsDir = process.env.ADMIN_SHOTS_DIR;
+const nobodyWaits = '.کاربری جدیدی یافت نشد';
+const wrongCredentials = 'نام کاربری و یا رمز ورود اشتباه است';
+const student = { mobile: '09121112233', name: 'سارا احمدی', password: 'student-pass-1' };
+
+let service: StartedService;
+
+test.beforeEach(async () => {
+  service = await startService();
+});
+
+test.afterEach(async () => {
+  await service.stop();
+});
+
+/** Screenshots for looking at the screens by eye, when ADMIN_SHOTS_DIR names a folder. */
+async function shot(page: Page, name: string) {
+  if (shotsDir === undefined) return;
+  // Let transitions (page, sheet, dialog, menu) end first.
+  await page.waitForTimeout(600);
+  await mkdir(shotsDir, { recursive: true });
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+// ---- the service over HTTP, as another device would use it ----
+
+type Fields = Record<string, string>;
+
+function form(fields: Fields): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
+}
+
+async function post(script: string, fields: Fields, cookie = '') {
+  const reply = await fetch(`${service.url}/urology/${script}`, {
+    method: 'POST',
+    headers: { origin: service.url, ...(cookie ? { cookie } : {}) },
+    body: form(fields),
+  });
+  return { status: reply.status, body: await reply.text(), cookies: reply.headers.getSetCookie() };
+}
+
+/** Signs in over HTTP and returns the cookie header that carries the session. */
+async function cookieFor(mobile: string, pass: string): Promise<string> {
+  const reply = await post('signin.php', { user: mobile, pass });
+  expect(reply.status).toBe(200);
+  return reply.cookies.map((c) => c.split(';')[0]).join('; ');
+}
+
+async function register(name: string, mobile: string, pass: string) {
+  const reply = await post('signup.php', { name, user: mobile, mobile, pass, activate: 'false' });
+  expect(reply.body).toBe('success');
+}
+
+async function scenarioNames(cookie: string): Promise<string[]> {
+  const reply = await fetch(`${service.url}/urology/getsenarioes.php`, { headers: { cookie } });
+  const list: unknown = await reply.json();
+  if (!Array.isArray(list)) throw new Error('the scenario list is not an array');
+  return list.map((item) => text(item, 'name'));
+}
+
+async function ask(cookie: string, scenario: string, question: string) {
+  const reply = await post(
+    'insertuserquestion.php',
+    { scenario_name: scenario, question, user: '1000000001', id: '0' },
+    cookie,
+  );
+  expect(reply.body).toBe('success');
+}
+
+interface ListedQuestion {
+  readonly id: string;
+  readonly question: string;
+  readonly answer: string;
+}
+
+function text(item: unknown, key: string): string {
+  const value = typeof item === 'object' && item !== null ? Reflect.get(item, key) : undefined;
+  if (typeof value !== 'string')
+    throw new Error(`"${key}" is not a text in ${JSON.stringify(item)}`);
+  return value;
+}
+
+async function questionsOf(cookie: string, name: string): Promise<ListedQuestion[]> {
+  const reply = await post('getquestionanswer.php', { name }, cookie);
+  expect(reply.status).toBe(200);
+  const list: unknown = JSON.parse(reply.body);
+  if (!Array.isArray(list)) throw new Error('the question list is not an array');
+  return list.map((item) => ({
+    id: text(item, 'id'),
+    question: text(item, 'question'),
+    answer: text(item, 'answer'),
+  }));
+}
+
+// ---- the app ----
+
+async function signInByHand(page: Page, user: string, pass: string) {
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(user);
+  await page.getByLabel('رمز عبور').fill(pass);
+  await page.getByRole('button', { name: 'ورود' }).click();
+}
+
+async function reachHome(page: Page, user: string, pass: string) {
+  await page.goto(service.url);
+  await signInByHand(page, user, pass);
+  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
+}
+
+/** Home, then the drawer's panel entry, as the administrator does it. */
+async function openPanel(page: Page) {
+  await reachHome(page, service.adminMobile, service.adminPassword);
+  // The filter offers the scenarios the home list showed.
+  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name: 'پنل مدیریتی' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible();
+}
+
+async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  return context.newPage();
+}
+
+/**
+ * The page on top. The home page's drawer stays open beneath the pages it opened, and while it
+ * does, closing any sheet or dialog makes the toolkit hide those pages from assistive technology
+ * (aria-hidden on them), so after the first sheet the queries reach into hidden content too.
+ */
+function topPage(page: Page): Locator {
+  return page.locator('.kalvaro-page:not([inert])');
+}
+
+const hiddenToo = { includeHidden: true } as const;
+
+function rows(page: Page): Locator {
+  return topPage(page).getByRole('article', hiddenToo);
+}
+
+function row(page: Page, text: string): Locator {
+  return rows(page).filter({ hasText: text });
+}
+
+test('a waiting registration is approved and signs in; a deleted one is gone and cannot', async ({
+  page,
+  browser,
+}) => {
+  await register('رضا کریمی', '09351110000', 'reza-pass-1');
+  await register('مینا راد', '09352220000', 'mina-pass-1');
+
+  await openPanel(page);
+  await expect(page.getByRole('button', { name: 'مدیریت سوالات' })).toBeVisible();
+  await shot(page, '1-panel');
+  await page.getByRole('button', { name: 'تایید کاربران جدید' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'درخواست های ثبت نام' })).toBeVisible();
+  const members = page.getByRole('list', { name: 'درخواست های ثبت نام' }).getByRole('listitem');
+  await expect(members).toHaveCount(2);
+  await expect(members.first()).toContainText('شماره تماس: 09351110000');
+  await expect(members.first()).toContainText('رمز ورود: ••••••••');
+  await shot(page, '2-approval-list');
+
+  await page.getByRole('button', { name: 'تایید رضا کریمی' }).click();
+  await expect(members).toHaveCount(1);
+  await expect(members.first()).toContainText('مینا راد');
+  await page.getByRole('button', { name: 'حذف مینا راد' }).click();
+  await expect(page.getByRole('alert')).toContainText(nobodyWaits);
+
+  const approved = await freshPage(browser);
+  await reachHome(approved, '09351110000', 'reza-pass-1');
+
+  const deleted = await freshPage(browser);
+  await deleted.goto(service.url);
+  await signInByHand(deleted, '09352220000', 'mina-pass-1');
+  await expect(deleted.getByRole('status').getByText(wrongCredentials)).toBeVisible();
+});
+
+test("the administrator answers, deletes and filters the students' questions", async ({ page }) => {
+  await createAccount(service, { ...student, active: true });
+  const studentCookie = await cookieFor(student.mobile, student.password);
+  const [first, second] = await scenarioNames(studentCookie);
+  if (first === undefined || second === undefined) throw new Error('the demo has two scenarios');
+  await ask(studentCookie, first, 'آیا سنگ ۴ میلی متری خودبخود دفع می شود؟');
+  await ask(studentCookie, first, 'چه زمانی سی تی اسکن لازم است؟');
+  await ask(studentCookie, second, 'معاینه بیضه مقابل چه اهمیتی دارد؟');
+
+  await openPanel(page);
+  await page.getByRole('button', { name: 'مدیریت سوالات' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'پرسش و پاسخ' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(topPage(page).getByRole('combobox', { name: /انتخاب سناریو/ })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await shot(page, '3-questions-unanswered');
+
+  // Answer one: it leaves the unanswered list, and the student reads the answer.
+  const stone = row(page, 'سنگ ۴ میلی متری');
+  await stone.getByRole('button', { name: /^پاسخ به سوال/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'پاسخ به سوال' });
+  const field = sheet.getByRole('textbox', { name: 'پاسخ خود را تایپ کنید' });
+  await expect(field).toBeFocused();
+  const answer = 'بله، بیشتر سنگ های کوچکتر از ۵ میلی متر خودبخود دفع می شوند.';
+  await field.fill(answer);
+  await sheet.getByRole('button', { name: 'ارسال پاسخ' }).click();
+  await expect(sheet.getByText('.پاسخ شما ثبت شد و قابل مشاهده می باشد')).toBeVisible();
+  await expect(field).toHaveValue('');
+  await shot(page, '4-answer-sheet-sent');
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(row(page, 'سنگ ۴ میلی متری')).toHaveCount(0);
+  const seen = await questionsOf(studentCookie, first);
+  expect(seen.map((q) => [q.question, q.answer])).toEqual([
+    ['آیا سنگ ۴ میلی متری خودبخود دفع می شود؟', answer],
+  ]);
+
+  // Delete one after the confirmation.
+  await row(page, 'سی تی اسکن')
+    .getByRole('button', { name: /^حذف سوال/, ...hiddenToo })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'حذف سوال' });
+  await expect(dialog).toContainText('.آیا می خواهید این سوال را حذف کنید');
+  await shot(page, '5-delete-dialog');
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(dialog).toContainText('.سوال با موفقیت حذف گردید');
+  await dialog.getByRole('button', { name: 'بستن' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(row(page, 'سی تی اسکن')).toHaveCount(0);
+
+  // By scenario: the first shows its answered question, the second its open one.
+  await topPage(page)
+    .getByRole('combobox', { name: /نمایش بر اساس/, ...hiddenToo })
+    .click();
+  await page.getByRole('option', { name: 'سناریوها' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(row(page, 'سنگ ۴ میلی متری')).toContainText(answer);
+  await topPage(page)
+    .getByRole('combobox', { name: /انتخاب سناریو/, ...hiddenToo })
+    .click();
+  await page.getByRole('option', { name: second }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(row(page, 'معاینه بیضه')).toContainText(second);
+  await shot(page, '6-questions-by-scenario');
+  await topPage(page)
+    .getByRole('combobox', { name: /انتخاب سناریو/, ...hiddenToo })
+    .click();
+  await shot(page, '7-scenario-menu-open');
+  await page.keyboard.press('Escape');
+});
+
+test('a student gets no administrator entry, and the service refuses his administrator requests', async ({
+  page,
+}) => {
+  await createAccount(service, { ...student, active: true });
+  await register('رضا کریمی', '09351110000', 'reza-pass-1');
+  await reachHome(page, student.mobile, student.password);
+  await page.getByRole('button', { name: 'منو' }).click();
+  await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پنل مدیریتی' })).toHaveCount(0);
+
+  const cookie = await cookieFor(student.mobile, student.password);
+  const [scenario = ''] = await scenarioNames(cookie);
+  await ask(cookie, scenario, 'سوال من');
+  const [mine] = await questionsOf(
+    await cookieFor(service.adminMobile, service.adminPassword),
+    scenario,
+  );
+  const id = mine?.id ?? '';
+  const refused = [
+    ['getmembernotactive.php', {}],
+    ['acceptordelete.php', { phonenumber: '09351110000', accept: 'true' }],
+    ['getquestionanswer.php', { name: 'show no answer' }],
+    ['updateanswer.php', { scenario_name: 'سناریو شماره 1', question: 'x', user: '1', id }],
+    [
+      'deletequestion.php',
+      { scenario_name: 'no scenario', question: 'no text for delete', user: '1', id },
+    ],
+  ] as const;
+  for (const [script, fields] of refused) {
+    const reply = await post(script, fields, cookie);
+    expect({ script, status: reply.status }).toEqual({ script, status: 403 });
+  }
+  // Nothing moved: the registration still waits, the question still has no answer.
+  const admin = await cookieFor(service.adminMobile, service.adminPassword);
+  expect((await post('getmembernotactive.php', {}, admin)).body).toContain('09351110000');
+  expect((await questionsOf(admin, 'show no answer')).map((q) => q.id)).toEqual([id]);
+});
