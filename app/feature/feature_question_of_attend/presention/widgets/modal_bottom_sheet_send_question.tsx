@@ -74,6 +74,7 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
   };
 
   const own = ownStatus(status, sent);
+  const icon = own === 'sending' ? 'progress' : own === 'sent' ? 'check' : 'arrow';
 
   return (
     <RtlScope>
@@ -116,13 +117,14 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
             <IconButton
               aria-label={sendQuestionLabel}
               aria-busy={own === 'sending'}
+              data-icon={icon}
               disableRipple
               onClick={send}
               sx={{ color: '#FFFFFF', width: 40, height: 40 }}
             >
-              {own === 'sending' ? (
+              {icon === 'progress' ? (
                 <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
-              ) : own === 'sent' ? (
+              ) : icon === 'check' ? (
                 <CheckIcon />
               ) : (
                 <ArrowUpwardIcon />
@@ -154,7 +156,7 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
               '&:hover': { bgcolor: primaryPurple },
             }}
           >
-            <CloseIcon sx={{ mr: 1 }} />
+            <CloseIcon sx={{ marginInlineEnd: '8px' }} />
             {closeSheetLabel}
           </Fab>
         </Box>

@@ -25,7 +25,7 @@ export function QuestionAnswerItemWidget(props: {
         />
         <Said text={props.question} />
       </Box>
-      <Box sx={{ mt: 1, mr: 2, bgcolor: lightPurple, borderRadius: '12px' }}>
+      <Box sx={{ mt: 1, marginInlineStart: '16px', bgcolor: lightPurple, borderRadius: '12px' }}>
         <Speaker
           label={teacherLabel}
           avatar={
@@ -40,9 +40,10 @@ export function QuestionAnswerItemWidget(props: {
   );
 }
 
+// Logical sides: the right-to-left style cache would mirror physical ones.
 function Speaker(props: { label: string; avatar: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pt: 1, pr: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', pt: 1, paddingInlineStart: '8px' }}>
       {/* The avatar only decorates the name beside it. */}
       <Box aria-hidden sx={{ display: 'flex' }}>
         {props.avatar}

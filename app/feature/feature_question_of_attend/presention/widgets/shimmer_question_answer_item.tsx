@@ -17,7 +17,7 @@ export function ShimmerQuestionAnswerItem() {
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', pt: 1, pr: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pt: 1, paddingInlineStart: '8px' }}>
         <Skeleton
           variant="circular"
           animation="wave"

@@ -181,7 +181,8 @@ function FormField(props: {
           ...props.inputProps,
           'aria-label': props.hint,
           onKeyDown,
-          style: { caretColor: primaryPurple, fontSize: '0.875rem' },
+          // A telephone field is laid out left to right by the browser; its hint still sits at the right.
+          style: { caretColor: primaryPurple, fontSize: '0.875rem', textAlign: 'right' },
         },
         input: {
           startAdornment: (

@@ -1,0 +1,185 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { type APIRequestContext, expect, type Page, request, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { createAccount, type StartedService, startService } from './support/start_service';
+
+const student = { mobile: '09127778899', name: 'علی رضایی', password: 'questions-journey-1' };
+const teacherLabel = 'استاد زیلوانی';
+const confirmation = '.سوال شما ثبت شد و بعد از پاسخ استاد قابل مشاهده می باشد';
+
+interface Listed {
+  readonly id: string;
+  readonly question: string;
+  readonly answer: string;
+  readonly user: string;
+}
+
+let service: StartedService;
+let admin: APIRequestContext | undefined;
+
+test.beforeEach(async () => {
+  service = await startService();
+  await createAccount(service, { ...student, active: true });
+});
+
+test.afterEach(async () => {
+  await admin?.dispose();
+  admin = undefined;
+  await service.stop();
+});
+
+/** Screenshots for a person to look at, only when asked for. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.KALVARO_SHOTS_DIR;
+  if (folder === undefined || folder === '') return;
+  await mkdir(folder, { recursive: true });
+  // Not halfway through a page's entrance.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+/** The administrator, signed in over HTTP as the app would be, to answer questions. */
+async function signInAdmin(): Promise<APIRequestContext> {
+  const api = await request.newContext({
+    baseURL: service.url,
+    extraHTTPHeaders: { Origin: service.url },
+  });
+  const reply = await api.post('/urology/signin.php', {
+    multipart: { user: service.adminMobile, pass: service.adminPassword },
+  });
+  expect(reply.status()).toBe(200);
+  admin = api;
+  return api;
+}
+
+async function listedFor(api: APIRequestContext, name: string): Promise<Listed[]> {
+  const reply = await api.post('/urology/getquestionanswer.php', { multipart: { name } });
+  expect(reply.status()).toBe(200);
+  return reply.json();
+}
+
+/** Signs the student in by hand and returns the scenario names the home page was given. */
+async function signIn(page: Page): Promise<string[]> {
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(student.mobile);
+  await page.getByLabel('رمز عبور').fill(student.password);
+  const scenarios = page.waitForResponse((r) => r.url().endsWith('/urology/getsenarioes.php'));
+  await page.getByRole('button', { name: 'ورود' }).click();
+  const list: { name: string }[] = await (await scenarios).json();
+  return list.map((s) => s.name);
+}
+
+async function openQuestions(page: Page, scenario: string) {
+  await page.getByRole('button', { name: scenario }).click();
+  const listed = page.waitForResponse((r) => r.url().endsWith('/urology/getquestionanswer.php'));
+  await page.getByRole('button', { name: 'پرسش و پاسخ' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'پرسش و پاسخ' })).toBeVisible();
+  await listed;
+}
+
+test('a student sends a question and sees the check mark and the confirmation', async ({
+  page,
+}) => {
+  const names = await signIn(page);
+  const scenario = names[0] ?? '';
+  expect(scenario).not.toBe('');
+  await openQuestions(page, scenario);
+  await expect(page.getByRole('list', { name: 'پرسش ها' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'سوال' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ارسال سوال' });
+  const field = sheet.getByRole('textbox', { name: 'سوال خود را تایپ کنید' });
+  await expect(field).toBeFocused();
+  const text = 'آیا سنگ ۴ میلی متری بدون درمان دفع می شود؟';
+  await field.fill(text);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/urology/insertuserquestion.php'));
+  await sheet.getByRole('button', { name: 'ارسال سوال' }).click();
+  await sent;
+  await expect(sheet.getByRole('button', { name: 'ارسال سوال' })).toHaveAttribute(
+    'data-icon',
+    'check',
+  );
+  await expect(sheet.getByText(confirmation)).toBeVisible();
+  await expect(field).toHaveValue('');
+  await shot(page, 'questions-sheet-after-send');
+  await expectNoAxeViolations(page, 'send-question sheet');
+
+  // The teacher sees it among the unanswered questions, asked by this student.
+  const waiting = await listedFor(await signInAdmin(), 'show no answer');
+  expect(waiting.map((q) => [q.question, q.user])).toContainEqual([text, student.name]);
+
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: 'سوال' })).toBeFocused();
+  // Not answered yet, so the student's list stays as it was.
+  await expect(page.getByText(text)).toHaveCount(0);
+});
+
+test('a question the administrator answered appears with the teacher label', async ({ page }) => {
+  const names = await signIn(page);
+  const scenario = names[0] ?? '';
+  const asked = 'درد به کشاله ران تیر می کشد، یعنی سنگ پایین آمده است؟';
+  const unanswered = 'این سوال هنوز پاسخی ندارد';
+  for (const question of [asked, unanswered]) {
+    const reply = await page.request.post(`${service.url}/urology/insertuserquestion.php`, {
+      multipart: { scenario_name: scenario, question, user: '1000000001', id: '0' },
+    });
+    expect(await reply.text()).toBe('success');
+  }
+  const api = await signInAdmin();
+  const target = (await listedFor(api, scenario)).find((q) => q.question === asked);
+  expect(target).toBeDefined();
+  const answer = 'بله، تیر کشیدن درد به کشاله ران معمولا یعنی سنگ به حالب پایینی رسیده است.';
+  const answered = await api.post('/urology/updateanswer.php', {
+    multipart: {
+      scenario_name: 'سناریو شماره 1',
+      question: answer,
+      user: '1000000001',
+      id: target?.id ?? '',
+    },
+  });
+  expect(await answered.text()).toBe('success');
+
+  await openQuestions(page, scenario);
+  const items = page.getByRole('list', { name: 'پرسش ها' }).getByRole('listitem');
+  await expect(items).toHaveCount(1);
+  await expect(items.first()).toContainText(student.name);
+  await expect(items.first()).toContainText(asked);
+  await expect(items.first()).toContainText(teacherLabel);
+  await expect(items.first()).toContainText(answer);
+  await expect(page.getByText(unanswered)).toHaveCount(0);
+  await shot(page, 'questions-list');
+  await expectNoAxeViolations(page, 'scenario questions page');
+
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: scenario })).toBeVisible();
+});
+
+test('a failed list keeps its placeholders with a retry that then shows the list', async ({
+  page,
+}) => {
+  const names = await signIn(page);
+  const scenario = names[1] ?? names[0] ?? '';
+  await page.route('**/urology/getquestionanswer.php', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.getByRole('button', { name: scenario }).click();
+  await page.getByRole('button', { name: 'پرسش و پاسخ' }).click();
+  const retry = page.getByRole('button', { name: 'سعی مجدد' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('لطفا اتصال اینترنت خود را بررسی کنید');
+  await shot(page, 'questions-failed');
+
+  await page.unroute('**/urology/getquestionanswer.php');
+  await retry.click();
+  await expect(page.getByRole('list', { name: 'پرسش ها' })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});
