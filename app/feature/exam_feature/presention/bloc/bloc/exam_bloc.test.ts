@@ -8,7 +8,7 @@ import { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_
 import {
   HeldAnswerRepository,
   HeldQuestionRepository,
-} from '@/feature/exam_feature/test/exam_test_kit';
+} from '@/feature/exam_feature/test/held_exam_repositories';
 import { recordStates } from '@/test/record_states';
 import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
 import { ExamBloc } from './exam_bloc';
