@@ -1,12 +1,13 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 import { appPages } from './app_pages';
 import { AppNavigator } from './core/navigation/app_navigator';
 import { type AppPages, AppPagesContext } from './core/navigation/app_pages';
 import { type ShellPages, ShellPagesContext } from './core/navigation/shell_pages';
 import { OpenLoginWhenNeeded } from './core/session/open_login_when_needed';
 import { appTheme } from './core/theme/app_theme';
+import { installFocusRingFit } from './core/theme/focus_ring_fit';
 import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
 import { WelcomeScreen } from './welcome_screen/welcome_screen';
 
@@ -24,6 +25,7 @@ export function MyApp(props: { firstScreen: ReactNode; pages?: AppPages; shell?:
   useLayoutEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => installFocusRingFit(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

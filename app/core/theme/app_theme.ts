@@ -22,6 +22,13 @@ export const focusRing = {
   boxShadow: `0 0 0 2px ${focusRingLight}`,
 } as const;
 
+/** The same two rings drawn just inside the edge, for a control in a box that clips them. */
+export const insetFocusRing = {
+  outline: `3px solid ${focusRingDark}`,
+  outlineOffset: '-3px',
+  boxShadow: `inset 0 0 0 5px ${focusRingLight}`,
+} as const;
+
 /**
  * Text colour pairs of the screens, each at the smallest size it is used at. All reach 4.5:1,
  * the ratio for small text, so none depends on being large:
@@ -96,6 +103,10 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
           // A field's ring goes round its pill, not round the bare input inside it.
           'html body .MuiInputBase-root:has(.MuiInputBase-input:focus-visible)': focusRing,
           'html body .MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+          // Marked by installFocusRingFit where a ring outside would be cut away.
+          'html body [data-focus-ring="inset"]:focus-visible:not([tabindex="-1"])': insetFocusRing,
+          'html body .MuiInputBase-root[data-focus-ring="inset"]:has(.MuiInputBase-input:focus-visible)':
+            insetFocusRing,
         },
       },
       MuiButton: {
