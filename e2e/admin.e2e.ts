@@ -1,5 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { createAccount, type StartedService, startService } from './support/start_service';
 
 const shotsDir = process.env.ADMIN_SHOTS_DIR;
@@ -231,6 +232,8 @@ test("the administrator answers, deletes and filters the students' questions", a
   await expect(dialog).toContainText('.سوال با موفقیت حذف گردید');
   await dialog.getByRole('button', { name: 'بستن' }).click();
   await expect(dialog).toBeHidden();
+  // The row that opened the dialog is gone; focus goes to the page's title, not to nowhere.
+  await expect(topPage(page).locator('h1')).toBeFocused();
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 'سی تی اسکن')).toHaveCount(0);
 
@@ -291,4 +294,36 @@ test('a student gets no administrator entry, and the service refuses his adminis
   const admin = await cookieFor(service.adminMobile, service.adminPassword);
   expect((await post('getmembernotactive.php', {}, admin)).body).toContain('09351110000');
   expect((await questionsOf(admin, 'show no answer')).map((q) => q.id)).toEqual([id]);
+});
+
+test('axe finds nothing on the administrator screens, their sheet and their dialog', async ({
+  page,
+}) => {
+  await createAccount(service, { ...student, active: true });
+  await register('رضا کریمی', '09351110000', 'reza-pass-1');
+  const cookie = await cookieFor(student.mobile, student.password);
+  const [scenario = ''] = await scenarioNames(cookie);
+  await ask(cookie, scenario, 'سوال من');
+
+  await openPanel(page);
+  await expectNoAxeViolations(page, 'the manager panel');
+  await page.getByRole('button', { name: 'تایید کاربران جدید' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expectNoAxeViolations(page, 'the approval list');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'مدیریت سوالات' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expectNoAxeViolations(page, 'the question list');
+  await row(page, 'سوال من')
+    .getByRole('button', { name: /^پاسخ به سوال/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'پاسخ به سوال' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the answer sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await row(page, 'سوال من')
+    .getByRole('button', { name: /^حذف سوال/, ...hiddenToo })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'حذف سوال' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the delete dialog');
 });
