@@ -102,9 +102,7 @@ test('placeholders while the list loads, then one card per scenario of the servi
   await expect(cards).toHaveCount(listed.length);
   await expect(page.getByTestId('scenario-placeholder')).toHaveCount(0);
   for (const [index, scenario] of listed.entries()) {
-    await expect(
-      cards.nth(index).getByRole('button', { name: scenario.name, exact: true }),
-    ).toBeVisible();
+    await expect(cards.nth(index).getByRole('button', { name: scenario.name })).toBeVisible();
   }
 });
 
@@ -137,7 +135,7 @@ test('a scenario: its case, the video plays and the settings icon pauses it, the
       s.image1 !== s.image2,
   );
   if (!chosen) throw new Error('no demo scenario has a video and two pictures');
-  await page.getByRole('button', { name: chosen.name, exact: true }).click();
+  await page.getByRole('button', { name: chosen.name }).click();
   await expect(page.getByRole('heading', { level: 1, name: chosen.name })).toBeVisible();
   await expect(
     page.getByText(chosen.question.split('\n')[0] ?? '', { exact: false }),
@@ -178,7 +176,7 @@ test('a section button opens the next page; back and the arrow lead home', async
   const { scenarios } = await signIn(page);
   const [first] = await scenarios();
   if (!first) throw new Error('no demo scenario');
-  await page.getByRole('button', { name: first.name, exact: true }).click();
+  await page.getByRole('button', { name: first.name }).click();
   await page.getByRole('button', { name: 'معاینه بالینی' }).click();
   await expect(page.getByRole('button', { name: 'معاینه بالینی' })).toBeHidden();
   await page.goBack();
@@ -187,7 +185,7 @@ test('a section button opens the next page; back and the arrow lead home', async
   // The bar's arrow is the other way back.
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
-  await expect(page.getByRole('button', { name: first.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: first.name })).toBeVisible();
 });
 
 test('the drawer shows who is signed in; help and about open from it and come back', async ({

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScenarioesList } from '@/core/params/scenario_list';
@@ -32,9 +32,12 @@ describe('HomeScreen', () => {
     const { repository } = renderHomePage(<HomeScreen />);
     await repository.answer(0, new DataSuccess([scenario('الف'), scenario('ب'), scenario('ج')]));
     expect(placeholders()).toHaveLength(0);
-    const names = screen.getAllByRole('button', { name: /^[الفبج]+$/ }).map((b) => b.textContent);
-    expect(names).toEqual(['الفخلاصه الف', 'بخلاصه ب', 'جخلاصه ج']);
-    expect(screen.getByRole('button', { name: 'ب' })).toHaveAccessibleDescription('خلاصه ب');
+    const list = screen.getByRole('list', { name: 'سناریوها' });
+    const cards = within(list).getAllByRole('button');
+    expect(cards).toHaveLength(3);
+    for (const [index, name] of ['الف', 'ب', 'ج'].entries()) {
+      expect(cards[index]).toHaveAccessibleName(new RegExp(`^${name}\\s*،\\s*خلاصه ${name}$`));
+    }
     expect(ScenarioesList.list).toEqual(['الف', 'ب', 'ج']);
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -60,7 +63,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(placeholders()).toHaveLength(6);
     await repository.answer(1, new DataSuccess([scenario('الف')]));
-    expect(screen.getByRole('button', { name: 'الف' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^الف\s*،/ })).toBeVisible();
     expect(ScenarioesList.list).toEqual(['الف']);
   });
 
@@ -73,7 +76,7 @@ describe('HomeScreen', () => {
     const unanswered = vi.spyOn(bloc, 'add').mockImplementation(() => {});
     renderHomePage(<HomeScreen />, {}, repository, bloc);
     expect(unanswered).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'قدیمی' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^قدیمی/ })).toBeNull();
     expect(placeholders()).toHaveLength(6);
     expect(ScenarioesList.list).toEqual(['مانده از قبل']);
   });
@@ -82,7 +85,7 @@ describe('HomeScreen', () => {
     const user = userEvent.setup();
     const { repository } = renderHomePage(<HomeScreen />);
     await repository.answer(0, new DataSuccess([scenario('الف'), scenario('ب')]));
-    await user.click(screen.getByRole('button', { name: 'ب' }));
+    await user.click(screen.getByRole('button', { name: /^ب\s*،/ }));
     expect(screen.getByRole('heading', { level: 1, name: 'ب' })).toBeVisible();
     expect(screen.getByText('شرح حال ب')).toBeVisible();
   });

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useId } from 'react';
 import iconListsUrl from '@/assets/images/iconlists.png';
 import type { ScenarioParams } from '@/core/params/senario_params';
 import { primaryPurple } from '@/core/theme/colors';
@@ -12,14 +11,10 @@ export function SenarioItem(props: {
   params: ScenarioParams;
   onOpen: (params: ScenarioParams) => void;
 }) {
-  const nameId = useId();
-  const descriptionId = useId();
   return (
     <ScenarioCardFrame
       card={
         <ButtonBase
-          aria-labelledby={nameId}
-          aria-describedby={descriptionId}
           onClick={() => props.onOpen(props.params)}
           sx={{
             width: '100%',
@@ -36,7 +31,6 @@ export function SenarioItem(props: {
           }}
         >
           <Typography
-            id={nameId}
             component="span"
             sx={{
               color: primaryPurple,
@@ -48,8 +42,11 @@ export function SenarioItem(props: {
           >
             {props.name}
           </Typography>
+          {/* Keeps the two texts apart when the card's name is read out. */}
+          <Box component="span" sx={visuallyHidden}>
+            ،{' '}
+          </Box>
           <Typography
-            id={descriptionId}
             component="span"
             sx={{
               fontSize: '0.875rem',
@@ -69,6 +66,15 @@ export function SenarioItem(props: {
     />
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'pre',
+} as const;
 
 // The card is 90 high: longer texts end in an ellipsis rather than spill out of it.
 function clamp(lines: number) {
