@@ -16,7 +16,7 @@ interface Listed {
 }
 
 let service: StartedService;
-let admin: APIRequestContext | undefined;
+let opened: APIRequestContext[] = [];
 
 test.beforeEach(async () => {
   service = await startService();
@@ -24,8 +24,8 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
-  await admin?.dispose();
-  admin = undefined;
+  for (const api of opened) await api.dispose();
+  opened = [];
   await service.stop();
 });
 
@@ -45,18 +45,43 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
 
-/** The administrator, signed in over HTTP as the app would be, to answer questions. */
-async function signInAdmin(): Promise<APIRequestContext> {
+/** An account signed in over HTTP as the app would be, for what the journey does not tap. */
+async function signInOver(mobile: string, password: string): Promise<APIRequestContext> {
   const api = await request.newContext({
     baseURL: service.url,
     extraHTTPHeaders: { Origin: service.url },
   });
+  opened.push(api);
   const reply = await api.post('/urology/signin.php', {
-    multipart: { user: service.adminMobile, pass: service.adminPassword },
+    multipart: { user: mobile, pass: password },
   });
   expect(reply.status()).toBe(200);
-  admin = api;
   return api;
+}
+
+const signInAdmin = () => signInOver(service.adminMobile, service.adminPassword);
+
+async function ask(api: APIRequestContext, scenario: string, question: string): Promise<void> {
+  const reply = await api.post(`${service.url}/urology/insertuserquestion.php`, {
+    multipart: { scenario_name: scenario, question, user: '1000000001', id: '0' },
+  });
+  expect(await reply.text()).toBe('success');
+}
+
+async function answerAll(admin: APIRequestContext, scenario: string, answers: Map<string, string>) {
+  for (const listed of await listedFor(admin, scenario)) {
+    const answer = answers.get(listed.question);
+    if (answer === undefined) continue;
+    const reply = await admin.post('/urology/updateanswer.php', {
+      multipart: {
+        scenario_name: 'سناریو شماره 1',
+        question: answer,
+        user: '1000000001',
+        id: listed.id,
+      },
+    });
+    expect(await reply.text()).toBe('success');
+  }
 }
 
 async function listedFor(api: APIRequestContext, name: string): Promise<Listed[]> {
@@ -123,38 +148,37 @@ test('a student sends a question and sees the check mark and the confirmation', 
   await expect(page.getByText(text)).toHaveCount(0);
 });
 
-test('a question the administrator answered appears with the teacher label', async ({ page }) => {
+test('answered questions appear with the teacher label, the asker named only on their own', async ({
+  page,
+}) => {
+  const classmate = { mobile: '09126665544', name: 'زهرا نوری', password: 'classmate-pass-1' };
+  await createAccount(service, { ...classmate, active: true });
   const names = await signIn(page);
   const scenario = names[0] ?? '';
-  const asked = 'درد به کشاله ران تیر می کشد، یعنی سنگ پایین آمده است؟';
+  const mine = 'درد به کشاله ران تیر می کشد، یعنی سنگ پایین آمده است؟';
+  const theirs = 'چه زمانی باید سی تی اسکن بدون کنتراست انجام شود؟';
   const unanswered = 'این سوال هنوز پاسخی ندارد';
-  for (const question of [asked, unanswered]) {
-    const reply = await page.request.post(`${service.url}/urology/insertuserquestion.php`, {
-      multipart: { scenario_name: scenario, question, user: '1000000001', id: '0' },
-    });
-    expect(await reply.text()).toBe('success');
-  }
-  const api = await signInAdmin();
-  const target = (await listedFor(api, scenario)).find((q) => q.question === asked);
-  expect(target).toBeDefined();
-  const answer = 'بله، تیر کشیدن درد به کشاله ران معمولا یعنی سنگ به حالب پایینی رسیده است.';
-  const answered = await api.post('/urology/updateanswer.php', {
-    multipart: {
-      scenario_name: 'سناریو شماره 1',
-      question: answer,
-      user: '1000000001',
-      id: target?.id ?? '',
-    },
-  });
-  expect(await answered.text()).toBe('success');
+  await ask(page.request, scenario, mine);
+  await ask(page.request, scenario, unanswered);
+  await ask(await signInOver(classmate.mobile, classmate.password), scenario, theirs);
+  const answers = new Map([
+    [mine, 'بله، تیر کشیدن درد به کشاله ران معمولا یعنی سنگ به حالب پایینی رسیده است.'],
+    [theirs, 'وقتی تشخیص قطعی نیست یا نشانه های خطر مانند تب دارد.'],
+  ]);
+  await answerAll(await signInAdmin(), scenario, answers);
 
   await openQuestions(page, scenario);
   const items = page.getByRole('list', { name: 'پرسش ها' }).getByRole('listitem');
-  await expect(items).toHaveCount(1);
-  await expect(items.first()).toContainText(student.name);
-  await expect(items.first()).toContainText(asked);
-  await expect(items.first()).toContainText(teacherLabel);
-  await expect(items.first()).toContainText(answer);
+  await expect(items).toHaveCount(2);
+  const own = items.filter({ hasText: mine });
+  await expect(own).toContainText(student.name);
+  await expect(own).toContainText(teacherLabel);
+  await expect(own).toContainText(answers.get(mine) ?? '');
+  const other = items.filter({ hasText: theirs });
+  await expect(other).toContainText('دانشجو');
+  await expect(other).not.toContainText(classmate.name);
+  await expect(other).toContainText(teacherLabel);
+  await expect(other).toContainText(answers.get(theirs) ?? '');
   await expect(page.getByText(unanswered)).toHaveCount(0);
   await shot(page, 'questions-list');
   await expectNoAxeViolations(page, 'scenario questions page');
