@@ -246,7 +246,6 @@ def triage(name: str, heading: str, rows: list[tuple[str, list[str]]], vitals: l
         b += f'<line x1="36" y1="{yy + 16}" x2="372" y2="{yy + 16}" stroke="#eee" stroke-width="2"/>'
         b += text(36, yy, k, size=16, anchor="start", color=C["muted"])
         b += text(372, yy, v, size=18, anchor="end", weight=700, extra='direction="ltr"')
-    b += text(400, 446, "a teaching form, not a patient record", size=11, anchor="middle", color=C["muted"])
     return png(doc(b), name)
 
 

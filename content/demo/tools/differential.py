@@ -35,6 +35,11 @@ def frame(t: float, heading: str, heading_en: str, causes, closing: str) -> str:
             780, 104 + i * 42, "• " + label, size=18, weight=800 if now else 500,
             color=C["purple"] if now else C["ink"], extra=f'opacity="{op:.2f}"',
         )
+    if t < FIRST:
+        # Also the poster frame: the question comes before any cause is named.
+        op = 1.0 if t < FIRST - 0.4 else (FIRST - t) / 0.4
+        b += lines(780, 200, ["پیش از انتخاب گزینه‌ها،", "به علت‌های ممکن فکر کنید."], size=22, weight=700,
+                   color=C["purple"], gap=1.5, extra=f'opacity="{op:.2f}"')
     end = FIRST + len(causes) * STEP
     if t >= end:
         op = min(1.0, (t - end) / 0.5)
