@@ -100,6 +100,18 @@ describe('AnswerToQuestionScreen', () => {
     expect(line2()).not.toHaveAttribute('aria-disabled');
   });
 
+  it('with no scenario names, choosing scenarios asks for nothing and says so', async () => {
+    ScenarioesList.list = [];
+    const blocs = open();
+    await choose(line1(), 'سناریوها');
+    expect(asked(blocs)).toEqual(['show no answer']);
+    expect(line2()).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getAllByText('سناریویی در دسترس نیست')).toHaveLength(2);
+    expect(screen.queryByText('در حال بارگذاری')).toBeNull();
+    await choose(line1(), unanswered);
+    expect(asked(blocs)).toEqual(['show no answer', 'show no answer']);
+  });
+
   it.each<[string, [line: 1 | 2, option: string][], string[], string]>([
     ['to scenarios loads what line 2 shows', [[1, 'سناریوها']], ['سناریو الف'], 'سناریو الف'],
     [
@@ -183,6 +195,8 @@ describe('the delete dialog', () => {
     expect(asked(blocs).slice(before)).toEqual([reloaded]);
     await userEvent.click(within(dialog).getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The row that opened the dialog is gone with the reload: focus goes to the title.
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveFocus());
   });
 
   it('a failed delete says so, reloads nothing, and asks again when reopened', async () => {

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { usePageTitle } from '@/core/navigation/use_page_title';
@@ -26,9 +26,9 @@ export const questionsScreenTitle = 'پرسش و پاسخ';
 const placeholderRows = 6;
 
 /** Focus that a closed sheet or dialog could not give back (its row is gone) goes to the title. */
-function refocusTitleIfAdrift() {
+function refocusTitleIfAdrift(page: HTMLElement | null) {
   if (document.activeElement !== null && document.activeElement !== document.body) return;
-  document.querySelector<HTMLElement>('.kalvaro-page:not([inert]) h1')?.focus();
+  page?.querySelector('h1')?.focus();
 }
 
 /**
@@ -44,6 +44,8 @@ export function AnswerToQuestionScreen() {
   const [scenarios] = useState(() => [...ScenarioesList.list]);
   const [answering, setAnswering] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const afterOverlay = () => setTimeout(() => refocusTitleIfAdrift(pageRef.current));
 
   const load = useCallback(
     (filter: string | undefined) => {
@@ -91,7 +93,7 @@ export function AnswerToQuestionScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
+    <Box ref={pageRef} sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <AdminAppBar title={questionsScreenTitle} />
       <RtlScope>
         <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
@@ -105,7 +107,7 @@ export function AnswerToQuestionScreen() {
           onReload={reload}
           onClose={() => {
             setAnswering(null);
-            setTimeout(refocusTitleIfAdrift);
+            afterOverlay();
           }}
         />
       )}
@@ -115,7 +117,7 @@ export function AnswerToQuestionScreen() {
           onDeleted={reload}
           onClose={() => {
             setDeleting(null);
-            setTimeout(refocusTitleIfAdrift);
+            afterOverlay();
           }}
         />
       )}

@@ -22,6 +22,7 @@ export function AdminAppBar(props: { title: string }) {
         <Typography
           component="h1"
           dir="rtl"
+          tabIndex={-1}
           sx={{
             flex: 1,
             mr: 5,
