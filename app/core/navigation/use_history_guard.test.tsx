@@ -21,6 +21,18 @@ function Page(props: { label: string; next?: string }) {
   );
 }
 
+/** Three pages deep: first opens second, second opens third. */
+function Third() {
+  const navigator = useNavigator();
+  return (
+    <section aria-label="first">
+      <button type="button" onClick={() => navigator.push(<Page label="second" next="third" />)}>
+        open second
+      </button>
+    </section>
+  );
+}
+
 function ownEntries() {
   const state: unknown = window.history.state;
   return typeof state === 'object' && state !== null && 'kalvaro' in state ? state.kalvaro : null;
@@ -44,16 +56,27 @@ describe('the history guard', () => {
     expect(window.history.length).toBe(before + 1);
   });
 
-  it('is added again at the tap after a back used it up', async () => {
-    render(<AppNavigator initial={<Page label="first" next="second" />} />);
+  it('is added again right after a back once the user has tapped, so backs in a row pop', async () => {
+    render(<AppNavigator initial={<Third />} />);
     await userEvent.click(screen.getByRole('button', { name: 'open second' }));
+    await userEvent.click(screen.getByRole('button', { name: 'open third' }));
     act(() => window.history.back());
-    await waitFor(() => expect(screen.getByRole('region', { name: 'first' })).toBeVisible());
-    expect(ownEntries()).toBe('base');
-    await userEvent.click(screen.getByRole('button', { name: 'open second' }));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'second' })).toBeVisible());
     expect(ownEntries()).toBe('guard');
     act(() => window.history.back());
     await waitFor(() => expect(screen.getByRole('region', { name: 'first' })).toBeVisible());
+    expect(ownEntries()).toBe('guard');
+  });
+
+  it('adds nothing after a back before the user ever tapped', () => {
+    render(<AppNavigator initial={<Third />} />);
+    watchLeaving();
+    const before = window.history.length;
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { kalvaro: 'base' } }));
+    });
+    expect(window.history.length).toBe(before);
+    expect(ownEntries()).toBe('base');
   });
 
   it('adds nothing for an event that carries no gesture', () => {

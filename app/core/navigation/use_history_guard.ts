@@ -29,13 +29,14 @@ function hasActivation(): boolean {
  * The browser's back, seen through one history entry of ours (the guard) above the app's
  * base entry: back lands on the base entry and `onBack` decides what it means.
  *
- * WebKit skips, on back, the entries a page added without a user's gesture, so the guard is
- * added only while a tap or key press is handled, and added again at the next one after each
- * back has used it up. Until the first tap, back leaves the app, as it would anyway from the
- * pages shown before one (the welcome and home pages close the app on back).
+ * WebKit skips, on back, the entries a page added before the user ever touched it, so the
+ * guard is first added while a tap or key press is handled. Once the user has, it is added
+ * again right after each back has used it up. Until the first tap, back leaves the app, as it
+ * would anyway from the pages shown before one (the welcome and home pages close the app).
  */
 export function useHistoryGuard(onBack: () => void): { closeApp: () => void } {
   const armed = useRef(false);
+  const touched = useRef(false);
   const cancelLeaving = useRef<(() => void) | undefined>(undefined);
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
@@ -47,7 +48,12 @@ export function useHistoryGuard(onBack: () => void): { closeApp: () => void } {
     armed.current = false;
     cancelLeaving.current = leaveApp(
       () => {
+        // Nowhere to go back to: stay, and keep catching back.
         cancelLeaving.current = undefined;
+        if (touched.current && !armed.current) {
+          window.history.pushState(guardState, '');
+          armed.current = true;
+        }
       },
       window,
       steps,
@@ -57,10 +63,16 @@ export function useHistoryGuard(onBack: () => void): { closeApp: () => void } {
   useEffect(() => {
     window.history.replaceState(baseState, '');
     armed.current = false;
-    const arm = () => {
-      if (armed.current || cancelLeaving.current || !hasActivation()) return;
+    touched.current = false;
+    const rearm = () => {
+      if (armed.current || cancelLeaving.current || !touched.current) return;
       window.history.pushState(guardState, '');
       armed.current = true;
+    };
+    const arm = () => {
+      if (!hasActivation()) return;
+      touched.current = true;
+      rearm();
     };
     const onPopState = (event: PopStateEvent) => {
       if (!isBaseState(event.state)) {
@@ -72,6 +84,7 @@ export function useHistoryGuard(onBack: () => void): { closeApp: () => void } {
       // Already on the way out: the entries passed on the way are not backs of their own.
       if (cancelLeaving.current) return;
       onBackRef.current();
+      rearm();
     };
     for (const type of gestureEvents) window.addEventListener(type, arm, { capture: true });
     window.addEventListener('popstate', onPopState);
