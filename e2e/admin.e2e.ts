@@ -181,7 +181,10 @@ test('a waiting registration is approved and signs in; a deleted one is gone and
   await expect(deleted.getByRole('status').getByText(wrongCredentials)).toBeVisible();
 });
 
-test("the administrator answers, deletes and filters the students' questions", async ({ page }) => {
+test("the administrator answers, deletes and filters the students' questions", async ({
+  page,
+  browser,
+}) => {
   await createAccount(service, { ...student, active: true });
   const studentCookie = await cookieFor(student.mobile, student.password);
   const [first, second] = await scenarioNames(studentCookie);
@@ -220,6 +223,12 @@ test("the administrator answers, deletes and filters the students' questions", a
   expect(seen.map((q) => [q.question, q.answer])).toEqual([
     ['آیا سنگ ۴ میلی متری خودبخود دفع می شود؟', answer],
   ]);
+  const studentPage = await freshPage(browser);
+  await reachHome(studentPage, student.mobile, student.password);
+  await studentPage.getByRole('button', { name: new RegExp(first) }).click();
+  await studentPage.getByRole('button', { name: 'پرسش و پاسخ' }).click();
+  await expect(studentPage.getByText(answer)).toBeVisible();
+  await studentPage.context().close();
 
   // Delete one after the confirmation.
   await row(page, 'سی تی اسکن')
