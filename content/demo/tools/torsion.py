@@ -179,7 +179,7 @@ def salvage():
         ("۱۲ تا ۲۴ ساعت", 52, "۴۳ تا ۶۱٪", "#e0702a"),
         ("بیش از ۴۸ ساعت", 18, "حدود ۱۸٪", C["red"]),
     ]
-    base, top = 345, 105
+    base, top = 335, 100
     b += f'<line x1="60" y1="{base}" x2="760" y2="{base}" stroke="{C["ink"]}" stroke-width="2"/>'
     for i, (label, pct, txt, col) in enumerate(bars):
         x = 620 - i * 170
@@ -187,9 +187,9 @@ def salvage():
         b += f'<rect x="{x}" y="{base - h}" width="110" height="{h}" rx="6" fill="{col}"/>'
         b += text(x + 55, base - h - 10, txt, size=16, anchor="middle", weight=700)
         b += text(x + 55, base + 28, label, size=17, anchor="middle", weight=600)
-    b += text(780, 414, "بیضه‌ی حفظ‌شده هم ممکن است بعداً آتروفی شود. دیر رسیدن دلیل صبر نیست:",
+    b += text(780, 398, "بیضه‌ی حفظ‌شده هم ممکن است بعداً آتروفی شود. دیر رسیدن دلیل صبر نیست:",
               size=15, color=C["muted"])
-    b += text(780, 438, "بیمار دیررسیده هم اکسپلوراسیون فوری لازم دارد.", size=15, color=C["muted"])
+    b += text(780, 421, "بیمار دیررسیده هم اکسپلوراسیون فوری لازم دارد.", size=15, color=C["muted"])
     png(doc(b), "torsion_salvage.png")
 
 
