@@ -59,40 +59,42 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
     >
       <QuestionsTopBar title={questionsTitle} onBack={() => navigator.pop()} />
       <RtlScope style={{ flex: 1, overflowY: 'auto' }}>
-        {list ? (
-          <Box role="list" aria-label={questionListLabel}>
-            {list.questionAnswerEntities.map((record, index) => (
-              <Box role="listitem" key={record.id ?? `row-${index}`}>
-                <QuestionAnswerItemWidget
-                  user={record.user ?? unknownAskerLabel}
-                  question={record.question ?? ''}
-                  answer={record.answer ?? ''}
-                />
-              </Box>
-            ))}
-            <Box sx={{ height: 40 }} />
-          </Box>
-        ) : (
-          <>
-            {failure === null && (
-              <Box role="status" sx={visuallyHidden}>
-                {loadingText}
-              </Box>
-            )}
-            <Box aria-hidden>
-              <ShimmerQuestionAnswerItem />
-              <ShimmerQuestionAnswerItem />
-              <ShimmerQuestionAnswerItem />
+        <Box component="main">
+          {list ? (
+            <Box role="list" aria-label={questionListLabel}>
+              {list.questionAnswerEntities.map((record, index) => (
+                <Box role="listitem" key={record.id ?? `row-${index}`}>
+                  <QuestionAnswerItemWidget
+                    user={record.user ?? unknownAskerLabel}
+                    question={record.question ?? ''}
+                    answer={record.answer ?? ''}
+                  />
+                </Box>
+              ))}
+              <Box sx={{ height: 40 }} />
             </Box>
-            {failure && (
-              <RetryView
-                message={failure.message}
-                onRetry={() => bloc.add(new LoadQuestionAnswer(scenarioName))}
-              />
-            )}
-            <Box sx={{ height: 80 }} />
-          </>
-        )}
+          ) : (
+            <>
+              {failure === null && (
+                <Box role="status" sx={visuallyHidden}>
+                  {loadingText}
+                </Box>
+              )}
+              <Box aria-hidden>
+                <ShimmerQuestionAnswerItem />
+                <ShimmerQuestionAnswerItem />
+                <ShimmerQuestionAnswerItem />
+              </Box>
+              {failure && (
+                <RetryView
+                  message={failure.message}
+                  onRetry={() => bloc.add(new LoadQuestionAnswer(scenarioName))}
+                />
+              )}
+              <Box sx={{ height: 80 }} />
+            </>
+          )}
+        </Box>
       </RtlScope>
       <Fab
         variant="extended"
