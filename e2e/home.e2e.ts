@@ -77,6 +77,27 @@ async function swipe(cdp: CDPSession, page: Page, label: string, dx: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Waits until no page is sliding in and no view transition covers the page. */
+async function pageSettled(page: Page) {
+  await page.waitForFunction(() => {
+    const sliding = document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return (
+        animation.playState === 'running' &&
+        target instanceof Element &&
+        target.classList.contains('kalvaro-page')
+      );
+    });
+    let transition = false;
+    try {
+      transition = document.documentElement.matches(':active-view-transition');
+    } catch {
+      // A browser without the selector has no view transitions either.
+    }
+    return !sliding && !transition;
+  });
+}
+
 const videoState = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => ({
     paused: v.paused,
@@ -206,6 +227,46 @@ test('the drawer shows who is signed in; help and about open from it and come ba
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(drawer).toBeVisible();
   }
+});
+
+test('a swipe in from the right edge opens the drawer on home and on a scenario', async ({
+  page,
+}) => {
+  const { scenarios } = await signIn(page);
+  const [first] = await scenarios();
+  if (!first) throw new Error('no demo scenario');
+  const cdp = await page.context().newCDPSession(page);
+  const swipeFromEdge = async () => {
+    const width = page.viewportSize()?.width ?? 412;
+    const point = (x: number) => [{ x, y: 500, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: point(width - 4),
+    });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(width - 4 - step * 25),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const drawer = page.getByRole('dialog', { name: 'منو' });
+
+  await expect(page.getByRole('list', { name: 'سناریوها' })).toBeVisible();
+  // A touch during a page's entrance lands on the transition, not on the page.
+  await pageSettled(page);
+  await swipeFromEdge();
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByText(student.name)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+
+  await page.getByRole('button', { name: first.name }).click();
+  await expect(page.getByRole('heading', { level: 1, name: first.name })).toBeVisible();
+  await pageSettled(page);
+  await swipeFromEdge();
+  await expect(drawer).toBeVisible();
 });
 
 test('log-out leaves login as the only page, and the old cookie is refused', async ({ page }) => {
