@@ -9,3 +9,13 @@ export function withViewTransition(update: () => void): void {
     update();
   }
 }
+
+/**
+ * Whether the engine draws a shared element's flight cleanly. WebKit leaves a faded copy of
+ * the element at its old place for the length of the flight, so there pages change without it.
+ */
+export function sharedElementFlights(
+  nav: Pick<Navigator, 'vendor'> | undefined = globalThis.navigator,
+): boolean {
+  return nav?.vendor !== 'Apple Computer, Inc.';
+}
