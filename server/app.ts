@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
@@ -6,14 +7,22 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/schema.js';
+import { DeviceCookies } from './device-cookies.js';
 import { AccessGuard } from './http/access-guard.js';
-import { crossSiteGuard } from './http/cross-site-guard.js';
+import {
+  capConnectionsPerAddress,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+} from './http/connection-cap.js';
+import { makeCrossSiteGuard } from './http/cross-site-guard.js';
 import { handleError } from './http/error-handler.js';
+import { makeHostGuard } from './http/host-guard.js';
 import { HttpError } from './http/http-error.js';
 import { MULTIPART_LIMITS } from './http/read-form.js';
+import { OneLinePerRequest } from './http/request-log.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { tooManyText } from './http/too-many.js';
 import { PasswordHasher } from './passwords.js';
+import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
 import { registerAppRoutes } from './routes/app-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
@@ -42,7 +51,32 @@ export interface AppOptions {
   now?: () => number;
   signinLimits?: SigninLimits;
   signupsPerTenMinutes?: number;
+  questionLimits?: QuestionLimits;
+  /** Signs device cookies; a fresh one (cookies lost at restart) when not given. */
+  deviceKey?: Buffer;
+  /** The one origin the service answers for (e.g. https://kalvaro.example.org); any when null. */
+  publicOrigin?: string | null;
+  connectionsPerAddress?: number;
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** Time to receive a whole request, body included. */
+  requestMs: number;
+  /** Time to receive a request's headers. */
+  headersMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  idleMs: 120_000,
+  checkEveryMs: 5_000,
+};
 
 /** Log lines carry the method, the path without its query, the address and the status: never bodies, cookies or tokens. */
 export const LOG_SERIALIZERS = {
@@ -58,13 +92,27 @@ export async function buildApp(
   options: AppOptions,
   https?: { cert: Buffer; key: Buffer },
 ): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
     trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
     // Bad URLs and over-long parameters get the same short text replies as other refusals.
     frameworkErrors: handleError,
-    ...(https === undefined ? {} : { https }),
+    ...(https === undefined ? { http: serverOptions } : { https: { ...https, ...serverOptions } }),
   });
+  app.server.headersTimeout = timeouts.headersMs;
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+  );
   const now = options.now ?? Date.now;
   const sessions = new SessionStore(options.db, now);
   const appDir =
@@ -75,6 +123,7 @@ export async function buildApp(
     db: options.db,
     hasher: options.hasher ?? new PasswordHasher(),
     sessions,
+    devices: new DeviceCookies(options.deviceKey ?? randomBytes(32), now),
     guard: new AccessGuard(sessions),
     formatDate: makeDateTimeFormatter(options.timeZone ?? 'Asia/Tehran'),
     now,
@@ -83,6 +132,8 @@ export async function buildApp(
   };
 
   app.setErrorHandler(handleError);
+  const publicOrigin = options.publicOrigin ?? null;
+  if (publicOrigin !== null) app.addHook('onRequest', makeHostGuard(publicOrigin));
   app.removeAllContentTypeParsers();
   await app.register(cookie);
   await app.register(rateLimit, {
@@ -93,13 +144,13 @@ export async function buildApp(
   await app.register(multipart, { limits: MULTIPART_LIMITS });
   // Only to give replies sendFile; the app's own files are registered in registerAppRoutes.
   await app.register(fastifyStatic, { root: options.mediaDir, serve: false });
-  app.addHook('onRequest', crossSiteGuard);
+  app.addHook('onRequest', makeCrossSiteGuard(publicOrigin));
 
   registerSigninRoute(app, ctx, options.signinLimits ?? DEFAULT_SIGNIN_LIMITS);
   registerSignoutRoute(app, ctx);
   registerSignupRoute(app, ctx, options.signupsPerTenMinutes ?? 300);
   registerScenarioRoutes(app, ctx);
-  registerQuestionRoutes(app, ctx);
+  registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 import { ACCOUNT_LIMITS, fieldFits } from './account-rules.js';
 import type { DatabaseTarget } from './db/open-database.js';
+import { DEFAULT_CONNECTIONS_PER_ADDRESS } from './http/connection-cap.js';
 import { normaliseMobile } from './mobile-number.js';
 import { makeDateTimeFormatter } from './time-format.js';
 
@@ -19,6 +20,9 @@ export interface ServiceConfig {
   appDir: string;
   demoPack: string | null;
   logLevel: string;
+  /** The one origin the service answers for, or null to answer any Host. */
+  publicOrigin: string | null;
+  connectionsPerAddress: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -102,6 +106,34 @@ function logLevel(text: string | undefined): string {
   return text;
 }
 
+function publicOrigin(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://kalvaro.example.org, not "${text}"`,
+    );
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !bare || url.password !== '')
+    throw new Error(
+      `PUBLIC_ORIGIN must be an origin such as https://kalvaro.example.org, not "${text}"`,
+    );
+  return url.origin;
+}
+
+function connectionsPerAddress(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_CONNECTIONS_PER_ADDRESS;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < 1)
+    throw new Error(
+      `KALVARO_CONNECTIONS_PER_ADDRESS must be a positive whole number, not "${text}"`,
+    );
+  return value;
+}
+
 /** Reads the service's settings from the environment; throws with a readable message on a bad one. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const dataDir = path.resolve(
@@ -130,5 +162,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
           ? null
           : path.resolve(demo),
     logLevel: logLevel(env.LOG_LEVEL),
+    publicOrigin: publicOrigin(env.PUBLIC_ORIGIN),
+    connectionsPerAddress: connectionsPerAddress(env.KALVARO_CONNECTIONS_PER_ADDRESS),
   };
 }

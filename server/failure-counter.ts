@@ -41,6 +41,30 @@ export class FailureCounter {
     return entry.since + this.#rule.windowMs - this.#now();
   }
 
+  /**
+   * Counts an attempt before it is made and returns 0, or returns the wait while the
+   * key is blocked. Attempts in flight count, so many at once cannot all slip past
+   * the limit; `forgive` takes back one that succeeded.
+   */
+  attempt(key: string): number {
+    const wait = this.blockedFor(key);
+    if (wait > 0) return wait;
+    this.fail(key);
+    return 0;
+  }
+
+  forgive(key: string): void {
+    const entry = this.#current(key);
+    if (entry === undefined) return;
+    entry.count -= 1;
+    if (entry.count <= 0) this.#entries.delete(key);
+  }
+
+  /** True once the key has reached its limit within the window. */
+  reached(key: string): boolean {
+    return this.blockedFor(key) > 0;
+  }
+
   fail(key: string): void {
     const entry = this.#current(key);
     if (entry !== undefined) {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, LOG_SERIALIZERS } from './app.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import { openDatabase } from './db/open-database.js';
+import { loadDeviceKey } from './device-key.js';
 import { PasswordHasher } from './passwords.js';
 import { firstStart } from './setup/first-start.js';
 
@@ -60,6 +61,9 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
         hasher,
         timeZone: config.timeZone,
         trustProxy: config.trustProxy,
+        deviceKey: await loadDeviceKey(config.dataDir),
+        publicOrigin: config.publicOrigin,
+        connectionsPerAddress: config.connectionsPerAddress,
         logger: { level: config.logLevel, serializers: LOG_SERIALIZERS },
       },
       https,

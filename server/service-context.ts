@@ -1,4 +1,5 @@
 import type { Db } from './db/schema.js';
+import type { DeviceCookies } from './device-cookies.js';
 import type { AccessGuard } from './http/access-guard.js';
 import type { PasswordHasher } from './passwords.js';
 import type { SessionStore } from './sessions.js';
@@ -9,6 +10,7 @@ export interface ServiceContext {
   db: Db;
   hasher: PasswordHasher;
   sessions: SessionStore;
+  devices: DeviceCookies;
   guard: AccessGuard;
   formatDate: DateTimeFormatter;
   now: () => number;

@@ -144,6 +144,17 @@ const asciiMobiles: Migration = {
   },
 };
 
+/** A student's unanswered questions are counted at every send. */
+const questionsByAccount: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('questions_by_account')
+      .on('questions')
+      .columns(['account_id', 'answered_at'])
+      .execute();
+  },
+};
+
 const MIGRATION_TABLE = 'kalvaro_migrations';
 // Any fixed number: it only has to be the same for every process that migrates.
 const PG_LOCK_ID = 4_307_051;
@@ -153,6 +164,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0001_initial', initial(dialect)],
     ['0002_several_sessions', severalSessions(dialect)],
     ['0003_ascii_mobiles', asciiMobiles],
+    ['0004_questions_by_account', questionsByAccount],
   ];
 }
 

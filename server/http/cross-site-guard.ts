@@ -14,13 +14,19 @@ function originOf(text: string): string | null {
 
 /**
  * Refuses unsafe requests that a browser marks as coming from another site, before
- * anything reads their body. Requests without these headers (no browser) pass.
+ * anything reads their body. Requests without these headers (no browser) pass. The
+ * service's own origin is `publicOrigin` when set, else the one the request was sent to.
  */
-export async function crossSiteGuard(request: FastifyRequest): Promise<void> {
-  if (SAFE_METHODS.has(request.method)) return;
-  if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, REFUSED);
-  const origin = request.headers.origin;
-  if (origin === undefined) return;
-  const own = originOf(`${request.protocol}://${request.host}`);
-  if (own === null || originOf(origin) !== own) throw new HttpError(403, REFUSED);
+export function makeCrossSiteGuard(
+  publicOrigin: string | null,
+): (request: FastifyRequest) => Promise<void> {
+  const fixed = publicOrigin === null ? null : originOf(publicOrigin);
+  return async (request) => {
+    if (SAFE_METHODS.has(request.method)) return;
+    if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, REFUSED);
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    const own = fixed ?? originOf(`${request.protocol}://${request.host}`);
+    if (own === null || originOf(origin) !== own) throw new HttpError(403, REFUSED);
+  };
 }

@@ -1,7 +1,11 @@
 import type { FastifyReply } from 'fastify';
 
+/** Replies hold one account's view of the data: no cache may keep them. */
 export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(JSON.stringify(value));
 }
 
 export function sendWord(reply: FastifyReply, word: string, status = 200): FastifyReply {

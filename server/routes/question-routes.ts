@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { UNANSWERED } from '../content/served-names.js';
 import { HttpError } from '../http/http-error.js';
+import { sendJsonArray } from '../http/json-array-stream.js';
 import { readForm } from '../http/read-form.js';
-import { sendJson, sendWord } from '../http/replies.js';
+import { sendWord } from '../http/replies.js';
 import { parseId } from '../parse-id.js';
+import { QuestionGate, type QuestionLimits } from '../question-limits.js';
 import type { ServiceContext } from '../service-context.js';
 
+/** Longest question, and so longest answer: the teacher's reply is bounded like the student's text. */
 const TEXT_MAX = 5000;
 /** The asker's label on another student's question. */
 export const FELLOW_STUDENT = 'دانشجو';
@@ -24,7 +27,12 @@ function questionId(text: string): number {
   return id;
 }
 
-export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerQuestionRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  limits: QuestionLimits,
+): void {
+  const gate = new QuestionGate(limits, ctx.now);
   const listed = () =>
     ctx.db
       .selectFrom('questions')
@@ -57,18 +65,15 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
       if (!isAdmin) query = query.where('questions.answer', 'is not', null);
     }
     const rows = await query.execute();
-    return sendJson(
-      reply,
-      rows.map((r) => ({
-        id: String(r.id),
-        scenario_name: r.scenario_name,
-        question: r.question,
-        answer: r.answer ?? '',
-        // Students learn only their own name; the teacher sees who asked.
-        user: isAdmin || r.account_id === me.id ? r.user : FELLOW_STUDENT,
-        date: ctx.formatDate(r.created_at),
-      })),
-    );
+    return sendJsonArray(reply, rows, (r) => ({
+      id: String(r.id),
+      scenario_name: r.scenario_name,
+      question: r.question,
+      answer: r.answer ?? '',
+      // Students learn only their own name; the teacher sees who asked.
+      user: isAdmin || r.account_id === me.id ? r.user : FELLOW_STUDENT,
+      date: ctx.formatDate(r.created_at),
+    }));
   });
 
   app.post('/urology/insertuserquestion.php', async (request, reply) => {
@@ -82,17 +87,32 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
       .where('name', '=', form.get('scenario_name'))
       .executeTakeFirst();
     if (scenario === undefined) throw new HttpError(400, 'سناریو پیدا نشد');
-    await ctx.db
-      .insertInto('questions')
-      .values({
-        scenario_id: scenario.id,
-        account_id: me.id,
-        question: form.get('question'),
-        answer: null,
-        created_at: ctx.now(),
-        answered_at: null,
-      })
-      .execute();
+    await gate.send(
+      me.id,
+      reply,
+      async () => {
+        const row = await ctx.db
+          .selectFrom('questions')
+          .select((eb) => eb.fn.countAll<number | string | bigint>().as('n'))
+          .where('account_id', '=', me.id)
+          .where('answer', 'is', null)
+          .executeTakeFirst();
+        return Number(row?.n ?? 0);
+      },
+      async () => {
+        await ctx.db
+          .insertInto('questions')
+          .values({
+            scenario_id: scenario.id,
+            account_id: me.id,
+            question: form.get('question'),
+            answer: null,
+            created_at: ctx.now(),
+            answered_at: null,
+          })
+          .execute();
+      },
+    );
     return sendWord(reply, 'success');
   });
 

@@ -1,29 +1,45 @@
 import type { FastifyInstance } from 'fastify';
+import { DEVICE_TTL_MS } from '../device-cookies.js';
 import { FailureCounter, type FailureRule } from '../failure-counter.js';
+import { DEVICE_COOKIE, setDeviceCookie } from '../http/device-cookie.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson } from '../http/replies.js';
 import { SESSION_COOKIE, setSessionCookie } from '../http/session-cookie.js';
 import { tooMany } from '../http/too-many.js';
 import { normaliseMobile } from '../mobile-number.js';
+import { Pacer } from '../pacer.js';
 import type { ServiceContext } from '../service-context.js';
 
 export interface SigninLimits {
-  /** Failed sign-ins per user name before that name is refused for the window. */
+  /** Attempts per user name from browsers without that account's device cookie. */
   perAccount: FailureRule;
-  /** Failed sign-ins per address: generous, a class signs in from one campus address. */
+  /** Failed attempts of one device cookie before it is trusted no more. */
+  perDevice: FailureRule;
+  /** Sign-ins of one device cookie, right or wrong. */
+  perDeviceRequests: FailureRule;
+  /**
+   * Attempts per address without a device cookie before that address is slowed down:
+   * generous, a class signs in from one campus address.
+   */
   perAddress: FailureRule;
-  /** All sign-in requests per address and minute, refused before anything is read. */
-  requestsPerMinute: number;
+  /** Once slowed, one attempt of the address every `stepMs`, queued up to `maxWaitMs`. */
+  slowed: { stepMs: number; maxWaitMs: number };
 }
 
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
 export const DEFAULT_SIGNIN_LIMITS: SigninLimits = {
-  perAccount: { max: 10, windowMs: 15 * 60 * 1000 },
-  perAddress: { max: 500, windowMs: 15 * 60 * 1000 },
-  requestsPerMinute: 600,
+  perAccount: { max: 10, windowMs: FIFTEEN_MINUTES },
+  perDevice: { max: 10, windowMs: FIFTEEN_MINUTES },
+  perDeviceRequests: { max: 30, windowMs: 60_000 },
+  perAddress: { max: 500, windowMs: FIFTEEN_MINUTES },
+  slowed: { stepMs: 100, maxWaitMs: 20_000 },
 };
 
 const FORM = { user: { max: 64 }, pass: { max: 256 } };
 const REJECTED = { name: '', mobile: '', user: 'sign in error', access: '', activate: '' };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerSigninRoute(
   app: FastifyInstance,
@@ -31,48 +47,70 @@ export function registerSigninRoute(
   limits: SigninLimits,
 ): void {
   const byAccount = new FailureCounter(limits.perAccount, ctx.now);
+  const byDevice = new FailureCounter(limits.perDevice, ctx.now);
+  const deviceRequests = new FailureCounter(limits.perDeviceRequests, ctx.now);
   const byAddress = new FailureCounter(limits.perAddress, ctx.now);
+  const pacer = new Pacer(limits.slowed.stepMs, limits.slowed.maxWaitMs, ctx.now);
 
-  app.post(
-    '/urology/signin.php',
-    {
-      config: { rateLimit: { max: limits.requestsPerMinute, timeWindow: 60_000 } },
-      onRequest: async (request, reply) => {
-        const wait = byAddress.blockedFor(request.ip);
-        if (wait > 0) throw tooMany(reply, wait);
-      },
-    },
-    async (request, reply) => {
-      const form = await readForm(request, FORM);
-      const typed = form.get('user');
-      const user = normaliseMobile(typed);
-      const wait = byAccount.blockedFor(user);
+  app.post('/urology/signin.php', async (request, reply) => {
+    const form = await readForm(request, FORM);
+    const typed = form.get('user');
+    const user = normaliseMobile(typed);
+    const account = await ctx.db
+      .selectFrom('accounts')
+      .select(['id', 'mobile', 'name', 'access', 'active', 'password_hash'])
+      .where('mobile', '=', user)
+      .executeTakeFirst();
+
+    // A browser that signed in to this account before is counted on its own, so
+    // strangers' guesses can lock out neither the account's owner nor his address.
+    const device = ctx.devices.read(request.cookies[DEVICE_COOKIE]);
+    const trusted =
+      device !== null &&
+      account !== undefined &&
+      device.accountId === account.id &&
+      !byDevice.reached(device.nonce);
+    let counted: FailureCounter;
+    let key: string;
+    if (trusted) {
+      const wait = deviceRequests.attempt(device.nonce);
       if (wait > 0) throw tooMany(reply, wait);
-      const account = await ctx.db
-        .selectFrom('accounts')
-        .select(['id', 'mobile', 'name', 'access', 'active', 'password_hash'])
-        .where('mobile', '=', user)
-        .executeTakeFirst();
-      const accepted = await ctx.hasher.verify(account?.password_hash, form.get('pass'));
-      if (account === undefined || !accepted) {
-        byAccount.fail(user);
+      counted = byDevice;
+      key = device.nonce;
+      byDevice.attempt(key);
+    } else {
+      const wait = byAccount.attempt(user);
+      if (wait > 0) throw tooMany(reply, wait);
+      counted = byAccount;
+      key = user;
+      if (byAddress.reached(request.ip)) {
+        const slot = pacer.slot(request.ip);
+        if (slot === null) {
+          byAccount.forgive(user);
+          throw tooMany(reply, pacer.backlog(request.ip));
+        }
+        await sleep(slot);
+      } else {
         byAddress.fail(request.ip);
-        return sendJson(reply, REJECTED);
       }
-      byAccount.clear(user);
-      const active = account.active === 1;
-      if (active) {
-        const token = await ctx.sessions.issue(account.id, request.cookies[SESSION_COOKIE]);
-        setSessionCookie(request, reply, token, ctx.sessions.ttlMs);
-      }
-      return sendJson(reply, {
-        name: account.name,
-        mobile: account.mobile,
-        // The app knows an accepted sign-in by its own user name coming back, digits as typed.
-        user: typed,
-        access: account.access,
-        activate: active ? 'true' : 'false',
-      });
-    },
-  );
+    }
+
+    const accepted = await ctx.hasher.verify(account?.password_hash, form.get('pass'));
+    if (account === undefined || !accepted) return sendJson(reply, REJECTED);
+    counted.forgive(key);
+    const active = account.active === 1;
+    if (active) {
+      const token = await ctx.sessions.issue(account.id, request.cookies[SESSION_COOKIE]);
+      setSessionCookie(request, reply, token, ctx.sessions.ttlMs);
+      setDeviceCookie(request, reply, ctx.devices.issue(account.id), DEVICE_TTL_MS);
+    }
+    return sendJson(reply, {
+      name: account.name,
+      mobile: account.mobile,
+      // The app knows an accepted sign-in by its own user name coming back, digits as typed.
+      user: typed,
+      access: account.access,
+      activate: active ? 'true' : 'false',
+    });
+  });
 }
