@@ -124,6 +124,18 @@ describe('ManagerMemberSignUp', () => {
     expect(repository.members.calls).toHaveLength(3);
   });
 
+  it('a second tap on a member still being decided sends nothing; after the reply it may', async () => {
+    const { repository } = await openWith([reza, mina]);
+    const accept = screen.getByRole('button', { name: 'تایید رضا کریمی' });
+    await userEvent.click(accept);
+    await userEvent.click(accept);
+    await userEvent.click(screen.getByRole('button', { name: 'حذف رضا کریمی' }));
+    expect(repository.decisions.calls).toHaveLength(1);
+    await answer(repository.decisions, 0, new DataFailed<string>(general));
+    await userEvent.click(accept);
+    expect(repository.decisions.calls).toHaveLength(2);
+  });
+
   it('a decision outcome from before the screen opened does not reload it', async () => {
     const repository = new HeldMemberRepository();
     const bloc = memberBloc(repository);

@@ -33,18 +33,29 @@ export function ManagerMemberSignUp() {
     bloc.add(new LoadMember());
   }, [bloc]);
 
+  // Members whose decision this screen sent and is still waiting for.
+  const deciding = useRef(new Set<string>());
   // Only a decision status that changes after the screen opened counts.
   const lastDecision = useRef(bloc.state.acceptOrDeleteStatus);
   useBlocListener(bloc, (state) => {
     const decision = state.acceptOrDeleteStatus;
     if (decision === lastDecision.current) return;
     lastDecision.current = decision;
-    if (decision instanceof AcceptOrDeleteCompleted) bloc.add(new LoadMember());
-    else if (decision instanceof AcceptOrDeleteError) showSnackBar(decision.message);
+    if (decision instanceof AcceptOrDeleteCompleted) {
+      deciding.current.delete(decision.params.mobile);
+      bloc.add(new LoadMember());
+    } else if (decision instanceof AcceptOrDeleteError) {
+      deciding.current.delete(decision.params.mobile);
+      showSnackBar(decision.message);
+    }
   });
 
-  const decide = (mobile: string, accept: 'true' | 'delete') =>
+  const decide = (mobile: string, accept: 'true' | 'delete') => {
+    // A second tap on a member already being decided would only fail at the service.
+    if (deciding.current.has(mobile)) return;
+    deciding.current.add(mobile);
     bloc.add(new LoadAcceptOrDelete(new AcceptOrDeleteParams(mobile, accept)));
+  };
 
   let body: React.ReactNode;
   if (status instanceof MemberShowCompleted) {
