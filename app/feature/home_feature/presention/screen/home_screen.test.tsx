@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator } from '@/core/navigation/navigator_context';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { GetScenarioesUseCase } from '../../domain/use_cases/get_scenarioes_use_case';
@@ -8,6 +9,16 @@ import { ScenarioBloc } from '../bloc/bloc/scenario_bloc';
 import { LoadSenarioesList } from '../bloc/bloc/scenario_event';
 import { HeldScenarioRepository, renderHomePage, scenario } from '../home_test_kit';
 import { HomeScreen } from './home_screen';
+
+/** The login page beneath, as after a sign-in by hand. */
+function BeneathHome() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.push(<HomeScreen />)}>
+      open home
+    </button>
+  );
+}
 
 const offline = 'لطفا اتصال اینترنت خود را بررسی کنید';
 const placeholders = () => screen.queryAllByTestId('scenario-placeholder');
@@ -79,6 +90,18 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: /^قدیمی/ })).toBeNull();
     expect(placeholders()).toHaveLength(6);
     expect(ScenarioesList.list).toEqual(['مانده از قبل']);
+  });
+
+  it('back on the home page closes the app instead of returning to the page beneath', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    renderHomePage(<BeneathHome />);
+    act(() => screen.getByRole('button', { name: 'open home' }).click());
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { kalvaro: 'base' } }));
+    });
+    expect(back.mock.calls.length + go.mock.calls.length).toBe(1);
+    expect(screen.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
   });
 
   it('a card opens its scenario with the values of that scenario', async () => {
