@@ -71,6 +71,13 @@ describe('AnswerToQuestionScreen', () => {
     expect(screen.queryByText('در حال بارگذاری')).toBeNull();
   });
 
+  it('an empty list says there is nothing to show', async () => {
+    await openWith([]);
+    expect(articles()).toHaveLength(0);
+    expect(screen.getByText('سوالی برای نمایش نیست')).toBeVisible();
+    expect(screen.queryByText('در حال بارگذاری')).toBeNull();
+  });
+
   it('shows placeholders, not a list the container holds for another request', async () => {
     const blocs = questionBlocs();
     blocs.questionAnswerBloc.add(new LoadQuestionAnswer('سناریو الف'));

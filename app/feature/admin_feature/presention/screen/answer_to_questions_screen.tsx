@@ -23,6 +23,7 @@ import { QuestionAnswerItemForAdmin } from '../widgets/question_answer_item_for_
 import { ShimmerQuestionItemForAdmin } from '../widgets/shimmer_question_item_for_admin';
 
 export const questionsScreenTitle = 'پرسش و پاسخ';
+export const noQuestionsText = 'سوالی برای نمایش نیست';
 const placeholderRows = 6;
 
 /** Focus that a closed sheet or dialog could not give back (its row is gone) goes to the title. */
@@ -68,11 +69,13 @@ export function AnswerToQuestionScreen() {
 
   let list: React.ReactNode;
   if (requested === null) {
-    list = (
-      <Typography sx={{ p: 3, textAlign: 'center', color: primaryPurple, fontWeight: 700 }}>
-        {noScenariosText}
-      </Typography>
-    );
+    list = <Note text={noScenariosText} />;
+  } else if (
+    status instanceof QuestionAnswerCompleted &&
+    status.name === requested &&
+    status.questionAnswerEntities.length === 0
+  ) {
+    list = <Note text={noQuestionsText} />;
   } else if (status instanceof QuestionAnswerCompleted && status.name === requested) {
     list = status.questionAnswerEntities.map((entity, index) => (
       <QuestionAnswerItemForAdmin
@@ -122,5 +125,13 @@ export function AnswerToQuestionScreen() {
         />
       )}
     </Box>
+  );
+}
+
+function Note(props: { text: string }) {
+  return (
+    <Typography sx={{ p: 3, textAlign: 'center', color: primaryPurple, fontWeight: 700 }}>
+      {props.text}
+    </Typography>
   );
 }
