@@ -69,6 +69,8 @@ function Picture(props: { name: string; alt: string }) {
           component="img"
           src={imageUrl(props.name)}
           alt={props.alt}
+          // A mouse drag across the carousel swipes it; it must not pick the picture up.
+          draggable={false}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
           data-phase={phase}
