@@ -48,6 +48,13 @@ describe('validateSignUp on a freshly opened page', () => {
     ['a 101-character name', { name: 'ن'.repeat(101) }, { name: nameTooLongText }],
     ['a 21-character number', { mobile: '0'.repeat(21) }, { mobile: mobileTooLongText }],
     [
+      'an 11-character number with letters',
+      { mobile: 'abc-def ghi' },
+      { mobile: mobileInvalidText },
+    ],
+    ['a number with a space', { mobile: '0912 123456' }, { mobile: mobileInvalidText }],
+    ['a 21-digit Persian number', { mobile: '۰'.repeat(21) }, { mobile: mobileTooLongText }],
+    [
       'a 129-character password and confirmation',
       { password: 'p'.repeat(129), confirmation: 'p'.repeat(129) },
       { password: passwordTooLongText, confirmation: passwordMismatchText },
@@ -60,7 +67,6 @@ describe('validateSignUp on a freshly opened page', () => {
 
   it.each<[string, Partial<SignUpFields>]>([
     ['a 6-character password with an identical confirmation', {}],
-    ['an 11-character number of any characters', { mobile: 'abc-def ghi' }],
     ['a 4-unit name of two characters outside the basic plane', { name: '😀😀' }],
     ['blanks, untrimmed', { name: '    ', password: '      ', confirmation: '      ' }],
     [

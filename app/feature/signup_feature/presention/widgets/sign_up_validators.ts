@@ -51,7 +51,8 @@ export function validateSignUp(fields: SignUpFields, before: SignUpKept): SignUp
 
   if (fields.mobile.length < mobileLength.min) errors.mobile = mobileInvalidText;
   else if (fields.mobile.length > mobileLength.max) errors.mobile = mobileTooLongText;
-  // Persian and Arabic-Indic digits name the same account as ASCII ones.
+  // The service takes digits only; Persian and Arabic-Indic ones name the same account.
+  else if (!/^[0-9]+$/.test(toAsciiDigits(fields.mobile))) errors.mobile = mobileInvalidText;
   else phoneNumber = toAsciiDigits(fields.mobile);
 
   if (fields.password.length < passwordLength.min) errors.password = passwordShortText;
