@@ -39,8 +39,10 @@ async function focusRing(page: Page) {
     if (!(active instanceof HTMLElement) || active === document.body) return undefined;
     const host = active.closest('.MuiInputBase-root') ?? active;
     const style = getComputedStyle(host);
+    const box = host.getBoundingClientRect();
     return {
       name: active.getAttribute('aria-label') ?? active.textContent ?? '',
+      at: [box.left, box.top, box.right, box.bottom].map(Math.round).join(','),
       style: style.outlineStyle,
       width: Number.parseFloat(style.outlineWidth),
       offset: Number.parseFloat(style.outlineOffset),
@@ -51,12 +53,13 @@ async function focusRing(page: Page) {
 
 async function expectRingOn(page: Page, name: string) {
   const ring = await focusRing(page);
-  expect(ring?.name).toBe(name);
-  expect(ring?.style).toBe('solid');
-  expect(ring?.width).toBeGreaterThanOrEqual(2);
-  expect(ring?.width).toBeLessThanOrEqual(3);
-  expect(ring?.offset).toBeGreaterThan(0);
-  expect(ring?.colour).toBe(ringColour);
+  const seen = JSON.stringify(ring);
+  expect(ring?.name, seen).toBe(name);
+  expect(ring?.style, seen).toBe('solid');
+  expect(ring?.width, seen).toBeGreaterThanOrEqual(2);
+  expect(ring?.width, seen).toBeLessThanOrEqual(3);
+  expect(ring?.offset, seen).toBeGreaterThan(0);
+  expect(ring?.colour, seen).toBe(ringColour);
 }
 
 async function expectFocusOnHeading(page: Page, name: string) {

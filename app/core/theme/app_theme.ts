@@ -97,6 +97,9 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // Room for the ring when the browser scrolls a control into view on focus.
+          'html body :is(a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]))':
+            { scrollMargin: '8px' },
           // Raised above the toolkit's own focus styles; headings and dialog boxes that take
           // focus from script (tabindex -1) are not controls and get no ring.
           'html body :focus-visible:not([tabindex="-1"])': focusRing,

@@ -31,7 +31,9 @@ afterEach(() => {
 describe('installFocusRingFit', () => {
   it.each([
     ['fills a box that clips', true, 'hidden', [0, 0, 300, 90], [0, 0, 300, 90]],
-    ['is 4 px from the edge of a scrolling box', true, 'auto', [0, 0, 300, 900], [4, 20, 296, 76]],
+    ['is 4 px from the edge of a box that clips', true, 'clip', [0, 0, 300, 900], [4, 20, 296, 76]],
+    // A scrolling box brings the control into view with room for the ring.
+    ['fills a box that scrolls', false, 'auto', [0, 0, 300, 90], [0, 0, 300, 90]],
     [
       'has room for the ring in a box that clips',
       false,
@@ -49,6 +51,17 @@ describe('installFocusRingFit', () => {
       expect(element.getAttribute(insetRingAttribute) === 'inset').toBe(inset);
     },
   );
+
+  it("looks no further out than the navigator's page", () => {
+    stop = installFocusRingFit();
+    const element = arrange('hidden', [0, 0, 300, 90], [0, 0, 300, 90]);
+    const page = document.createElement('div');
+    page.className = 'kalvaro-page';
+    element.parentElement?.append(page);
+    page.append(element);
+    element.focus();
+    expect(element).not.toHaveAttribute(insetRingAttribute);
+  });
 
   it('marks the pill of a field, not the input inside it', () => {
     stop = installFocusRingFit();

@@ -8,16 +8,25 @@ function ringHost(focused: Element): Element {
   return focused.closest('.MuiInputBase-root') ?? focused;
 }
 
-const clippingOverflow = new Set(['hidden', 'clip', 'auto', 'scroll']);
-
+/**
+ * Boxes that cut off what overflows them. Scrolling boxes are not among them: the browser
+ * scrolls a focused control into view with room for its ring (the theme's scroll margin).
+ */
 function isClipping(value: string): boolean {
-  return clippingOverflow.has(value);
+  return value === 'hidden' || value === 'clip';
 }
 
-/** Whether an ancestor that clips its content would cut off a ring drawn outside `element`. */
+/**
+ * Whether a box of the page that cuts off its content would cut off a ring drawn outside
+ * `element`. The navigator's own frames are not looked at: they only clip while a page slides in.
+ */
 export function ringWouldBeClipped(element: Element): boolean {
   const box = element.getBoundingClientRect();
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+  for (
+    let parent = element.parentElement;
+    parent && !parent.classList.contains('kalvaro-page');
+    parent = parent.parentElement
+  ) {
     const style = getComputedStyle(parent);
     const clipsX = isClipping(style.overflowX);
     const clipsY = isClipping(style.overflowY);
@@ -34,9 +43,9 @@ export function ringWouldBeClipped(element: Element): boolean {
 }
 
 /**
- * Draws the ring inside a control that fills a box which clips its content (a card's touch area,
- * a row at the edge of a scrolling list), where a ring outside would be cut away unseen.
- * Returns the function that stops watching.
+ * Draws the ring inside a control that fills a box which clips its content, such as a card's
+ * touch area, where a ring outside would be cut away unseen. Returns the function that stops
+ * watching.
  */
 export function installFocusRingFit(doc: Document = document): () => void {
   const onFocusIn = (event: FocusEvent) => {
