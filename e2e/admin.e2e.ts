@@ -171,6 +171,7 @@ test('a waiting registration is approved and signs in; a deleted one is gone and
   await expect(members.first()).toContainText('مینا راد');
   await page.getByRole('button', { name: 'حذف مینا راد' }).click();
   await expect(page.getByRole('alert')).toContainText(nobodyWaits);
+  await shot(page, '2b-nobody-waits');
 
   const approved = await freshPage(browser);
   await reachHome(approved, '09351110000', 'reza-pass-1');
@@ -179,6 +180,26 @@ test('a waiting registration is approved and signs in; a deleted one is gone and
   await deleted.goto(service.url);
   await signInByHand(deleted, '09352220000', 'mina-pass-1');
   await expect(deleted.getByRole('status').getByText(wrongCredentials)).toBeVisible();
+});
+
+test('a decision that does not reach the service is told in a snack bar and the member stays', async ({
+  page,
+}) => {
+  await register('رضا کریمی', '09351110000', 'reza-pass-1');
+  await openPanel(page);
+  await page.getByRole('button', { name: 'تایید کاربران جدید' }).click();
+  const members = page.getByRole('list', { name: 'درخواست های ثبت نام' }).getByRole('listitem');
+  await expect(members).toHaveCount(1);
+  await page.route('**/urology/acceptordelete.php', (route) => route.abort());
+  await page.getByRole('button', { name: 'تایید رضا کریمی' }).click();
+  await expect(
+    page.getByRole('status').getByText('لطفا اتصال اینترنت خود را بررسی کنید'),
+  ).toBeVisible();
+  await shot(page, '2c-decision-failed');
+  await expect(members).toHaveCount(1);
+  await page.unroute('**/urology/acceptordelete.php');
+  await page.getByRole('button', { name: 'تایید رضا کریمی' }).click();
+  await expect(page.getByRole('alert')).toContainText(nobodyWaits);
 });
 
 test("the administrator answers, deletes and filters the students' questions", async ({
