@@ -247,7 +247,8 @@ test('the contrast check reads Persian text', async ({ page }) => {
   const ids = await page.evaluate(() => {
     const box = document.createElement('div');
     box.dir = 'rtl';
-    box.style.cssText = 'position:fixed;inset:auto 0 0 0;z-index:2000;padding:16px;background:#EEECF0';
+    box.style.cssText =
+      'position:fixed;inset:auto 0 0 0;z-index:2000;padding:16px;background:#EEECF0';
     const words = ['خوش آمدید', 'نام کاربری', 'رمز عبور', 'سعی مجدد'];
     for (const [index, word] of words.entries()) {
       const faint = document.createElement('p');
@@ -261,4 +262,22 @@ test('the contrast check reads Persian text', async ({ page }) => {
   });
   const contrast = (await axeViolations(page)).find((v) => v.rule === 'color-contrast');
   expect(contrast?.nodes.map((node) => node.target)).toEqual(ids);
+});
+
+test("the browser's text size grows every text, not only the fields", async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await openWelcome(page);
+  const sizes = async () => ({
+    heading: await welcomeHeading(page).evaluate((e) => getComputedStyle(e).fontSize),
+    button: await page
+      .getByRole('button', { name: continueLabel })
+      .evaluate((e) => getComputedStyle(e).fontSize),
+  });
+  // 28 and 20 at the default 16, one and a half times that at 24.
+  expect(await sizes()).toEqual({ heading: '42px', button: '30px' });
+  await page.getByRole('button', { name: continueLabel }).click();
+  await expect(userField(page)).toBeVisible();
+  const link = page.getByRole('button', { name: registerLink });
+  expect(await link.evaluate((e) => getComputedStyle(e).fontSize)).toBe('21px');
 });
