@@ -24,6 +24,7 @@ import { tooManyText } from './http/too-many.js';
 import { PasswordHasher } from './passwords.js';
 import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
 import { registerAppRoutes } from './routes/app-routes.js';
+import { registerClassReportRoute } from './routes/class-report-route.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
 import { registerQuestionRoutes } from './routes/question-routes.js';
@@ -152,6 +153,7 @@ export async function buildApp(
   registerScenarioRoutes(app, ctx);
   registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);
+  registerClassReportRoute(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);
   return app;

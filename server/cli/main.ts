@@ -1,14 +1,16 @@
 import { Command } from 'commander';
 import { registerContentCommands } from './content-command.js';
+import { registerReportCommand } from './report-command.js';
 import { registerUserCommands } from './user-command.js';
 
 const program = new Command('kalvaro')
   .description(
-    'Kalvaro teaching service: accounts and content. Uses DATA_DIR and DATABASE_URL like the service.',
+    'Kalvaro teaching service: accounts, content and class reports. Uses DATA_DIR and DATABASE_URL like the service.',
   )
   .showHelpAfterError();
 registerUserCommands(program);
 registerContentCommands(program);
+registerReportCommand(program);
 
 try {
   await program.parseAsync();

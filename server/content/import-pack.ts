@@ -3,6 +3,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { carryOpenings, type OptionKey } from '../class-records.js';
 import type { Db } from '../db/schema.js';
 import { extensionOf } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
@@ -91,6 +92,7 @@ async function writeScenario(
     .where('name', '=', s.name)
     .executeTakeFirst();
   let id: number;
+  let previous: OptionKey[] = [];
   if (existing === undefined) {
     const row = await trx
       .insertInto('scenarios')
@@ -101,9 +103,13 @@ async function writeScenario(
   } else {
     id = existing.id;
     await trx.updateTable('scenarios').set(values).where('id', '=', id).execute();
-    await trx.deleteFrom('options').where('scenario_id', '=', id).execute();
+    previous = await trx
+      .selectFrom('options')
+      .select(['id', 'section', 'text'])
+      .where('scenario_id', '=', id)
+      .execute();
   }
-  await trx
+  const inserted = await trx
     .insertInto('options')
     .values(
       s.options.map((o) => ({
@@ -118,14 +124,28 @@ async function writeScenario(
         description_images: joined(stored, o.descriptionImages),
       })),
     )
+    .returning(['id', 'section', 'text'])
     .execute();
+  // The old rows go only after the new ones exist, so students' openings can move across.
+  if (previous.length > 0) {
+    await carryOpenings(trx, previous, inserted);
+    await trx
+      .deleteFrom('options')
+      .where(
+        'id',
+        'in',
+        previous.map((o) => o.id),
+      )
+      .execute();
+  }
   return existing === undefined ? 'created' : 'updated';
 }
 
 /**
  * Imports a validated pack: media first (content-addressed, so a failed import leaves
  * only harmless extra files), then every scenario in one transaction. A scenario whose
- * name is already known is updated in place; its questions stay with it.
+ * name is already known is updated in place; its questions stay with it, and so do
+ * students' openings of the options whose section and text are unchanged.
  */
 export async function importPack(
   db: Db,

@@ -1,5 +1,6 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, sql } from 'kysely';
 import { normaliseMobile } from '../mobile-number.js';
+import { optionOpens } from './option-opens-migration.js';
 import type { Db, Dialect } from './schema.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -165,6 +166,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0002_several_sessions', severalSessions(dialect)],
     ['0003_ascii_mobiles', asciiMobiles],
     ['0004_questions_by_account', questionsByAccount],
+    ['0005_option_opens', optionOpens(dialect)],
   ];
 }
 

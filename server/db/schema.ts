@@ -55,12 +55,23 @@ export interface QuestionsTable {
   answered_at: number | null;
 }
 
+/** One row per account and option it opened: the first opening is the account's pick. */
+export interface OptionOpensTable {
+  /** Order of first opening, also between options opened in the same millisecond. */
+  id: Generated<number>;
+  account_id: number;
+  option_id: number;
+  first_opened_at: number;
+  last_opened_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   scenarios: ScenariosTable;
   options: OptionsTable;
   questions: QuestionsTable;
+  option_opens: OptionOpensTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,7 +1,8 @@
-import { realpath } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isPicture, isPlainFileName, isVideo } from '../content/media-types.js';
+import { readByteRange } from '../http/byte-range.js';
 import { HttpError } from '../http/http-error.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -28,6 +29,15 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (!isPlainFileName(name) || !accepts(name)) throw new HttpError(404);
       const relative = await insideMedia(ctx.mediaDir, name);
       if (relative === null) throw new HttpError(404);
+      const { size } = await stat(path.join(ctx.mediaDir, relative));
+      const range = readByteRange(request.headers.range, size);
+      if (range.kind === 'unsatisfiable') {
+        reply.header('content-range', `bytes */${size}`);
+        throw new HttpError(416);
+      }
+      // The file server gets the range already read, so it never has to judge one itself.
+      if (range.kind === 'part') request.raw.headers.range = `bytes=${range.start}-${range.end}`;
+      else delete request.raw.headers.range;
       reply.header('cache-control', CACHE);
       return reply.sendFile(relative, ctx.mediaDir, { cacheControl: false });
     };

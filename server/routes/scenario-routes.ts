@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { recordOpening } from '../class-records.js';
 import { sectionKeyOf } from '../content/sections.js';
 import { NO_DESCRIPTION, NO_RECORD, servedName } from '../content/served-names.js';
 import { HttpError } from '../http/http-error.js';
@@ -54,7 +55,7 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.post('/urology/getscenarioanswer.php', async (request, reply) => {
-    await ctx.guard.active(request, reply);
+    const account = await ctx.guard.active(request, reply);
     const form = await readForm(request, ANSWER_FORM);
     const id = parseId(form.get('id'));
     const row =
@@ -62,10 +63,11 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
         ? undefined
         : await ctx.db
             .selectFrom('options')
-            .select(['answer', 'description', 'point', 'answer_images', 'description_images'])
+            .select(['id', 'answer', 'description', 'point', 'answer_images', 'description_images'])
             .where('id', '=', id)
             .executeTakeFirst();
     if (row === undefined) throw new HttpError(404, 'گزینه پیدا نشد');
+    await recordOpening(ctx.db, account, row.id, ctx.now());
     return sendJson(reply, {
       answer: row.answer,
       description: row.description ?? NO_DESCRIPTION,

@@ -120,6 +120,11 @@ const SCRIPTS: [string, Need, Send][] = [
         { cookie },
       ),
   ],
+  [
+    'classreport.php',
+    'admin',
+    ({ s }, cookie) => s.post('/urology/classreport.php', { scenario: COLIC }, { cookie }),
+  ],
   ['images/', 'active', ({ s, image }, cookie) => s.get(`/urology/images/${image}`, { cookie })],
   ['videos/', 'active', ({ s, video }, cookie) => s.get(`/urology/videos/${video}`, { cookie })],
 ];

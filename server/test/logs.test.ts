@@ -3,7 +3,46 @@ import { describe, expect, it } from 'vitest';
 import { LOG_SERIALIZERS } from '../app.js';
 import { startTestService } from './test-service.js';
 
+function capture() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(
+        ...String(chunk)
+          .split('\n')
+          .filter((l) => l !== ''),
+      );
+      done();
+    },
+  });
+  return { lines, stream };
+}
+
 describe('the request log', () => {
+  it('writes one info line per request, with method, path, address, status and time', async () => {
+    const { lines, stream } = capture();
+    const s = await startTestService('sqlite', {
+      logger: { level: 'info', stream, serializers: LOG_SERIALIZERS },
+    });
+    try {
+      await s.get('/healthz?x=1');
+      await s.post('/urology/signin.php', { user: 'x', pass: 'y' });
+      await s.get('/urology/nothing.php');
+      // Lines of a request carry its id; start-up lines do not.
+      const entries = lines.map((l) => JSON.parse(l)).filter((e) => e.reqId !== undefined);
+      expect(entries).toHaveLength(3);
+      expect(entries.map((e) => [e.level, e.req.method, e.req.url, e.res.statusCode])).toEqual([
+        [30, 'GET', '/healthz', 200],
+        [30, 'POST', '/urology/signin.php', 200],
+        [30, 'GET', '/urology/nothing.php', 404],
+      ]);
+      expect(entries.every((e) => typeof e.responseTime === 'number')).toBe(true);
+      expect(entries[0].req.remoteAddress).toBe('127.0.0.1');
+    } finally {
+      await s.close();
+    }
+  });
+
   it('holds no password, token, cookie or form value', async () => {
     const lines: string[] = [];
     const stream = new Writable({

@@ -109,7 +109,14 @@ export async function startTestService(
       await importPack(base.db, read.pack, mediaDir);
     },
     async snapshot() {
-      const tables = ['accounts', 'sessions', 'scenarios', 'options', 'questions'] as const;
+      const tables = [
+        'accounts',
+        'sessions',
+        'scenarios',
+        'options',
+        'questions',
+        'option_opens',
+      ] as const;
       const rows: Record<string, unknown> = {};
       for (const table of tables) {
         rows[table] = await base.db.selectFrom(table).selectAll().execute();

@@ -1,0 +1,169 @@
+import { sql } from 'kysely';
+import { SECTIONS } from './content/sections.js';
+import type { Db } from './db/schema.js';
+import type { DateTimeFormatter } from './time-format.js';
+
+export interface ReportOption {
+  id: string;
+  question: string;
+  point: string;
+  /** Students who opened it. */
+  opened: number;
+  /** Students whose first pick in its section it was. */
+  first: number;
+}
+
+export interface ReportSection {
+  /** The word the app sends for the section. */
+  section: string;
+  /** Students who opened at least one option of the section. */
+  students: number;
+  /** Of those, the ones whose first pick in the section was sad. */
+  sad_first: number;
+  sad_first_share: number | null;
+  options: ReportOption[];
+}
+
+export interface ReportStudent {
+  name: string;
+  mobile: string;
+  sections: number;
+  sad: number;
+  indifferent: number;
+  smile: number;
+  /** Sections whose first pick was sad. */
+  sad_first: number;
+  last_seen: string | null;
+}
+
+export interface ClassReport {
+  scenario: string;
+  active_students: number;
+  students_opened: number;
+  /** Share of the students who opened the scenario whose first pick in some section was sad. */
+  sad_first_share: number | null;
+  sections: ReportSection[];
+  students: ReportStudent[];
+}
+
+interface OptionRow {
+  id: number;
+  section: string;
+  text: string;
+  point: string;
+  opened: number | string;
+  first: number | string;
+}
+
+interface StudentRow {
+  name: string;
+  mobile: string;
+  sections: number | string;
+  sad: number | string;
+  indifferent: number | string;
+  smile: number | string;
+  sad_first: number | string;
+  last_seen: number | string | null;
+}
+
+function share(part: number, whole: number): number | null {
+  return whole === 0 ? null : Math.round((part / whole) * 10_000) / 10_000;
+}
+
+/**
+ * Openings of the scenario's options by active students, and each student's first pick
+ * per section (the opening with the lowest id, which orders first openings).
+ */
+function opensOf(scenarioId: number) {
+  return sql`
+    opens as (
+      select oo.id, oo.account_id, oo.option_id, oo.last_opened_at, o.section, o.point
+      from option_opens oo
+      join options o on o.id = oo.option_id
+      join accounts a on a.id = oo.account_id
+      where o.scenario_id = ${scenarioId} and a.active = 1 and a.access <> 'admin'
+    ),
+    firsts as (
+      select min(id) as id from opens group by account_id, section
+    )`;
+}
+
+/** The class report of one scenario, or null when no scenario has that name. */
+export async function classReport(
+  db: Db,
+  scenarioName: string,
+  formatDate: DateTimeFormatter,
+): Promise<ClassReport | null> {
+  const scenario = await db
+    .selectFrom('scenarios')
+    .select(['id', 'name'])
+    .where('name', '=', scenarioName)
+    .executeTakeFirst();
+  if (scenario === undefined) return null;
+  const opens = opensOf(scenario.id);
+  const options = await sql<OptionRow>`
+    with ${opens}
+    select o.id, o.section, o.text, o.point, count(p.id) as opened, count(f.id) as first
+    from options o
+    left join opens p on p.option_id = o.id
+    left join firsts f on f.id = p.id
+    where o.scenario_id = ${scenario.id}
+    group by o.id, o.section, o.position, o.text, o.point
+    order by o.position, o.id`.execute(db);
+  const students = await sql<StudentRow>`
+    with ${opens}
+    select a.name, a.mobile,
+      count(distinct p.section) as sections,
+      coalesce(sum(case when p.point = 'sad' then 1 else 0 end), 0) as sad,
+      coalesce(sum(case when p.point not in ('sad', 'smile') then 1 else 0 end), 0) as indifferent,
+      coalesce(sum(case when p.point = 'smile' then 1 else 0 end), 0) as smile,
+      coalesce(sum(case when f.id is not null and p.point = 'sad' then 1 else 0 end), 0) as sad_first,
+      max(p.last_opened_at) as last_seen
+    from accounts a
+    left join opens p on p.account_id = a.id
+    left join firsts f on f.id = p.id
+    where a.active = 1 and a.access <> 'admin'
+    group by a.id, a.name, a.mobile
+    order by max(p.last_opened_at) is null, max(p.last_opened_at) desc, a.name, a.id`.execute(db);
+
+  const sections: ReportSection[] = SECTIONS.map(({ key, word }) => {
+    const rows = options.rows.filter((r) => r.section === key);
+    const reportOptions = rows.map((r) => ({
+      id: String(r.id),
+      question: r.text,
+      point: r.point,
+      opened: Number(r.opened),
+      first: Number(r.first),
+    }));
+    const opened = reportOptions.reduce((n, o) => n + o.first, 0);
+    const sadFirst = reportOptions
+      .filter((o) => o.point === 'sad')
+      .reduce((n, o) => n + o.first, 0);
+    return {
+      section: word,
+      students: opened,
+      sad_first: sadFirst,
+      sad_first_share: share(sadFirst, opened),
+      options: reportOptions,
+    };
+  });
+  const table: ReportStudent[] = students.rows.map((r) => ({
+    name: r.name,
+    mobile: r.mobile,
+    sections: Number(r.sections),
+    sad: Number(r.sad),
+    indifferent: Number(r.indifferent),
+    smile: Number(r.smile),
+    sad_first: Number(r.sad_first),
+    last_seen: r.last_seen === null ? null : formatDate(Number(r.last_seen)),
+  }));
+  const openedIt = table.filter((s) => s.sections > 0);
+  return {
+    scenario: scenario.name,
+    active_students: table.length,
+    students_opened: openedIt.length,
+    sad_first_share: share(openedIt.filter((s) => s.sad_first > 0).length, openedIt.length),
+    sections,
+    students: table,
+  };
+}
