@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
-import type { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/domain/entities/question_answer_entities';
+import { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/domain/entities/question_answer_entities';
 import { LoadQuestionAnswer } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_event';
 import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
 import { answer, question, questionBlocs, renderPage } from '../../test/admin_test_kit';
@@ -69,6 +69,26 @@ describe('AnswerToQuestionScreen', () => {
     expect(row.getByText(answererLabel)).toBeVisible();
     expect(row.getByText((_t, el) => el?.textContent === '1402/7/5  9:5')).toBeVisible();
     expect(screen.queryByText('در حال بارگذاری')).toBeNull();
+  });
+
+  it('a record without an id or texts shows a row whose pen and bin do nothing', async () => {
+    const blocs = await openWith([
+      new QuestionAnswerEntities(
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        new Date(2024, 2, 20, 10, 30),
+      ),
+    ]);
+    const row = within(articles()[0] as HTMLElement);
+    expect(row.getByText(answererLabel)).toBeVisible();
+    expect(
+      row.getByText((_t, el) => el?.textContent === '1403/1/1  10:30', { selector: 'p' }),
+    ).toBeVisible();
+    for (const button of row.getAllByRole('button')) expect(button).toBeDisabled();
+    expect(blocs.writes.calls).toHaveLength(0);
   });
 
   it('an empty list says there is nothing to show', async () => {
