@@ -215,6 +215,8 @@ describe('the delete dialog', () => {
     ]);
     expect(within(dialog).getByRole('progressbar')).toBeVisible();
     expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'حذف سوال' })).toBe(dialog);
     const before = blocs.lists.calls.length;
 
     await answer(blocs.writes, 0, success);

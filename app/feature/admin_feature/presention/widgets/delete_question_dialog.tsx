@@ -100,7 +100,13 @@ export function DeleteQuestionDialog(props: {
   }
 
   return (
-    <Dialog open onClose={props.onClose} aria-labelledby={titleId}>
+    // While the delete runs the dialog stays: closed then, it would miss the reload that
+    // takes the deleted question off the list.
+    <Dialog
+      open
+      onClose={() => status instanceof UserQuestionLoading || props.onClose()}
+      aria-labelledby={titleId}
+    >
       <RtlScope>
         <DialogTitle
           id={titleId}
