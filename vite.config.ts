@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressBuild } from './scripts/compress-build';
 
 export default defineConfig({
   root: 'app',
@@ -53,5 +54,6 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    compressBuild(),
   ],
 });

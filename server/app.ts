@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Db } from './db/schema.js';
 import { DeviceCookies } from './device-cookies.js';
 import { AccessGuard } from './http/access-guard.js';
+import { registerCompression } from './http/compression.js';
 import {
   capConnectionsPerAddress,
   DEFAULT_CONNECTIONS_PER_ADDRESS,
@@ -142,8 +143,9 @@ export async function buildApp(
     errorResponseBuilder: (_request, context) => new HttpError(429, tooManyText(context.ttl)),
   });
   await registerSecurityHeaders(app);
+  await registerCompression(app);
   await app.register(multipart, { limits: MULTIPART_LIMITS });
-  // Only to give replies sendFile; the app's own files are registered in registerAppRoutes.
+  // Only to give replies sendFile; the app's own files are served from memory by registerAppRoutes.
   await app.register(fastifyStatic, { root: options.mediaDir, serve: false });
   app.addHook('onRequest', makeCrossSiteGuard(publicOrigin));
 

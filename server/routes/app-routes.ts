@@ -1,6 +1,11 @@
-import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  acceptedEncodings,
+  type BuiltFile,
+  loadBuiltApp,
+  matchesEtag,
+  pickVariant,
+} from '../http/built-app.js';
 import { HttpError } from '../http/http-error.js';
 import { sendWord } from '../http/replies.js';
 import type { ServiceContext } from '../service-context.js';
@@ -8,44 +13,56 @@ import type { ServiceContext } from '../service-context.js';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-/** Serves the built app: hashed assets cached for good, everything else revalidated. */
+function sendBuiltFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: BuiltFile,
+): FastifyReply {
+  const [encoding, chosen] = pickVariant(
+    file,
+    acceptedEncodings(request.headers['accept-encoding']),
+  );
+  reply.header('cache-control', file.immutable ? IMMUTABLE : REVALIDATE);
+  reply.header('etag', chosen.etag);
+  if (Object.keys(file.variants).length > 1) reply.header('vary', 'accept-encoding');
+  if (matchesEtag(request.headers['if-none-match'], chosen.etag)) return reply.code(304).send();
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.type(file.type).send(chosen.body);
+}
+
+/** Serves the built app from memory: hashed assets cached for good, everything else revalidated. */
 export async function registerAppRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/healthz', async (_request, reply) => {
     await ctx.db.selectFrom('accounts').select('id').limit(1).execute();
     return sendWord(reply, 'ok');
   });
 
-  const appDir = ctx.appDir;
-  if (appDir !== null) {
-    const assets = path.join(appDir, 'assets') + path.sep;
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      wildcard: true,
-      decorateReply: false,
-      cacheControl: false,
-      setHeaders: (reply: FastifyReply, filePath: string) => {
-        reply.header('cache-control', filePath.startsWith(assets) ? IMMUTABLE : REVALIDATE);
-      },
-    });
-  }
+  const files = ctx.appDir === null ? new Map<string, BuiltFile>() : loadBuiltApp(ctx.appDir);
+  const page = files.get('/index.html');
 
-  app.setNotFoundHandler(async (request, reply) => {
+  const refuseServiceUrl = (pathname: string): never => {
+    const otherMethod = ['GET', 'POST'].some((method) => app.hasRoute({ method, url: pathname }));
+    throw new HttpError(otherMethod ? 405 : 404);
+  };
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const pathname = request.url.split('?')[0] ?? '';
+      if (pathname.startsWith('/urology/')) return refuseServiceUrl(pathname);
+      const file = files.get(pathname === '/' ? '/index.html' : pathname);
+      if (file !== undefined) return sendBuiltFile(request, reply, file);
+      // Screens of the app have no file of their own: hand them the app's page.
+      const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+      if (page !== undefined && !last.includes('.')) return sendBuiltFile(request, reply, page);
+      throw new HttpError(404);
+    },
+  });
+
+  app.setNotFoundHandler(async (request) => {
     const pathname = request.url.split('?')[0] ?? '';
-    if (pathname.startsWith('/urology/')) {
-      const otherMethod = ['GET', 'POST'].some((method) => app.hasRoute({ method, url: pathname }));
-      throw new HttpError(otherMethod ? 405 : 404);
-    }
-    // Screens of the app have no file of their own: hand them the app's page.
-    const last = pathname.slice(pathname.lastIndexOf('/') + 1);
-    if (
-      appDir !== null &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !last.includes('.')
-    ) {
-      reply.header('cache-control', REVALIDATE);
-      return reply.sendFile('index.html', appDir, { cacheControl: false });
-    }
+    if (pathname.startsWith('/urology/')) refuseServiceUrl(pathname);
     throw new HttpError(404);
   });
 }
