@@ -71,20 +71,20 @@ function share(part: number, whole: number): number | null {
 }
 
 /**
- * Openings of the scenario's options by active students, and each student's first pick
- * per section (the opening with the lowest id, which orders first openings).
+ * Openings of the scenario's options by active students, each marked when it was the
+ * student's first pick in its section (the lowest id, which orders first openings).
  */
 function opensOf(scenarioId: number) {
   return sql`
     opens as (
-      select oo.id, oo.account_id, oo.option_id, oo.last_opened_at, o.section, o.point
+      select oo.account_id, oo.option_id, oo.last_opened_at, o.section, o.point,
+        case when row_number() over (
+          partition by oo.account_id, o.section order by oo.id
+        ) = 1 then 1 else 0 end as is_first
       from option_opens oo
       join options o on o.id = oo.option_id
       join accounts a on a.id = oo.account_id
       where o.scenario_id = ${scenarioId} and a.active = 1 and a.access <> 'admin'
-    ),
-    firsts as (
-      select min(id) as id from opens group by account_id, section
     )`;
 }
 
@@ -102,29 +102,37 @@ export async function classReport(
   if (scenario === undefined) return null;
   const opens = opensOf(scenario.id);
   const options = await sql<OptionRow>`
-    with ${opens}
-    select o.id, o.section, o.text, o.point, count(p.id) as opened, count(f.id) as first
+    with ${opens},
+    per_option as (
+      select option_id, count(*) as opened, sum(is_first) as first
+      from opens group by option_id
+    )
+    select o.id, o.section, o.text, o.point,
+      coalesce(p.opened, 0) as opened, coalesce(p.first, 0) as first
     from options o
-    left join opens p on p.option_id = o.id
-    left join firsts f on f.id = p.id
+    left join per_option p on p.option_id = o.id
     where o.scenario_id = ${scenario.id}
-    group by o.id, o.section, o.position, o.text, o.point
     order by o.position, o.id`.execute(db);
   const students = await sql<StudentRow>`
-    with ${opens}
+    with ${opens},
+    per_student as (
+      select account_id,
+        count(distinct section) as sections,
+        sum(case when point = 'sad' then 1 else 0 end) as sad,
+        sum(case when point not in ('sad', 'smile') then 1 else 0 end) as indifferent,
+        sum(case when point = 'smile' then 1 else 0 end) as smile,
+        sum(case when point = 'sad' then is_first else 0 end) as sad_first,
+        max(last_opened_at) as last_seen
+      from opens group by account_id
+    )
     select a.name, a.mobile,
-      count(distinct p.section) as sections,
-      coalesce(sum(case when p.point = 'sad' then 1 else 0 end), 0) as sad,
-      coalesce(sum(case when p.point not in ('sad', 'smile') then 1 else 0 end), 0) as indifferent,
-      coalesce(sum(case when p.point = 'smile' then 1 else 0 end), 0) as smile,
-      coalesce(sum(case when f.id is not null and p.point = 'sad' then 1 else 0 end), 0) as sad_first,
-      max(p.last_opened_at) as last_seen
+      coalesce(p.sections, 0) as sections, coalesce(p.sad, 0) as sad,
+      coalesce(p.indifferent, 0) as indifferent, coalesce(p.smile, 0) as smile,
+      coalesce(p.sad_first, 0) as sad_first, p.last_seen
     from accounts a
-    left join opens p on p.account_id = a.id
-    left join firsts f on f.id = p.id
+    left join per_student p on p.account_id = a.id
     where a.active = 1 and a.access <> 'admin'
-    group by a.id, a.name, a.mobile
-    order by max(p.last_opened_at) is null, max(p.last_opened_at) desc, a.name, a.id`.execute(db);
+    order by p.last_seen is null, p.last_seen desc, a.name, a.id`.execute(db);
 
   const sections: ReportSection[] = SECTIONS.map(({ key, word }) => {
     const rows = options.rows.filter((r) => r.section === key);
