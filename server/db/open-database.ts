@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.js';
 import type { Database, Db, Dialect } from './schema.js';
@@ -23,13 +23,44 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+const KEPT_STATEMENTS = 256;
+
+/**
+ * Keeps each statement prepared for the next query with the same text: preparing costs
+ * more than running the short queries of a request. Kysely runs one query at a time on
+ * this connection, so a kept statement is never busy when it is handed out again.
+ */
+export function keepStatementsPrepared(sqlite: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(source: string) {
+      let statement = kept.get(source);
+      if (statement === undefined) {
+        statement = sqlite.prepare(source);
+        if (kept.size >= KEPT_STATEMENTS) {
+          const oldest = kept.keys().next();
+          if (oldest.done !== true) kept.delete(oldest.value);
+        }
+      } else {
+        kept.delete(source);
+      }
+      // Most recently used last, so the oldest is the first to go.
+      kept.set(source, statement);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): OpenDatabase {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: keepStatementsPrepared(sqlite) }),
+    }),
     dialect: 'sqlite',
   };
 }
