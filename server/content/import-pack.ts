@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { carryOpenings, type OptionKey } from '../class-records.js';
 import type { Db } from '../db/schema.js';
+import { raiseContentVersion } from './content-version.js';
 import { extensionOf } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
 
@@ -173,6 +174,7 @@ export async function importPack(
     for (const [position, scenario] of pack.scenarios.entries()) {
       summary[await writeScenario(trx, scenario, position, stored, now)] += 1;
     }
+    await raiseContentVersion(trx);
   });
   return summary;
 }

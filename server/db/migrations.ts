@@ -1,6 +1,8 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, sql } from 'kysely';
 import { normaliseMobile } from '../mobile-number.js';
+import { contentVersion } from './content-version-migration.js';
 import { optionOpens } from './option-opens-migration.js';
+import { questionReads } from './question-reads-migration.js';
 import type { Db, Dialect } from './schema.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -167,6 +169,8 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0003_ascii_mobiles', asciiMobiles],
     ['0004_questions_by_account', questionsByAccount],
     ['0005_option_opens', optionOpens(dialect)],
+    ['0006_content_version', contentVersion],
+    ['0007_question_reads', questionReads],
   ];
 }
 

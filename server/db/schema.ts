@@ -65,6 +65,21 @@ export interface OptionOpensTable {
   last_opened_at: number;
 }
 
+/** A single row whose version every content import raises. */
+export interface ContentVersionTable {
+  id: number;
+  version: number;
+}
+
+/** The last time each student read a scenario's questions, and how far their answers were seen. */
+export interface QuestionReadsTable {
+  account_id: number;
+  scenario_id: number;
+  opened_at: number;
+  /** Answer time of the newest own answered question that read carried; 0 when none. */
+  answers_seen_to: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -72,6 +87,8 @@ export interface Database {
   options: OptionsTable;
   questions: QuestionsTable;
   option_opens: OptionOpensTable;
+  content_version: ContentVersionTable;
+  question_reads: QuestionReadsTable;
 }
 
 export type Db = Kysely<Database>;

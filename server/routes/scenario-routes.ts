@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { recordOpening } from '../class-records.js';
+import { KeptReply } from '../content/content-version.js';
 import { sectionKeyOf } from '../content/sections.js';
 import { NO_DESCRIPTION, NO_RECORD, servedName } from '../content/served-names.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
-import { sendJson } from '../http/replies.js';
+import { sendJson, sendSerialisedJson } from '../http/replies.js';
 import { parseId } from '../parse-id.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -12,16 +13,15 @@ const DETAILS_FORM = { scenario: { max: 200 }, section: { max: 64 } };
 const ANSWER_FORM = { id: { max: 12 } };
 
 export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/urology/getsenarioes.php', async (request, reply) => {
-    await ctx.guard.active(request, reply);
+  // The list is the same for everyone signed in: kept serialised until the content changes.
+  const list = new KeptReply(ctx.db, async () => {
     const rows = await ctx.db
       .selectFrom('scenarios')
       .select(['id', 'name', 'description', 'case_text', 'video', 'image1', 'image2'])
       .orderBy('position')
       .orderBy('id')
       .execute();
-    return sendJson(
-      reply,
+    return JSON.stringify(
       rows.map((r) => ({
         id: String(r.id),
         name: r.name,
@@ -32,6 +32,11 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
         image2: servedName(r.image2),
       })),
     );
+  });
+
+  app.get('/urology/getsenarioes.php', async (request, reply) => {
+    await ctx.guard.active(request, reply);
+    return sendSerialisedJson(reply, await list.body());
   });
 
   app.post('/urology/getscenariodetails.php', async (request, reply) => {

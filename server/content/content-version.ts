@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/** Read on every request that may answer from a kept reply: one row by its key. */
+export async function readContentVersion(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('content_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return Number(row?.version ?? 0);
+}
+
+/** Called inside the transaction that changes content, so readers see both or neither. */
+export async function raiseContentVersion(db: Kysely<Database>): Promise<void> {
+  await db
+    .updateTable('content_version')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', 1)
+    .execute();
+}
+
+/**
+ * A reply built from the content, kept until the content version moves on. Another
+ * process (a command-line import) raises the version in the database, so each request
+ * reads it rather than trusting this process to have seen the change.
+ */
+export class KeptReply {
+  private kept: { version: number; body: string } | null = null;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly build: () => Promise<string>,
+  ) {}
+
+  async body(): Promise<string> {
+    const version = await readContentVersion(this.db);
+    if (this.kept !== null && this.kept.version === version) return this.kept.body;
+    const body = await this.build();
+    // A slower build for an older version must not replace a newer one.
+    if (this.kept === null || this.kept.version <= version) this.kept = { version, body };
+    return body;
+  }
+}
