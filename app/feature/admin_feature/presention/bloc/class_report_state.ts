@@ -1,0 +1,5 @@
+import type { ClassReportStatus } from './class_report_status';
+
+export class ClassReportState {
+  constructor(readonly status: ClassReportStatus) {}
+}
