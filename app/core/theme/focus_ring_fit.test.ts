@@ -9,11 +9,16 @@ function place(element: HTMLElement, [left, top, right, bottom]: Box) {
 }
 
 /** A control inside a parent that clips as `overflow` says, each at the given place. */
-function arrange(overflow: string, parent: Box, control: Box, tag = 'button') {
+function arrange(overflow: string, parent: Box, control: Box, tag = 'button', scrolls = false) {
   const outer = document.createElement('div');
   outer.style.overflowX = overflow;
   outer.style.overflowY = overflow;
   place(outer, parent);
+  // What it holds is taller than what it shows when it scrolls.
+  Object.defineProperty(outer, 'clientHeight', { value: parent[3] - parent[1] });
+  Object.defineProperty(outer, 'scrollHeight', {
+    value: (parent[3] - parent[1]) * (scrolls ? 3 : 1),
+  });
   const element = document.createElement(tag);
   place(element, control);
   outer.append(element);
@@ -26,14 +31,20 @@ let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
   document.body.replaceChildren();
+  document.body.style.overflow = '';
 });
 
 describe('installFocusRingFit', () => {
   it.each([
     ['fills a box that clips', true, 'hidden', [0, 0, 300, 90], [0, 0, 300, 90]],
     ['is 4 px from the edge of a box that clips', true, 'clip', [0, 0, 300, 900], [4, 20, 296, 76]],
-    // A scrolling box brings the control into view with room for the ring.
-    ['fills a box that scrolls', false, 'auto', [0, 0, 300, 90], [0, 0, 300, 90]],
+    [
+      'fills a box that could scroll but has nothing to',
+      true,
+      'auto',
+      [0, 0, 300, 90],
+      [0, 0, 300, 90],
+    ],
     [
       'has room for the ring in a box that clips',
       false,
@@ -51,6 +62,27 @@ describe('installFocusRingFit', () => {
       expect(element.getAttribute(insetRingAttribute) === 'inset').toBe(inset);
     },
   );
+
+  it('leaves the ring outside along the axis a box scrolls, where the browser makes room', () => {
+    stop = installFocusRingFit();
+    // As wide as the box, so clipped across; the box scrolls up and down.
+    const across = arrange('auto', [0, 0, 300, 90], [0, 0, 300, 40], 'button', true);
+    across.focus();
+    expect(across).toHaveAttribute(insetRingAttribute, 'inset');
+    const within = arrange('auto', [0, 0, 300, 90], [20, 0, 280, 40], 'button', true);
+    within.focus();
+    expect(within).not.toHaveAttribute(insetRingAttribute);
+  });
+
+  it('does not take the body for a box that clips, as a sheet holds it still', () => {
+    stop = installFocusRingFit();
+    document.body.style.overflow = 'hidden';
+    const button = document.createElement('button');
+    place(button, [0, 0, 300, 90]);
+    document.body.append(button);
+    button.focus();
+    expect(button).not.toHaveAttribute(insetRingAttribute);
+  });
 
   it("looks no further out than the navigator's page", () => {
     stop = installFocusRingFit();

@@ -9,27 +9,32 @@ function ringHost(focused: Element): Element {
 }
 
 /**
- * Boxes that cut off what overflows them. Scrolling boxes are not among them: the browser
- * scrolls a focused control into view with room for its ring (the theme's scroll margin).
+ * Whether a box cuts off what overflows it along one axis. A box that scrolls along that axis does
+ * not: the browser scrolls a focused control into view with room for its ring (the theme's scroll
+ * margin). One that could scroll but has nothing to scroll, as a list across its width, does.
  */
-function isClipping(value: string): boolean {
-  return value === 'hidden' || value === 'clip';
+function clipsAlong(overflow: string, content: number, visible: number): boolean {
+  if (overflow === 'hidden' || overflow === 'clip') return true;
+  if (overflow === 'auto' || overflow === 'scroll') return content <= visible;
+  return false;
 }
 
 /**
- * Whether a box of the page that cuts off its content would cut off a ring drawn outside
- * `element`. The navigator's own frames are not looked at: they only clip while a page slides in.
+ * Whether a box of the page or sheet that cuts off its content would cut off a ring drawn outside
+ * `element`. The navigator's frames and the document's body are not looked at: they clip only at
+ * the screen's edge, and the body only while a sheet holds the page still.
  */
 export function ringWouldBeClipped(element: Element): boolean {
   const box = element.getBoundingClientRect();
+  const body = element.ownerDocument.body;
   for (
     let parent = element.parentElement;
-    parent && !parent.classList.contains('kalvaro-page');
+    parent && parent !== body && !parent.classList.contains('kalvaro-page');
     parent = parent.parentElement
   ) {
     const style = getComputedStyle(parent);
-    const clipsX = isClipping(style.overflowX);
-    const clipsY = isClipping(style.overflowY);
+    const clipsX = clipsAlong(style.overflowX, parent.scrollWidth, parent.clientWidth);
+    const clipsY = clipsAlong(style.overflowY, parent.scrollHeight, parent.clientHeight);
     if (!clipsX && !clipsY) continue;
     const outer = parent.getBoundingClientRect();
     if (clipsX && (box.left - ringReach < outer.left || box.right + ringReach > outer.right)) {
