@@ -28,6 +28,7 @@ import { registerAppRoutes } from './routes/app-routes.js';
 import { registerClassReportRoute } from './routes/class-report-route.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
+import { registerNewsRoute } from './routes/news-route.js';
 import { registerQuestionRoutes } from './routes/question-routes.js';
 import { registerScenarioRoutes } from './routes/scenario-routes.js';
 import {
@@ -156,6 +157,7 @@ export async function buildApp(
   registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);
   registerClassReportRoute(app, ctx);
+  registerNewsRoute(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);
   return app;

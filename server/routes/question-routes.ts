@@ -4,6 +4,7 @@ import { HttpError } from '../http/http-error.js';
 import { sendJsonArray } from '../http/json-array-stream.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
+import { recordQuestionsRead } from '../news.js';
 import { parseId } from '../parse-id.js';
 import { QuestionGate, type QuestionLimits } from '../question-limits.js';
 import type { ServiceContext } from '../service-context.js';
@@ -46,6 +47,7 @@ export function registerQuestionRoutes(
         'accounts.name as user',
         'questions.account_id',
         'questions.created_at',
+        'questions.answered_at',
       ])
       .orderBy('questions.created_at', 'desc')
       .orderBy('questions.id', 'desc');
@@ -65,6 +67,17 @@ export function registerQuestionRoutes(
       if (!isAdmin) query = query.where('questions.answer', 'is not', null);
     }
     const rows = await query.execute();
+    if (!isAdmin && name !== UNANSWERED) {
+      // This read is what clears the student's news of answers about the scenario.
+      const seenTo = rows.reduce(
+        (newest, r) =>
+          r.account_id === me.id && r.answered_at !== null
+            ? Math.max(newest, Number(r.answered_at))
+            : newest,
+        0,
+      );
+      await recordQuestionsRead(ctx.db, me.id, name, seenTo, ctx.now());
+    }
     return sendJsonArray(reply, rows, (r) => ({
       id: String(r.id),
       scenario_name: r.scenario_name,

@@ -116,6 +116,7 @@ export async function startTestService(
         'options',
         'questions',
         'option_opens',
+        'question_reads',
       ] as const;
       const rows: Record<string, unknown> = {};
       for (const table of tables) {
