@@ -1,4 +1,5 @@
 import { Command } from 'commander';
+import { registerBackupCommand } from './backup-command.js';
 import { registerContentCommands } from './content-command.js';
 import { registerReportCommand } from './report-command.js';
 import { registerUserCommands } from './user-command.js';
@@ -10,6 +11,7 @@ const program = new Command('kalvaro')
   .showHelpAfterError();
 registerUserCommands(program);
 registerContentCommands(program);
+registerBackupCommand(program);
 registerReportCommand(program);
 
 try {
