@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { createAccount, type StartedService, startService } from './support/start_service';
 import { WebKitBrowser, webkitAvailable } from './support/webkit_driver';
@@ -19,6 +20,15 @@ test.beforeAll(async () => {
   service = await startService();
   await createAccount(service, { ...student, active: true });
   browser = await WebKitBrowser.start();
+});
+
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a hook wants from this pattern
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    const shot = testInfo.outputPath('webkit.png');
+    await writeFile(shot, await browser.screenshot());
+    await testInfo.attach('webkit', { path: shot, contentType: 'image/png' });
+  }
 });
 
 test.afterAll(async () => {
@@ -56,9 +66,49 @@ async function openApp(): Promise<void> {
   await browser.goto(service.url);
 }
 
+/** A first start: nothing kept from an earlier walk. */
+async function openAppAfresh(): Promise<void> {
+  await openApp();
+  await browser.execute('localStorage.clear();');
+  await openApp();
+}
+
+async function signIn(user: string, pass: string): Promise<string> {
+  await browser.type('نام کاربری', user);
+  await browser.type('رمز عبور', pass);
+  await browser.click('ورود');
+  return browser.until(pageTitle, (t) => t.startsWith(homeTitle), 'the home page');
+}
+
+/** Opens the drawer on the page on top and taps one of its entries. */
+async function fromDrawer(entry: string): Promise<void> {
+  // The drawer stays open beneath a page opened from it, so it may still be open on return.
+  const open = await browser.execute(
+    `const top = [...document.querySelectorAll('.kalvaro-page:not([inert])')].pop();
+     const found = [...(top?.querySelectorAll('button') ?? [])].find((b) =>
+       b.textContent.trim() === arguments[0]);
+     if (!found) return false;
+     const box = found.getBoundingClientRect();
+     return box.width > 0 && box.left >= 0 && box.right <= innerWidth;`,
+    entry,
+  );
+  if (open !== true) await browser.click('منو');
+  await browser.click(entry);
+}
+
+/** A page opened from the drawer; back returns to the page the drawer was opened on. */
+async function drawerPageThenBack(entry: string): Promise<string> {
+  const before = await pageTitle();
+  await fromDrawer(entry);
+  const opened = await browser.until(pageTitle, (t) => t !== before, `the page "${entry}"`);
+  await browser.back();
+  await browser.until(pageTitle, titled(before), `back from "${opened}" to "${before}"`);
+  return opened;
+}
+
 test('back returns to the page beneath on every page, and leaves from welcome and home', async () => {
   // Welcome, before any tap: back leaves.
-  await openApp();
+  await openAppAfresh();
   const welcome = await browser.until(pageTitle, (t) => t.startsWith('خوش'), 'the welcome page');
   await leavesOnBack();
 
@@ -72,10 +122,7 @@ test('back returns to the page beneath on every page, and leaves from welcome an
   const signUp = await tapThenBack('حساب کاربری ندارم ! ثبت نام');
   expect(signUp).not.toBe(login);
 
-  await browser.type('نام کاربری', student.mobile);
-  await browser.type('رمز عبور', student.password);
-  await browser.click('ورود');
-  const home = await browser.until(pageTitle, (t) => t.startsWith(homeTitle), 'the home page');
+  const home = await signIn(student.mobile, student.password);
 
   const scenario = await browser.until(
     () =>
@@ -97,5 +144,29 @@ test('back returns to the page beneath on every page, and leaves from welcome an
 
   await browser.back();
   await browser.until(pageTitle, titled(home), 'home again');
+  await leavesOnBack();
+});
+
+test("back from the drawer's pages, the manager panel and its pages, and after log-out", async () => {
+  await openAppAfresh();
+  await browser.click('ادامه');
+  await browser.until(pageTitle, (t) => t.includes('ورود'), 'the login page');
+  const home = await signIn(service.adminMobile, service.adminPassword);
+
+  await drawerPageThenBack('آموزش کار با کالوارو');
+  await drawerPageThenBack('درباره ما');
+  const panel = await drawerPageThenBack('پنل مدیریتی');
+
+  await fromDrawer('پنل مدیریتی');
+  await browser.until(pageTitle, titled(panel), 'the manager panel');
+  for (const card of ['مدیریت سوالات', 'تعریف کاربر جدید', 'تایید کاربران جدید']) {
+    await tapThenBack(card);
+  }
+  await browser.back();
+  await browser.until(pageTitle, titled(home), 'home again');
+
+  // Log-out leaves the login page alone: back from it leaves the app.
+  await fromDrawer('خروج از حساب کاربری');
+  await browser.until(pageTitle, (t) => t.includes('ورود'), 'the login page after log-out');
   await leavesOnBack();
 });

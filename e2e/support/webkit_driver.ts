@@ -179,6 +179,10 @@ export class WebKitBrowser {
     return last;
   }
 
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(String(await this.command('GET', '/screenshot')), 'base64');
+  }
+
   async close(): Promise<void> {
     try {
       await this.command('DELETE', '');
