@@ -71,7 +71,10 @@ export class WebKitBrowser {
       WebKitBrowser.kill(driver);
       throw new Error('WebKitWebDriver gave no session');
     }
-    return new WebKitBrowser(driver, base, session);
+    const browser = new WebKitBrowser(driver, base, session);
+    // A phone's size, as the Chromium journeys use.
+    await browser.command('POST', '/window/rect', { width: 412, height: 915 });
+    return browser;
   }
 
   private static kill(driver: ChildProcess): void {
