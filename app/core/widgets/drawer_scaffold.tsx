@@ -1,5 +1,5 @@
-import { Box, SwipeableDrawer } from '@mui/material';
-import { type ReactNode, useMemo, useState } from 'react';
+import { Box, Drawer, SwipeableDrawer } from '@mui/material';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '@/core/navigation/page_context';
 import { DrawerContext, type DrawerControl } from './drawer_context';
 import { NavigationDrawer } from './navigation_drawer';
@@ -8,6 +8,8 @@ import { NavigationDrawer } from './navigation_drawer';
  * A page with the side drawer: the app bar at the top, the body scrolling beneath it, and the
  * drawer sliding in from the right edge, by the bar's settings icon or by a swipe from that edge.
  * The drawer stays inside its page, so a page opened from it covers it and leaves it open beneath.
+ * While covered it is drawn as a plain panel, not a modal: an open modal beneath would have the
+ * pages above it hidden from screen readers whenever another modal closes.
  */
 export function DrawerScaffold(props: {
   appBar: ReactNode;
@@ -16,6 +18,17 @@ export function DrawerScaffold(props: {
 }) {
   const { isTop } = usePage();
   const [isOpen, setOpen] = useState(false);
+  // Coming back to a page whose drawer stayed open shows it open at once, not sliding in again.
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (!isTop && isOpen) wasCovered.current = true;
+  }, [isTop, isOpen]);
+  const paperProps = {
+    role: 'dialog',
+    'aria-modal': isTop,
+    'aria-label': 'منو',
+    sx: { width: 'min(304px, 85vw)' },
+  };
   const control = useMemo<DrawerControl>(
     () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
     [isOpen],
@@ -30,25 +43,28 @@ export function DrawerScaffold(props: {
           {props.children}
         </Box>
       </Box>
-      <SwipeableDrawer
-        anchor="right"
-        open={isOpen}
-        onOpen={control.open}
-        onClose={control.close}
-        disableSwipeToOpen={!isTop}
-        swipeAreaWidth={24}
-        ModalProps={{ disablePortal: true, disableEnforceFocus: !isTop, keepMounted: false }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': 'منو',
-            sx: { width: 'min(304px, 85vw)' },
-          },
-        }}
-      >
-        <NavigationDrawer />
-      </SwipeableDrawer>
+      {!isTop && isOpen ? (
+        <Drawer variant="permanent" anchor="right" slotProps={{ paper: paperProps }}>
+          <NavigationDrawer />
+        </Drawer>
+      ) : (
+        <SwipeableDrawer
+          anchor="right"
+          open={isOpen}
+          onOpen={control.open}
+          onClose={() => {
+            wasCovered.current = false;
+            control.close();
+          }}
+          disableSwipeToOpen={!isTop}
+          swipeAreaWidth={24}
+          transitionDuration={wasCovered.current && isOpen ? { enter: 0 } : undefined}
+          ModalProps={{ disablePortal: true, keepMounted: false }}
+          slotProps={{ paper: paperProps }}
+        >
+          <NavigationDrawer />
+        </SwipeableDrawer>
+      )}
     </DrawerContext.Provider>
   );
 }
