@@ -6,10 +6,14 @@ import { type Credentials, credentialStore } from './core/session/credential_sto
 import { type RenewalOutcome, SessionRenewer } from './core/session/session_renewer';
 import { startSession } from './core/session/session_values';
 import { signInNeeded } from './core/session/sign_in_needed';
+import { ApiClassReport } from './feature/admin_feature/data/data_source/remote/api_class_report';
 import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
+import { ClassReportRepositoryImpl } from './feature/admin_feature/data/repository/class_report_repository_impl';
 import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
+import { ClassReportRepository } from './feature/admin_feature/domain/repository/class_report_repository';
 import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
+import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
 import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
 import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
@@ -83,6 +87,7 @@ export function setup(
   into.registerSingleton(ApiQuestionsAnswers, new ApiQuestionsAnswers(newClient(true)));
   into.registerSingleton(ApiSignUp, new ApiSignUp(newClient(false)));
   into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
+  into.registerSingleton(ApiClassReport, new ApiClassReport(newClient(true)));
 
   into.registerSingleton(UserRepository, new UserRepositoryImpl(into.get(ApiServiceSignIn)));
   into.registerSingleton(
@@ -101,6 +106,10 @@ export function setup(
   );
   into.registerSingleton(SignUpRepository, new SignUpRepositoryImpl(into.get(ApiSignUp)));
   into.registerSingleton(MemberRepository, new MemberRepositoryImpl(into.get(ApiMemberShow)));
+  into.registerSingleton(
+    ClassReportRepository,
+    new ClassReportRepositoryImpl(into.get(ApiClassReport)),
+  );
 
   into.registerSingleton(GetUserSignInUseCase, new GetUserSignInUseCase(into.get(UserRepository)));
   into.registerSingleton(
@@ -122,5 +131,9 @@ export function setup(
   into.registerSingleton(
     GetAcceptOrDeleteUseCase,
     new GetAcceptOrDeleteUseCase(into.get(MemberRepository)),
+  );
+  into.registerSingleton(
+    GetClassReportUseCase,
+    new GetClassReportUseCase(into.get(ClassReportRepository)),
   );
 }

@@ -1,7 +1,9 @@
 import { provide } from './core/bloc/bloc_registry';
 import type { ServiceLocator } from './core/locator/service_locator';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
+import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_report_bloc';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { GetAnswerUseCases } from './feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import { GetQuestionUseCase } from './feature/exam_feature/domain/use_cases/get_question_use_case';
@@ -36,5 +38,6 @@ export function rootProviders(from: ServiceLocator = locator) {
       MemberShowBloc,
       () => new MemberShowBloc(from.get(GetMemberUseCase), from.get(GetAcceptOrDeleteUseCase)),
     ),
+    provide(ClassReportBloc, () => new ClassReportBloc(from.get(GetClassReportUseCase))),
   ];
 }
