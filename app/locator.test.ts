@@ -12,10 +12,13 @@ import { credentialStore } from './core/session/credential_store';
 import { session } from './core/session/session_values';
 import { signInNeeded } from './core/session/sign_in_needed';
 import { NoParams } from './core/usecase/no_params';
+import { ApiClassReport } from './feature/admin_feature/data/data_source/remote/api_class_report';
 import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
 import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
+import { ClassReportRepository } from './feature/admin_feature/domain/repository/class_report_repository';
 import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
+import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
 import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
 import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
@@ -67,7 +70,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 23 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 26 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -75,6 +78,7 @@ describe('setup', () => {
       ApiQuestionsAnswers,
       ApiSignUp,
       ApiMemberShow,
+      ApiClassReport,
       UserRepository,
       QuestionRepository,
       ScenarioRepository,
@@ -83,6 +87,7 @@ describe('setup', () => {
       QuestionAnswerRepository,
       SignUpRepository,
       MemberRepository,
+      ClassReportRepository,
       GetUserSignInUseCase,
       GetScenarioesUseCase,
       GetQuestionUseCase,
@@ -92,6 +97,7 @@ describe('setup', () => {
       SignUpUseCases,
       GetMemberUseCase,
       GetAcceptOrDeleteUseCase,
+      GetClassReportUseCase,
     ]);
   });
 
@@ -126,9 +132,9 @@ describe('setup', () => {
     expect(members.api).toBe(locator.get(ApiMemberShow));
   });
 
-  it('gives each of the six data sources a client of its own', async () => {
+  it('gives each of the seven data sources a client of its own', async () => {
     const { locator, clients } = filled();
-    expect(new Set(clients).size).toBe(6);
+    expect(new Set(clients).size).toBe(7);
     expect([
       locator.get(ApiServiceSignIn).client,
       locator.get(ApiSCenario).client,
@@ -136,6 +142,7 @@ describe('setup', () => {
       locator.get(ApiQuestionsAnswers).client,
       locator.get(ApiSignUp).client,
       locator.get(ApiMemberShow).client,
+      locator.get(ApiClassReport).client,
     ]).toEqual(clients);
   });
 
@@ -155,6 +162,7 @@ describe('setup', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await members;
     await locator.get(GetAcceptOrDeleteUseCase).call(new AcceptOrDeleteParams('m', 'delete'));
+    await locator.get(GetClassReportUseCase).call('s');
     expect(traffic(clients)).toEqual([
       [0, 'signin.php'],
       [1, 'getsenarioes.php'],
@@ -165,6 +173,7 @@ describe('setup', () => {
       [4, 'signup.php'],
       [5, 'getmembernotactive.php'],
       [5, 'acceptordelete.php'],
+      [6, 'classreport.php'],
     ]);
   });
 });

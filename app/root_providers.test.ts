@@ -7,6 +7,8 @@ import { ScenarioDetailsParam } from './core/params/scenario_details_param';
 import { SignUpParams } from './core/params/sign_up_params';
 import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
+import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_report_bloc';
+import { LoadClassReport } from './feature/admin_feature/presention/bloc/class_report_event';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { LoadAcceptOrDelete } from './feature/admin_feature/presention/bloc/member_show_event';
 import { ExamBloc } from './feature/exam_feature/presention/bloc/bloc/exam_bloc';
@@ -36,6 +38,7 @@ const containers = [
   SignUpBloc,
   PlayerCubit,
   MemberShowBloc,
+  ClassReportBloc,
 ];
 
 function wired() {
@@ -53,7 +56,7 @@ function wired() {
 }
 
 describe('rootProviders', () => {
-  it('offers the eight containers in order, none built before its first lookup', () => {
+  it('offers the nine containers in order, none built before its first lookup', () => {
     const { registry } = wired();
     expect(registry.types).toEqual(containers);
     for (const type of containers) expect(registry.isBuilt(type)).toBe(false);
@@ -114,6 +117,11 @@ describe('rootProviders', () => {
       (r) =>
         r.lookup(MemberShowBloc).add(new LoadAcceptOrDelete(new AcceptOrDeleteParams('m', 'true'))),
       ['acceptordelete.php'],
+    ],
+    [
+      'ClassReportBloc',
+      (r) => r.lookup(ClassReportBloc).add(new LoadClassReport('s')),
+      ['classreport.php'],
     ],
   ])('%s works through the locator’s use cases', async (_case, drive, expected) => {
     const { registry, scripts } = wired();

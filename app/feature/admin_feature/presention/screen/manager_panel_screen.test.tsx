@@ -8,6 +8,8 @@ import {
   questionBlocs,
   renderPage,
 } from '../../test/admin_test_kit';
+import { classReportBloc, HeldClassReportRepository } from '../../test/class_report_test_kit';
+import { ClassReportBloc } from '../bloc/class_report_bloc';
 import { MemberShowBloc } from '../bloc/member_show_bloc';
 import { ManagerPanelScreen } from './manager_panel_screen';
 
@@ -16,13 +18,14 @@ function open() {
   renderPage(<ManagerPanelScreen />, [
     ...blocs.providers,
     provide(MemberShowBloc, () => memberBloc(new HeldMemberRepository())),
+    provide(ClassReportBloc, () => classReportBloc(new HeldClassReportRepository())),
   ]);
 }
 
-const cards = ['مدیریت سوالات', 'تعریف کاربر جدید', 'تایید کاربران جدید'];
+const cards = ['مدیریت سوالات', 'تعریف کاربر جدید', 'تایید کاربران جدید', 'گزارش کلاس'];
 
 describe('ManagerPanelScreen', () => {
-  it('shows the three cards in order under its title, with neither bar icon', () => {
+  it('shows the four cards in order under its title, with neither bar icon', () => {
     open();
     expect(screen.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible();
     const nav = screen.getByRole('navigation', { name: 'پنل مدیریت' });
@@ -35,6 +38,7 @@ describe('ManagerPanelScreen', () => {
     ['مدیریت سوالات', 'پرسش و پاسخ'],
     ['تعریف کاربر جدید', 'sign-up'],
     ['تایید کاربران جدید', 'درخواست های ثبت نام'],
+    ['گزارش کلاس', 'گزارش کلاس'],
   ])('"%s" opens %s, and back returns to the panel', async (card, heading) => {
     open();
     await userEvent.click(screen.getByRole('button', { name: card }));

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import addMemberUrl from '@/assets/images/addmember.png';
 import adminQuestionUrl from '@/assets/images/adminquestion.png';
+import classReportUrl from '@/assets/images/classreport.png';
 import membersUrl from '@/assets/images/members.png';
 import { type AppPages, useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
@@ -11,6 +12,7 @@ import { CustomAppBar } from '@/core/widgets/custom_app_bar';
 import { DrawerScaffold } from '@/core/widgets/drawer_scaffold';
 import { ListItemPanel } from '../widgets/list_item_panel';
 import { AnswerToQuestionScreen } from './answer_to_questions_screen';
+import { ClassReportScreen } from './class_report_screen';
 import { ManagerMemberSignUp } from './manager_member_signup';
 
 export const managerPanelTitle = 'پنل مدیریت';
@@ -26,6 +28,7 @@ const cards: readonly PanelCard[] = [
   { title: 'مدیریت سوالات', picture: adminQuestionUrl, opens: () => <AnswerToQuestionScreen /> },
   { title: 'تعریف کاربر جدید', picture: membersUrl, opens: (pages) => pages.signUp() },
   { title: 'تایید کاربران جدید', picture: addMemberUrl, opens: () => <ManagerMemberSignUp /> },
+  { title: 'گزارش کلاس', picture: classReportUrl, opens: () => <ClassReportScreen /> },
 ];
 
 /** The administrator's home: one card per task. The drawer opens here by a swipe only. */

@@ -1,0 +1,115 @@
+import { Box, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { usePageTitle } from '@/core/navigation/use_page_title';
+import { ScenarioesList } from '@/core/params/scenario_list';
+import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
+import { RetryView } from '@/core/widgets/retry_view';
+import type { ClassReportEntities } from '../../domain/entities/class_report_entities';
+import { ClassReportBloc } from '../bloc/class_report_bloc';
+import { LoadClassReport } from '../bloc/class_report_event';
+import { ClassReportCompleted, ClassReportError } from '../bloc/class_report_status';
+import { faCount, faPercent } from '../utils/report_numbers';
+import { defaultStudentSort, type StudentSort } from '../utils/sort_students';
+import { AdminAppBar } from '../widgets/admin_app_bar';
+import { noScenariosText } from '../widgets/drop_down_button_filter';
+import { LoadingPlaceholders } from '../widgets/loading_placeholders';
+import { ReportScenarioChooser } from '../widgets/report_scenario_chooser';
+import { ReportSectionChart } from '../widgets/report_section_chart';
+import { ReportStudentsTable } from '../widgets/report_students_table';
+import { ShimmerReportSection } from '../widgets/shimmer_report_section';
+
+export const classReportTitle = 'گزارش کلاس';
+export const nobodyOpenedText = 'هنوز هیچ دانشجویی این سناریو را باز نکرده است';
+const placeholderSections = 3;
+
+export function openedLine(report: ClassReportEntities): string {
+  return `${faCount(report.studentsOpened)} از ${faCount(report.activeStudents)} دانشجوی فعال این سناریو را باز کرده‌اند`;
+}
+
+export function sadStartLine(share: number): string {
+  return `${faPercent(share)} از آنها دست‌کم در یک بخش با گزینه ناراحت شروع کرده‌اند`;
+}
+
+/** How the class works through one scenario: each section's options, then the students. */
+export function ClassReportScreen() {
+  usePageTitle(classReportTitle);
+  const reports = useBloc(ClassReportBloc);
+  const status = useBlocState(reports, (state) => state.status);
+  const [scenarios] = useState(() => [...ScenarioesList.list]);
+  const [scenario, setScenario] = useState<string | undefined>(scenarios[0]);
+  const [sort, setSort] = useState<StudentSort>(defaultStudentSort);
+
+  const load = useCallback(() => {
+    if (scenario !== undefined) reports.add(new LoadClassReport(scenario));
+  }, [reports, scenario]);
+  useEffect(load, [load]);
+
+  let body: React.ReactNode;
+  if (scenario === undefined) {
+    body = <Note text={noScenariosText} />;
+  } else if (status instanceof ClassReportCompleted && status.scenario === scenario) {
+    const { report } = status;
+    body = (
+      <>
+        <Summary report={report} />
+        {report.studentsOpened === 0 ? (
+          <Note text={nobodyOpenedText} />
+        ) : (
+          report.sections.map((section) => (
+            <ReportSectionChart
+              key={section.section}
+              section={section}
+              outOf={report.studentsOpened}
+            />
+          ))
+        )}
+        <ReportStudentsTable students={report.students} sort={sort} onSort={setSort} />
+      </>
+    );
+  } else {
+    const failed = status instanceof ClassReportError && status.scenario === scenario;
+    body = (
+      <>
+        <LoadingPlaceholders count={placeholderSections} row={() => <ShimmerReportSection />} />
+        {failed && <RetryView message={status.message} onRetry={load} />}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: pageGrey, pb: 2 }}>
+      <AdminAppBar title={classReportTitle} />
+      <RtlScope>
+        {scenario !== undefined && (
+          <ReportScenarioChooser scenarios={scenarios} value={scenario} onChoose={setScenario} />
+        )}
+        {body}
+      </RtlScope>
+    </Box>
+  );
+}
+
+function Summary(props: { report: ClassReportEntities }) {
+  const { report } = props;
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 2, my: 1.5, p: 2 }}>
+      <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{openedLine(report)}</Typography>
+      {report.sadFirstShare !== null && (
+        <Typography sx={{ fontSize: '0.8125rem', color: '#4A4453', mt: 0.5 }}>
+          {sadStartLine(report.sadFirstShare)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function Note(props: { text: string }) {
+  return (
+    <Typography sx={{ p: 3, textAlign: 'center', color: primaryPurple, fontWeight: 700 }}>
+      {props.text}
+    </Typography>
+  );
+}
