@@ -207,6 +207,29 @@ test('a session ended at the service is renewed silently, and the list shows', a
   await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toBeHidden();
 });
 
+test('a session ended with nothing stored to renew it leaves the login page alone', async ({
+  page,
+}) => {
+  await createAccount(service, { ...student, active: true });
+  let ended = 0;
+  await page.route('**/urology/getsenarioes.php', async (route) => {
+    if (ended === 0) {
+      ended = endAllSessions(service);
+      // As if the protected store had been wiped: no credentials to sign in with.
+      await page.evaluate(() => localStorage.clear());
+    }
+    await route.continue();
+  });
+  await page.goto(service.url);
+  await signInByHand(page, student.mobile, student.password);
+  await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toBeVisible();
+  expect(ended).toBe(1);
+  // The login page is the only page: nothing is left beneath it.
+  await expect(page.locator('.kalvaro-page')).toHaveCount(1);
+  await expect(homeHeading(page)).toHaveCount(0);
+});
+
 test("a locked-out account is told how long to wait, in the service's words", async ({ page }) => {
   await createAccount(service, { ...student, active: true });
   // Someone else's guesses lock the account.
