@@ -6,6 +6,7 @@ import { UserParams } from '@/core/params/user_params';
 import { connectionFailureText } from '@/core/resources/failure_texts';
 import { credentialStore } from '@/core/session/credential_store';
 import { session } from '@/core/session/session_values';
+import { FakeHttpClient } from '@/test/fake_http_client';
 import {
   accepted,
   failed,
@@ -14,6 +15,8 @@ import {
   renderApp,
   student,
 } from '@/test/signin_test_kit';
+import { ApiServiceSignIn } from '../../data/data_source/remote/api_service_signin';
+import { UserRepositoryImpl } from '../../data/repository/user_repository_impl';
 import { wrongCredentialsText } from '../widgets/login_form';
 import { retryLabel } from '../widgets/sign_in_status_view';
 import { SplashScreen, splashWaitMs } from './splash_screen';
@@ -151,6 +154,20 @@ describe('SplashScreen', () => {
     expect(screen.queryByText(connectionFailureText)).toBeNull();
     await repository.answer(accepted('u1'));
     await until(() => expect(screen.getByText(student.name)).toBeVisible());
+  });
+
+  it.each([
+    [429, 'تعداد تلاش‌ها بیش از حد است؛ لطفا ۱۵ دقیقه دیگر دوباره امتحان کنید'],
+    [403, 'اجازه این کار را ندارید'],
+  ])("shows the service's own text for a %i, with the retry", async (status, text) => {
+    await credentialStore.save('u1', 'p1');
+    const service = new FakeHttpClient({ status, body: text });
+    renderApp(<SplashScreen />, new UserRepositoryImpl(new ApiServiceSignIn(service)));
+    await advance(splashWaitMs);
+    await until(() => expect(screen.getByText(text)).toBeVisible());
+    expect(screen.queryByText(connectionFailureText)).toBeNull();
+    expect(screen.getByRole('button', { name: retryLabel })).toBeVisible();
+    expect(service.requests).toHaveLength(1);
   });
 
   it('opens one home page when two retries are both accepted', async () => {
