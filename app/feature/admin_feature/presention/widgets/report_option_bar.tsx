@@ -35,7 +35,8 @@ export function ReportOptionBar(props: {
       >
         <Box
           data-bar
-          sx={{ height: '100%', width: `${width * 100}%`, bgcolor: colour, borderRadius: 5 }}
+          style={{ width: `${width * 100}%` }}
+          sx={{ height: '100%', bgcolor: colour, borderRadius: 5 }}
         />
       </Box>
       <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>

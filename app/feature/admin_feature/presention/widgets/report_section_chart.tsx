@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useId } from 'react';
 import { primaryPurple } from '@/core/theme/colors';
 import type { ReportSectionEntities } from '../../domain/entities/report_section_entities';
 import { mostPickedSad } from '../utils/most_picked_sad';
@@ -17,7 +18,7 @@ export function sectionSummary(section: ReportSectionEntities): string {
 export function ReportSectionChart(props: { section: ReportSectionEntities; outOf: number }) {
   const { section } = props;
   const marked = mostPickedSad(section.options);
-  const headingId = `report-section-${section.section}`;
+  const headingId = useId();
   return (
     <Box
       component="section"

@@ -9,6 +9,7 @@ import {
   TableSortLabel,
   Typography,
 } from '@mui/material';
+import { useId } from 'react';
 import { primaryPurple } from '@/core/theme/colors';
 import type { ReportStudentEntities } from '../../domain/entities/report_student_entities';
 import { faCount, lastSeenLine } from '../utils/report_numbers';
@@ -29,6 +30,7 @@ export function ReportStudentsTable(props: {
   sort: StudentSort;
   onSort: (sort: StudentSort) => void;
 }) {
+  const headingId = useId();
   const rows = sortStudents(props.students, props.sort);
   // A new column starts with the most notable first; the same column again turns the order.
   const choose = (key: StudentSortKey) =>
@@ -47,11 +49,11 @@ export function ReportStudentsTable(props: {
   return (
     <Box
       component="section"
-      aria-labelledby="report-students"
+      aria-labelledby={headingId}
       sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 2, my: 1.5, py: 2, px: 1 }}
     >
       <Typography
-        id="report-students"
+        id={headingId}
         component="h2"
         sx={{ color: primaryPurple, fontSize: '1rem', fontWeight: 700, px: 1 }}
       >
@@ -61,7 +63,7 @@ export function ReportStudentsTable(props: {
         <Typography sx={{ fontSize: '0.875rem', p: 1 }}>{noStudentsText}</Typography>
       ) : (
         <TableContainer sx={{ overflowX: 'auto' }}>
-          <Table size="small" aria-labelledby="report-students">
+          <Table size="small" aria-labelledby={headingId}>
             <TableHead>
               <TableRow>
                 <TableCell sx={{ ...cell, textAlign: 'start' }}>{nameColumn}</TableCell>
