@@ -29,9 +29,13 @@ import { QuestionAnswerRepository } from './feature/feature_question_of_attend/d
 import { UserQuestionRepository } from './feature/feature_question_of_attend/domain/repository/user_question_repository';
 import { GetQuestionAnswerUseCase } from './feature/feature_question_of_attend/domain/use_cases/get_question_answer_use_case';
 import { UserQuestionSendUseCases } from './feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
+import { ApiNews } from './feature/home_feature/data/data_source/remote/api_news';
 import { ApiSCenario } from './feature/home_feature/data/data_source/remote/api_senario';
+import { NewsRepositoryImpl } from './feature/home_feature/data/repository/news_repository_impl';
 import { ScenarioRepositoryImpl } from './feature/home_feature/data/repository/scenario_repository_impl';
+import { NewsRepository } from './feature/home_feature/domain/repository/news_repository';
 import { ScenarioRepository } from './feature/home_feature/domain/repository/senario_repository';
+import { GetNewsUseCase } from './feature/home_feature/domain/use_cases/get_news_use_case';
 import { GetScenarioesUseCase } from './feature/home_feature/domain/use_cases/get_scenarioes_use_case';
 import { ApiServiceSignIn } from './feature/signin_feature/data/data_source/remote/api_service_signin';
 import { UserRepositoryImpl } from './feature/signin_feature/data/repository/user_repository_impl';
@@ -83,6 +87,7 @@ export function setup(
 ): void {
   into.registerSingleton(ApiServiceSignIn, new ApiServiceSignIn(newClient(false)));
   into.registerSingleton(ApiSCenario, new ApiSCenario(newClient(true)));
+  into.registerSingleton(ApiNews, new ApiNews(newClient(true)));
   into.registerSingleton(ApiScenarioDetails, new ApiScenarioDetails(newClient(true)));
   into.registerSingleton(ApiQuestionsAnswers, new ApiQuestionsAnswers(newClient(true)));
   into.registerSingleton(ApiSignUp, new ApiSignUp(newClient(false)));
@@ -95,6 +100,7 @@ export function setup(
     new QuestionRepositoryImpl(into.get(ApiScenarioDetails)),
   );
   into.registerSingleton(ScenarioRepository, new ScenarioRepositoryImpl(into.get(ApiSCenario)));
+  into.registerSingleton(NewsRepository, new NewsRepositoryImpl(into.get(ApiNews)));
   into.registerSingleton(AnswerRepository, new AnswerRepositoryImpl(into.get(ApiScenarioDetails)));
   into.registerSingleton(
     UserQuestionRepository,
@@ -116,6 +122,7 @@ export function setup(
     GetScenarioesUseCase,
     new GetScenarioesUseCase(into.get(ScenarioRepository)),
   );
+  into.registerSingleton(GetNewsUseCase, new GetNewsUseCase(into.get(NewsRepository)));
   into.registerSingleton(GetQuestionUseCase, new GetQuestionUseCase(into.get(QuestionRepository)));
   into.registerSingleton(GetAnswerUseCases, new GetAnswerUseCases(into.get(AnswerRepository)));
   into.registerSingleton(

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlocRegistry } from './core/bloc/bloc_registry';
 import { serviceBaseUrl } from './core/config/settings';
 import { ServiceLocator } from './core/locator/service_locator';
+import { AnswerNewsCubit } from './core/news/answer_news_cubit';
 import { AcceptOrDeleteParams } from './core/params/accept_delete_params';
 import { ScenarioDetailsParam } from './core/params/scenario_details_param';
 import { SignUpParams } from './core/params/sign_up_params';
@@ -20,6 +21,7 @@ import { InsrtQuestion } from './feature/feature_question_of_attend/presention/b
 import { PlayerCubit } from './feature/home_feature/presention/bloc/bloc/cubit/choose_cubit';
 import { ScenarioBloc } from './feature/home_feature/presention/bloc/bloc/scenario_bloc';
 import { LoadSenarioesList } from './feature/home_feature/presention/bloc/bloc/scenario_event';
+import { NewsCubit } from './feature/home_feature/presention/bloc/news/news_cubit';
 import { SigninBloc } from './feature/signin_feature/presention/bloc/bloc/signin_bloc';
 import { LoadSignIn } from './feature/signin_feature/presention/bloc/bloc/signin_event';
 import { SignUpBloc } from './feature/signup_feature/presention/bloc/sign_up_bloc';
@@ -37,6 +39,8 @@ const containers = [
   UserQuestionBloc,
   SignUpBloc,
   PlayerCubit,
+  AnswerNewsCubit,
+  NewsCubit,
   MemberShowBloc,
   ClassReportBloc,
 ];
@@ -56,7 +60,7 @@ function wired() {
 }
 
 describe('rootProviders', () => {
-  it('offers the nine containers in order, none built before its first lookup', () => {
+  it('offers the app-wide containers in order, none built before its first lookup', () => {
     const { registry } = wired();
     expect(registry.types).toEqual(containers);
     for (const type of containers) expect(registry.isBuilt(type)).toBe(false);
@@ -67,6 +71,21 @@ describe('rootProviders', () => {
     const first = registry.lookup(ExamBloc);
     expect(registry.lookup(ExamBloc)).toBe(first);
     expect(containers.filter((type) => registry.isBuilt(type))).toEqual([ExamBloc]);
+  });
+
+  it('hands the news container the same answer news that the drawer looks up', async () => {
+    const locator = new ServiceLocator();
+    setup(
+      locator,
+      () =>
+        new FakeHttpClient({
+          status: 200,
+          body: '[{"name":"s","new_answers":2,"newest_answer":null,"sections":0}]',
+        }),
+    );
+    const registry = new BlocRegistry(rootProviders(locator));
+    await registry.lookup(NewsCubit).load();
+    expect(registry.lookup(AnswerNewsCubit).state.total).toBe(2);
   });
 
   it('reads the locator only when a container is first looked up', () => {
@@ -111,6 +130,13 @@ describe('rootProviders', () => {
       'SignUpBloc',
       (r) => r.lookup(SignUpBloc).add(new LoadInsrtUser(new SignUpParams('n', 'm', 'p', 'false'))),
       ['signup.php'],
+    ],
+    [
+      'NewsCubit',
+      (r) => {
+        void r.lookup(NewsCubit).load();
+      },
+      ['news.php'],
     ],
     [
       'MemberShowBloc',

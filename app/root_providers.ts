@@ -1,5 +1,6 @@
 import { provide } from './core/bloc/bloc_registry';
 import type { ServiceLocator } from './core/locator/service_locator';
+import { AnswerNewsCubit } from './core/news/answer_news_cubit';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
@@ -12,9 +13,11 @@ import { GetQuestionAnswerUseCase } from './feature/feature_question_of_attend/d
 import { UserQuestionSendUseCases } from './feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
 import { QuestionAnswerBloc } from './feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
 import { UserQuestionBloc } from './feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
+import { GetNewsUseCase } from './feature/home_feature/domain/use_cases/get_news_use_case';
 import { GetScenarioesUseCase } from './feature/home_feature/domain/use_cases/get_scenarioes_use_case';
 import { PlayerCubit } from './feature/home_feature/presention/bloc/bloc/cubit/choose_cubit';
 import { ScenarioBloc } from './feature/home_feature/presention/bloc/bloc/scenario_bloc';
+import { NewsCubit } from './feature/home_feature/presention/bloc/news/news_cubit';
 import { GetUserSignInUseCase } from './feature/signin_feature/domain/use_cases/get_user_signin_use_case';
 import { SigninBloc } from './feature/signin_feature/presention/bloc/bloc/signin_bloc';
 import { SignUpUseCases } from './feature/signup_feature/domain/use_cases/sign_up_use_cases';
@@ -23,6 +26,12 @@ import { locator } from './locator';
 
 /** The app-wide state containers; each takes its use cases from the locator on its first lookup. */
 export function rootProviders(from: ServiceLocator = locator) {
+  // The news container looks the app-wide answer news up through the same registry.
+  let answerNews: AnswerNewsCubit | undefined;
+  const sharedAnswerNews = () => {
+    answerNews ??= new AnswerNewsCubit();
+    return answerNews;
+  };
   return [
     provide(SigninBloc, () => new SigninBloc(from.get(GetUserSignInUseCase))),
     provide(ScenarioBloc, () => new ScenarioBloc(from.get(GetScenarioesUseCase))),
@@ -34,6 +43,8 @@ export function rootProviders(from: ServiceLocator = locator) {
     provide(UserQuestionBloc, () => new UserQuestionBloc(from.get(UserQuestionSendUseCases))),
     provide(SignUpBloc, () => new SignUpBloc(from.get(SignUpUseCases))),
     provide(PlayerCubit, () => new PlayerCubit()),
+    provide(AnswerNewsCubit, sharedAnswerNews),
+    provide(NewsCubit, () => new NewsCubit(from.get(GetNewsUseCase), sharedAnswerNews())),
     provide(
       MemberShowBloc,
       () => new MemberShowBloc(from.get(GetMemberUseCase), from.get(GetAcceptOrDeleteUseCase)),

@@ -2,15 +2,20 @@ import AccountBox from '@mui/icons-material/AccountBox';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import Call from '@mui/icons-material/Call';
 import Help from '@mui/icons-material/Help';
+import QuestionAnswer from '@mui/icons-material/QuestionAnswer';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import doctorUrl from '@/assets/images/doctor.png';
+import { useBloc } from '@/core/bloc/multi_bloc_provider';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { session } from '@/core/session/session_values';
 import { useLogOut } from '@/core/session/use_log_out';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { AboutScreen } from './about_screen';
 import { HelpScreen } from './help_screen';
 
@@ -93,15 +98,60 @@ function MenuItems() {
           onClick={() => navigator.push(pages.managerPanel())}
         />
       )}
+      <NewAnswersEntry />
     </Box>
   );
 }
 
-function MenuEntry(props: { icon: ReactNode; label: string; onClick: () => void }) {
+/** Shown while answers wait to be read; opens the questions of the scenario answered last. */
+function NewAnswersEntry() {
+  const navigator = useNavigator();
+  const pages = useAppPages();
+  const news = useBlocState(useBloc(AnswerNewsCubit));
+  const scenario = news.newestScenario;
+  if (news.total <= 0 || scenario === undefined) return null;
+  return (
+    <MenuEntry
+      icon={<QuestionAnswer />}
+      label="پرسش و پاسخ"
+      aria-label={`پرسش و پاسخ، ${toPersianDigits(news.total)} پاسخ تازه`}
+      onClick={() => navigator.push(pages.scenarioQuestions(scenario))}
+      end={
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            ms: 'auto',
+            minWidth: '1.5rem',
+            px: 0.75,
+            lineHeight: '1.5rem',
+            borderRadius: '0.75rem',
+            bgcolor: primaryPurple,
+            color: '#FFFFFF',
+            fontSize: '0.875rem',
+            fontWeight: 700,
+            textAlign: 'center',
+          }}
+        >
+          {toPersianDigits(news.total)}
+        </Box>
+      }
+    />
+  );
+}
+
+function MenuEntry(props: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  'aria-label'?: string;
+  end?: ReactNode;
+}) {
   return (
     <Button
       variant="contained"
       onClick={props.onClick}
+      aria-label={props['aria-label']}
       sx={{
         bgcolor: 'transparent',
         backgroundColor: 'transparent',
@@ -116,6 +166,7 @@ function MenuEntry(props: { icon: ReactNode; label: string; onClick: () => void 
       <Typography component="span" sx={{ color: primaryPurple, fontSize: '1rem', fontWeight: 700 }}>
         {props.label}
       </Typography>
+      {props.end}
     </Button>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
 import { AppNavigator } from '@/core/navigation/app_navigator';
+import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import type { UserQuestionParams } from '@/core/params/user_question_params';
 import type { DataState } from '@/core/resources/data_state';
 import { appTheme } from '@/core/theme/app_theme';
@@ -53,11 +54,13 @@ export function renderQuestionPages(first: ReactNode) {
   const writes = new HeldUserQuestionRepository();
   const listBloc = new QuestionAnswerBloc(new GetQuestionAnswerUseCase(lists));
   const writeBloc = new UserQuestionBloc(new UserQuestionSendUseCases(writes));
+  const answerNews = new AnswerNewsCubit({ show: () => {} });
   const view = render(
     <MultiBlocProvider
       providers={[
         provide(QuestionAnswerBloc, () => listBloc),
         provide(UserQuestionBloc, () => writeBloc),
+        provide(AnswerNewsCubit, () => answerNews),
       ]}
     >
       <ThemeProvider theme={appTheme()}>
@@ -65,5 +68,5 @@ export function renderQuestionPages(first: ReactNode) {
       </ThemeProvider>
     </MultiBlocProvider>,
   );
-  return { lists, writes, listBloc, writeBloc, view };
+  return { lists, writes, listBloc, writeBloc, answerNews, view };
 }

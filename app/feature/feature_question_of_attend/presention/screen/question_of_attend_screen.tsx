@@ -6,6 +6,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
+import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { RetryView } from '@/core/widgets/retry_view';
@@ -32,6 +33,7 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
   const { scenarioName } = props;
   const bloc = useBloc(QuestionAnswerBloc);
   const navigator = useNavigator();
+  const answerNews = useBloc(AnswerNewsCubit);
   const status = useBlocState(bloc, (s) => s.status);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
@@ -46,6 +48,11 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
     status instanceof QuestionAnswerCompleted && status.name === scenarioName ? status : null;
   const failure =
     status instanceof QuestionAnswerError && status.name === scenarioName ? status : null;
+
+  // The service counts this list as read; the drawer's news follows at once.
+  useEffect(() => {
+    if (list) answerNews.seen(scenarioName);
+  }, [list, answerNews, scenarioName]);
 
   return (
     <Box

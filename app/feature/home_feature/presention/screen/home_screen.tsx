@@ -14,6 +14,8 @@ import { PauseVideoContext } from '@/core/widgets/pause_video_context';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 import { ScenarioBloc } from '../bloc/bloc/scenario_bloc';
 import { LoadSenarioesList } from '../bloc/bloc/scenario_event';
+import { ScenarioCompleted } from '../bloc/bloc/scenario_status';
+import { useHomeNews } from '../utils/use_home_news';
 import { ScenarioList } from '../widgets/scenario_list';
 import { ScenarioScreen } from './senario_screen';
 
@@ -30,6 +32,10 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const status = useBlocState(bloc, (state) => state.scenarioStatus);
   const [request, setRequest] = useState<LoadSenarioesList | undefined>(undefined);
+  // News waits for the list, so the list is never held up by it.
+  const listArrived =
+    request !== undefined && status instanceof ScenarioCompleted && status.request === request;
+  const news = useHomeNews(listArrived);
 
   const load = useCallback(() => {
     const next = new LoadSenarioesList();
@@ -51,7 +57,13 @@ export function HomeScreen() {
     <PauseVideoContext.Provider value={pauseVideo}>
       <DrawerScaffold appBar={<CustomAppBar title={homeTitle} />} background={pageGrey}>
         <Box dir="rtl" sx={{ pb: 2 }}>
-          <ScenarioList status={status} request={request} onRetry={load} onOpen={open} />
+          <ScenarioList
+            status={status}
+            request={request}
+            onRetry={load}
+            onOpen={open}
+            news={news.news}
+          />
         </Box>
       </DrawerScaffold>
     </PauseVideoContext.Provider>

@@ -6,9 +6,9 @@ export const cardShadow = '-3px 4px 0.2px 0.2px rgba(0, 0, 0, 0.12)';
 
 /**
  * The slot of one home list row: the light purple card starts 20 below the slot's top, so the
- * round picture at the top right overlaps its upper edge.
+ * round picture at the top right overlaps its upper edge; a flag may sit on that edge at the left.
  */
-export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode }) {
+export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode; flag?: ReactNode }) {
   return (
     <Box sx={{ position: 'relative', mt: 1, pt: '20px', px: 2, pb: 1 }}>
       <Box
@@ -35,6 +35,12 @@ export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode })
       >
         {props.corner}
       </Box>
+      {props.flag !== undefined && (
+        // Straddles the card's upper edge at the end opposite the picture.
+        <Box sx={{ position: 'absolute', top: 8, left: 24, pointerEvents: 'none' }}>
+          {props.flag}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import type { ScenarioParams } from '@/core/params/senario_params';
 import { RetryView } from '@/core/widgets/retry_view';
+import type { ScenarioNewsEntities } from '../../domain/entities/scenario_news_entities';
 import type { ScenarioEntities } from '../../domain/entities/senario_entities';
 import type { LoadSenarioesList } from '../bloc/bloc/scenario_event';
 import {
@@ -34,8 +35,10 @@ export function ScenarioList(props: {
   request: LoadSenarioesList | undefined;
   onRetry: () => void;
   onOpen: (params: ScenarioParams) => void;
+  /** The student's news, when it has arrived; cards show none without it. */
+  news?: readonly ScenarioNewsEntities[] | undefined;
 }) {
-  const { status, request } = props;
+  const { status, request, news } = props;
   const ours = request !== undefined && 'request' in status && status.request === request;
   const loaded = ours && status instanceof ScenarioCompleted ? status.scenarioEntities : undefined;
   const failure = ours && status instanceof ScenarioError ? status.message : undefined;
@@ -55,6 +58,7 @@ export function ScenarioList(props: {
               description={scenario.description ?? ''}
               params={toScenarioParams(scenario)}
               onOpen={props.onOpen}
+              news={news?.find((n) => n.name === scenario.name)}
             />
           </li>
         ))}

@@ -2,7 +2,10 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import iconListsUrl from '@/assets/images/iconlists.png';
 import type { ScenarioParams } from '@/core/params/senario_params';
 import { primaryPurple } from '@/core/theme/colors';
+import type { ScenarioNewsEntities } from '../../domain/entities/scenario_news_entities';
+import { NewAnswersBadge, newAnswersText } from './new_answers_badge';
 import { ScenarioCardFrame } from './scenario_card_frame';
+import { SectionDots } from './section_dots';
 
 /** One scenario of the home list; the whole card opens it. */
 export function SenarioItem(props: {
@@ -10,9 +13,14 @@ export function SenarioItem(props: {
   description: string;
   params: ScenarioParams;
   onOpen: (params: ScenarioParams) => void;
+  /** The student's news about this scenario, once it has arrived. */
+  news?: ScenarioNewsEntities | undefined;
 }) {
+  const { news } = props;
+  const newAnswers = news !== undefined && news.newAnswers > 0 ? news.newAnswers : 0;
   return (
     <ScenarioCardFrame
+      flag={newAnswers > 0 ? <NewAnswersBadge count={newAnswers} /> : undefined}
       card={
         <ButtonBase
           onClick={() => props.onOpen(props.params)}
@@ -58,6 +66,13 @@ export function SenarioItem(props: {
           >
             {props.description}
           </Typography>
+          {newAnswers > 0 && (
+            // The visible flag sits outside the card; the card's name carries its words.
+            <Box component="span" sx={visuallyHidden}>
+              ، {newAnswersText(newAnswers)}
+            </Box>
+          )}
+          {news !== undefined && <SectionDots opened={news.sections} />}
         </ButtonBase>
       }
       corner={
