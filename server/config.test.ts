@@ -42,6 +42,13 @@ describe('the service settings', () => {
     ],
     [{ KALVARO_DEMO_PACK: '' }, { demoPack: null }],
     [{ KALVARO_ADMIN_MOBILE: '۰۹۳۵۱۲۳۴۵۶۷' }, { adminMobile: '09351234567' }],
+    [{}, { publicOrigin: null, connectionsPerAddress: 1000 }],
+    [
+      { PUBLIC_ORIGIN: 'https://Kalvaro.Example.org/' },
+      { publicOrigin: 'https://kalvaro.example.org' },
+    ],
+    [{ PUBLIC_ORIGIN: 'http://10.0.0.5:8080' }, { publicOrigin: 'http://10.0.0.5:8080' }],
+    [{ KALVARO_CONNECTIONS_PER_ADDRESS: '50' }, { connectionsPerAddress: 50 }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -63,6 +70,12 @@ describe('the service settings', () => {
     [{ KALVARO_ADMIN_MOBILE: '0912' }, /KALVARO_ADMIN_MOBILE/],
     [{ DATABASE_URL: 'mysql://x' }, /postgres/],
     [{ LOG_LEVEL: 'trace' }, /LOG_LEVEL/],
+    [{ PUBLIC_ORIGIN: 'kalvaro.example.org' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://kalvaro.example.org/app' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'ftp://kalvaro.example.org' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://user:pw@kalvaro.example.org' }, /PUBLIC_ORIGIN/],
+    [{ KALVARO_CONNECTIONS_PER_ADDRESS: '0' }, /KALVARO_CONNECTIONS_PER_ADDRESS/],
+    [{ KALVARO_CONNECTIONS_PER_ADDRESS: 'many' }, /KALVARO_CONNECTIONS_PER_ADDRESS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
