@@ -1,22 +1,42 @@
 import type { AppPages } from './core/navigation/app_pages';
+import { lazyScreen } from './core/navigation/lazy_screen';
 import { LazyPage } from './core/widgets/lazy_page';
 import { loadManagerPanel } from './feature/admin_feature/presention/screen/load_manager_panel';
-import { ExamScreen } from './feature/exam_feature/presention/screen/exam_screen';
-import { QuestionOfAttendScreen } from './feature/feature_question_of_attend/presention/screen/question_of_attend_screen';
-import { HomeScreen } from './feature/home_feature/presention/screen/home_screen';
 import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
-import { SignUpScreenForAdmin } from './feature/signup_feature/presention/screen/sign_up_screen_for_admin';
 
 const loadLogin = () => loadLoginScreen().then(({ LoginScreen }) => <LoginScreen />);
 const loadPanel = () => loadManagerPanel().then(({ ManagerPanelScreen }) => <ManagerPanelScreen />);
 
+// Screens past the splash come in their own chunks, fetched while the splash waits.
+const home = lazyScreen(() => import('./feature/home_feature/presention/screen/home_screen'));
+const signUp = lazyScreen(
+  () => import('./feature/signup_feature/presention/screen/sign_up_screen_for_admin'),
+);
+const exam = lazyScreen(() => import('./feature/exam_feature/presention/screen/exam_screen'));
+const questions = lazyScreen(
+  () => import('./feature/feature_question_of_attend/presention/screen/question_of_attend_screen'),
+);
+
+/** Fetches the code of the screens a student reaches from the splash, in the order they come. */
+export function preloadScreens(): void {
+  home.preload();
+  exam.preload();
+  questions.preload();
+  signUp.preload();
+  void loadLoginScreen().catch(() => {});
+}
+
 export const appPages: AppPages = {
-  home: () => <HomeScreen />,
-  signUp: () => <SignUpScreenForAdmin />,
+  home: () => home.render(({ HomeScreen }) => <HomeScreen />),
+  signUp: () => signUp.render(({ SignUpScreenForAdmin }) => <SignUpScreenForAdmin />),
   login: () => <LazyPage load={loadLogin} />,
-  exam: (scenarioName, sectionIndex) => (
-    <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
-  ),
-  scenarioQuestions: (scenarioName) => <QuestionOfAttendScreen scenarioName={scenarioName} />,
+  exam: (scenarioName, sectionIndex) =>
+    exam.render(({ ExamScreen }) => (
+      <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
+    )),
+  scenarioQuestions: (scenarioName) =>
+    questions.render(({ QuestionOfAttendScreen }) => (
+      <QuestionOfAttendScreen scenarioName={scenarioName} />
+    )),
   managerPanel: () => <LazyPage load={loadPanel} />,
 };

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { preloadScreens } from './app_pages';
 import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
 import { SplashScreen } from './feature/signin_feature/presention/screen/splash_screen';
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
       <MyApp firstScreen={<SplashScreen />} />
     </MultiBlocProvider>,
   );
+  // After the first paint, while the splash waits: the next screens' code.
+  setTimeout(preloadScreens, 0);
 }
 
 void main();
