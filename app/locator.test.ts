@@ -34,8 +34,11 @@ import { QuestionAnswerRepository } from './feature/feature_question_of_attend/d
 import { UserQuestionRepository } from './feature/feature_question_of_attend/domain/repository/user_question_repository';
 import { GetQuestionAnswerUseCase } from './feature/feature_question_of_attend/domain/use_cases/get_question_answer_use_case';
 import { UserQuestionSendUseCases } from './feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
+import { ApiNews } from './feature/home_feature/data/data_source/remote/api_news';
 import { ApiSCenario } from './feature/home_feature/data/data_source/remote/api_senario';
+import { NewsRepository } from './feature/home_feature/domain/repository/news_repository';
 import { ScenarioRepository } from './feature/home_feature/domain/repository/senario_repository';
+import { GetNewsUseCase } from './feature/home_feature/domain/use_cases/get_news_use_case';
 import { GetScenarioesUseCase } from './feature/home_feature/domain/use_cases/get_scenarioes_use_case';
 import { ApiServiceSignIn } from './feature/signin_feature/data/data_source/remote/api_service_signin';
 import { UserRepositoryImpl } from './feature/signin_feature/data/repository/user_repository_impl';
@@ -70,10 +73,11 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 26 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 29 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
+      ApiNews,
       ApiScenarioDetails,
       ApiQuestionsAnswers,
       ApiSignUp,
@@ -82,6 +86,7 @@ describe('setup', () => {
       UserRepository,
       QuestionRepository,
       ScenarioRepository,
+      NewsRepository,
       AnswerRepository,
       UserQuestionRepository,
       QuestionAnswerRepository,
@@ -90,6 +95,7 @@ describe('setup', () => {
       ClassReportRepository,
       GetUserSignInUseCase,
       GetScenarioesUseCase,
+      GetNewsUseCase,
       GetQuestionUseCase,
       GetAnswerUseCases,
       UserQuestionSendUseCases,
@@ -132,12 +138,13 @@ describe('setup', () => {
     expect(members.api).toBe(locator.get(ApiMemberShow));
   });
 
-  it('gives each of the seven data sources a client of its own', async () => {
+  it('gives each of the eight data sources a client of its own', async () => {
     const { locator, clients } = filled();
-    expect(new Set(clients).size).toBe(7);
+    expect(new Set(clients).size).toBe(8);
     expect([
       locator.get(ApiServiceSignIn).client,
       locator.get(ApiSCenario).client,
+      locator.get(ApiNews).client,
       locator.get(ApiScenarioDetails).client,
       locator.get(ApiQuestionsAnswers).client,
       locator.get(ApiSignUp).client,
@@ -151,6 +158,7 @@ describe('setup', () => {
     const { locator, clients } = filled();
     await locator.get(GetUserSignInUseCase).call(new UserParams('u', 'p'));
     await locator.get(GetScenarioesUseCase).call(new NoParams());
+    await locator.get(GetNewsUseCase).call(new NoParams());
     await locator.get(GetQuestionUseCase).call(new ScenarioDetailsParam('s', 'درمان'));
     await locator.get(GetAnswerUseCases).call('4');
     await locator
@@ -166,14 +174,15 @@ describe('setup', () => {
     expect(traffic(clients)).toEqual([
       [0, 'signin.php'],
       [1, 'getsenarioes.php'],
-      [2, 'getscenariodetails.php'],
-      [2, 'getscenarioanswer.php'],
-      [3, 'insertuserquestion.php'],
-      [3, 'getquestionanswer.php'],
-      [4, 'signup.php'],
-      [5, 'getmembernotactive.php'],
-      [5, 'acceptordelete.php'],
-      [6, 'classreport.php'],
+      [2, 'news.php'],
+      [3, 'getscenariodetails.php'],
+      [3, 'getscenarioanswer.php'],
+      [4, 'insertuserquestion.php'],
+      [4, 'getquestionanswer.php'],
+      [5, 'signup.php'],
+      [6, 'getmembernotactive.php'],
+      [6, 'acceptordelete.php'],
+      [7, 'classreport.php'],
     ]);
   });
 });
@@ -184,18 +193,20 @@ describe('signing in again after a refused session', () => {
     await credentialStore.clear();
   });
 
-  it('is wired into the content, question and member clients only', () => {
+  it('is wired into every client but sign-in and sign-up', () => {
     const locator = new ServiceLocator();
     setup(locator);
     const renewing = [
       locator.get(ApiServiceSignIn).client,
       locator.get(ApiSCenario).client,
+      locator.get(ApiNews).client,
       locator.get(ApiScenarioDetails).client,
       locator.get(ApiQuestionsAnswers).client,
       locator.get(ApiSignUp).client,
       locator.get(ApiMemberShow).client,
+      locator.get(ApiClassReport).client,
     ].map((client) => client.renewsSession);
-    expect(renewing).toEqual([false, true, true, true, false, true]);
+    expect(renewing).toEqual([false, true, true, true, true, false, true, true]);
   });
 
   const record = (user: string, activate: string) =>
