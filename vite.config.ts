@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './scripts/compress-build';
+import { preloadFonts } from './scripts/preload-fonts';
 
 export default defineConfig({
   root: 'app',
@@ -54,6 +55,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    preloadFonts([/Vazirmatn-Bold-[\w-]+\.woff2$/, /Vazirmatn-Regular-[\w-]+\.woff2$/]),
     compressBuild(),
   ],
 });

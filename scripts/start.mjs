@@ -37,7 +37,14 @@ function run(command, args) {
 const APP_PAGE = at('dist', 'index.html');
 const appInputs = [
   existsSync(at('app')) ? newestChange(at('app')) : 0,
-  newestOf(['vite.config.ts', 'scripts/compress-build.ts', 'package-lock.json'].map((f) => at(f))),
+  newestOf(
+    [
+      'vite.config.ts',
+      'scripts/compress-build.ts',
+      'scripts/preload-fonts.ts',
+      'package-lock.json',
+    ].map((f) => at(f)),
+  ),
 ];
 if (isStale(APP_PAGE, appInputs)) {
   console.log('Building the app (npx vite build)…');
