@@ -106,6 +106,9 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
           // A field's ring goes round its pill, not round the bare input inside it.
           'html body .MuiInputBase-root:has(.MuiInputBase-input:focus-visible)': focusRing,
           'html body .MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+          // A text button has room inside for the ring, which outside would cover the text that
+          // stands right above or below it (the splash's failure line over its retry).
+          'html body .MuiButton-text:focus-visible:not([tabindex="-1"])': insetFocusRing,
           // Marked by installFocusRingFit where a ring outside would be cut away.
           'html body [data-focus-ring="inset"]:focus-visible:not([tabindex="-1"])': insetFocusRing,
           'html body .MuiInputBase-root[data-focus-ring="inset"]:has(.MuiInputBase-input:focus-visible)':
