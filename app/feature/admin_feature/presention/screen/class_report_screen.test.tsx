@@ -107,7 +107,7 @@ describe('ClassReportScreen', () => {
       within(firstRow)
         .getAllByRole('cell')
         .map((c) => c.textContent),
-    ).toEqual(['۲', '۲', '۱', '۱', '1402/7/5  9:5']);
+    ).toEqual(['۲', '۲', '۱', '۱', '۱۴۰۲/۷/۵ ۹:۰۵']);
     const lastSeen = screen.getByRole('columnheader', { name: 'آخرین بازدید' });
     expect(lastSeen).toHaveAttribute('aria-sort', 'descending');
 

@@ -109,7 +109,7 @@ export function ReportStudentsTable(props: {
                   <TableCell sx={cell}>{faCount(student.sad)}</TableCell>
                   <TableCell sx={cell}>{faCount(student.indifferent)}</TableCell>
                   <TableCell sx={cell}>{faCount(student.smile)}</TableCell>
-                  <TableCell sx={{ ...cell, whiteSpace: 'pre-wrap' }}>
+                  <TableCell sx={{ ...cell, whiteSpace: 'normal' }}>
                     {lastSeenLine(student.lastSeen)}
                   </TableCell>
                 </TableRow>
