@@ -89,8 +89,10 @@ test('an active account gets in, and after a reload gets in again without typing
   const requests = scriptRequests(page);
   await page.reload();
   await expect(homeHeading(page)).toBeVisible();
-  // Signed in once, without typing; then home asks for its list.
-  expect(requests).toEqual(['/urology/signin.php', '/urology/getsenarioes.php']);
+  // Signed in once, without typing, before home asks for anything.
+  expect(requests[0]).toBe('/urology/signin.php');
+  expect(requests.filter((r) => r === '/urology/signin.php')).toHaveLength(1);
+  expect(requests).toContain('/urology/getsenarioes.php');
   await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toHaveCount(0);
 });
 
@@ -197,12 +199,16 @@ test('a session ended at the service is renewed silently, and the list shows', a
   if (typeof name !== 'string') throw new Error('a scenario without a name');
   await expect(page.getByText(name, { exact: true })).toBeVisible();
   expect(ended).toBe(1);
-  expect(scripts).toEqual([
-    '/urology/signin.php 200',
+  // Home's other requests refused with it share the one silent sign-in.
+  const of = (script: string) => scripts.filter((line) => line.startsWith(`/urology/${script} `));
+  expect(of('signin.php')).toEqual(['/urology/signin.php 200', '/urology/signin.php 200']);
+  expect(of('getsenarioes.php')).toEqual([
     '/urology/getsenarioes.php 401',
-    '/urology/signin.php 200',
     '/urology/getsenarioes.php 200',
   ]);
+  expect(scripts.indexOf('/urology/getsenarioes.php 401')).toBeLessThan(
+    scripts.lastIndexOf('/urology/signin.php 200'),
+  );
   await expect(page.getByText(connectionFailure)).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'نام کاربری' })).toBeHidden();
 });
