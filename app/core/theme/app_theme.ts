@@ -42,9 +42,8 @@ export const insetFocusRing = {
  * | black on grey, white, l.purple| ≥13:1  | 11 px                              |
  * | field hint on light purple    | 4.9:1  | 12 px                              |
  * | error red on page grey        | 6.2:1  | 12 px (field messages)             |
- *
- * Two pairs fall short at every size, and are kept because the layout fixes them: white labels on
- * the member screen's green accept button (2.0:1) and red delete button (3.0:1), both 12 px.
+ * | white on accept green #2E7D32 | 5.1:1  | 12 px (member screen)              |
+ * | white on delete red #C62828   | 5.6:1  | 12 px (member screen)              |
  */
 export const textColourPairs: readonly {
   readonly name: string;
@@ -74,6 +73,8 @@ export const textColourPairs: readonly {
   },
   { name: 'error on page grey', text: errorRed, background: pageGrey, px: 12, bold: false },
   { name: 'error on white', text: errorRed, background: '#FFFFFF', px: 12, bold: false },
+  { name: 'white on accept green', text: '#FFFFFF', background: '#2E7D32', px: 12, bold: false },
+  { name: 'white on delete red', text: '#FFFFFF', background: '#C62828', px: 12, bold: false },
 ];
 
 const fieldHint = { color: placeholderGrey, opacity: 1 };

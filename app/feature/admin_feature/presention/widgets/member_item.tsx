@@ -2,8 +2,10 @@ import { Box, Button, Typography } from '@mui/material';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
 import type { MemberEntities } from '../../domain/entities/member_entities';
 
-export const acceptGreen = '#81C784';
-export const deleteRed = '#E57373';
+// Darker shades of the green and red that tell the two actions apart: white 12 px labels need
+// 4.5:1, which the lighter shades (2.0:1 and 3.0:1) do not reach.
+export const acceptGreen = '#2E7D32';
+export const deleteRed = '#C62828';
 /** Shown for every member instead of a password, which the app never has. */
 export const passwordMask = '••••••••';
 export const unnamedMember = 'بدون نام';
