@@ -70,6 +70,7 @@ export function ReportStudentsTable(props: {
                 <TableCell sx={cell}>{sectionsColumn}</TableCell>
                 <TableCell sx={cell} aria-sort={sortedBy('sad')}>
                   <TableSortLabel
+                    hideSortIcon
                     active={props.sort.key === 'sad'}
                     direction={props.sort.key === 'sad' ? props.sort.direction : 'desc'}
                     onClick={() => choose('sad')}
@@ -85,6 +86,7 @@ export function ReportStudentsTable(props: {
                 </TableCell>
                 <TableCell sx={cell} aria-sort={sortedBy('lastSeen')}>
                   <TableSortLabel
+                    hideSortIcon
                     active={props.sort.key === 'lastSeen'}
                     direction={props.sort.key === 'lastSeen' ? props.sort.direction : 'desc'}
                     onClick={() => choose('lastSeen')}
