@@ -6,7 +6,7 @@ export const cardShadow = '-3px 4px 0.2px 0.2px rgba(0, 0, 0, 0.12)';
 
 /**
  * The slot of one home list row: the light purple card starts 20 below the slot's top, so the
- * round picture at the top right overlaps its upper edge; a flag may sit on that edge at the left.
+ * round picture at the top right overlaps its upper edge; a flag may sit just above it at the left.
  */
 export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode; flag?: ReactNode }) {
   return (
@@ -36,8 +36,8 @@ export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode; f
         {props.corner}
       </Box>
       {props.flag !== undefined && (
-        // Straddles the card's upper edge at the end opposite the picture.
-        <Box sx={{ position: 'absolute', top: 8, left: 24, pointerEvents: 'none' }}>
+        // Just above the card at the end opposite the picture, clear of the name's last words.
+        <Box sx={{ position: 'absolute', top: -6, left: 24, pointerEvents: 'none' }}>
           {props.flag}
         </Box>
       )}
