@@ -157,23 +157,21 @@ async function main(): Promise<void> {
     console.log(`registering ${STUDENTS} students…`);
     for (let i = 0; i < mobiles.length; i += 20) {
       await Promise.all(
-        mobiles
-          .slice(i, i + 20)
-          .map((mobile, j) =>
-            call(
-              base,
-              admin,
-              'signup.php',
-              {
-                name: `دانشجوی ${i + j}`,
-                user: mobile,
-                mobile,
-                pass: `pass-${mobile}`,
-                activate: 'true',
-              },
-              (status, body) => status === 200 && body === 'success',
-            ),
+        mobiles.slice(i, i + 20).map((mobile, j) =>
+          call(
+            base,
+            admin,
+            'signup.php',
+            {
+              name: `دانشجوی ${i + j}`,
+              user: mobile,
+              mobile,
+              pass: `pass-${mobile}`,
+              activate: 'true',
+            },
+            (status, body) => status === 200 && body === 'success',
           ),
+        ),
       );
     }
     const setupRequests = figures.requests;
