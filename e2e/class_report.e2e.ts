@@ -142,7 +142,7 @@ test('the teacher sees which options two students opened first, the sad one mark
 
   await expect(teacher.getByText('۲ از ۲ دانشجوی فعال این سناریو را باز کرده‌اند')).toBeVisible();
   const section = teacher.getByRole('region', { name: history });
-  await expect(section).toContainText('۲ دانشجو این بخش را دیده‌اند · ۵۰٪');
+  await expect(section).toContainText('۲ دانشجو این بخش را دیده‌اند، ۵۰٪');
   const sadRow = section.getByRole('listitem').filter({ hasText: sad.question });
   const goodRow = section.getByRole('listitem').filter({ hasText: good.question });
   await expect(sadRow).toContainText('۱ نفر');

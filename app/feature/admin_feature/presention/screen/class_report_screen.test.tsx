@@ -73,7 +73,7 @@ describe('ClassReportScreen', () => {
     const held = open();
     await answer(held, 0, new DataSuccess(report));
     const history = section('شرح حال');
-    expect(within(history).getByText(/۲ دانشجو این بخش را دیده‌اند · ۵۰٪/)).toBeVisible();
+    expect(within(history).getByText(/۲ دانشجو این بخش را دیده‌اند، ۵۰٪/)).toBeVisible();
     const items = within(history).getAllByRole('listitem');
     expect(items.map((item) => within(item).getByRole('img').getAttribute('alt'))).toEqual([
       'چهره خندان',

@@ -8,10 +8,11 @@ import { ReportOptionBar } from './report_option_bar';
 
 export const noOptionsText = 'این بخش گزینه‌ای ندارد';
 
+// A Persian comma between the parts: a middle dot reads as the Persian zero.
 export function sectionSummary(section: ReportSectionEntities): string {
   const opened = `${faCount(section.students)} دانشجو این بخش را دیده‌اند`;
   if (section.sadFirstShare === null) return opened;
-  return `${opened} · ${faPercent(section.sadFirstShare)} با گزینه ناراحت شروع کرده‌اند`;
+  return `${opened}، ${faPercent(section.sadFirstShare)} با گزینه ناراحت شروع کرده‌اند`;
 }
 
 /** One section's card: its options as bars, the sad option most students opened marked. */
