@@ -126,7 +126,7 @@ describe.each(DIALECTS)('sign-in limits on %s', (dialect) => {
       hasher,
       signinLimits: limits({
         perAddress: { max: 4, windowMs: WINDOW },
-        slowed: { stepMs: 150, maxWaitMs: 2_000 },
+        slowed: { stepMs: 400, maxWaitMs: 2_000 },
       }),
     });
     await s.addAccount(STUDENT.mobile, STUDENT.password, 'student', true);
@@ -137,13 +137,13 @@ describe.each(DIALECTS)('sign-in limits on %s', (dialect) => {
     const started = Date.now();
     const slowed = await Promise.all([right('10.0.0.1'), right('10.0.0.1'), right('10.0.0.1')]);
     expect(slowed.map(accepted)).toEqual([true, true, true]);
-    // Three in a row get slots 0, 150 and 300 ms after the first.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    // Three in a row get slots 0, 400 and 800 ms after the first.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(780);
 
     // A device that signed in before skips the queue.
     const quick = Date.now();
     expect(accepted(await right('10.0.0.1', device ?? ''))).toBe(true);
-    expect(Date.now() - quick).toBeLessThan(150);
+    expect(Date.now() - quick).toBeLessThan(400);
     // Another address is not slowed at all.
     expect(accepted(await right('10.0.0.2'))).toBe(true);
   });
