@@ -24,12 +24,14 @@ const SCRIPTS: [string, string[]][] = [
   ['deletequestion.php', ['scenario_name', 'question', 'user', 'id']],
   ['getmembernotactive.php', []],
   ['acceptordelete.php', ['phonenumber', 'accept']],
+  ['classreport.php', ['scenario']],
 ];
 const ADMIN_ONLY = new Set([
   'updateanswer.php',
   'deletequestion.php',
   'getmembernotactive.php',
   'acceptordelete.php',
+  'classreport.php',
 ]);
 const EVIL_NAMES = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', ''];
 const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype).sort();
