@@ -65,24 +65,22 @@ export function registerSigninRoute(
     // A browser that signed in to this account before is counted on its own, so
     // strangers' guesses can lock out neither the account's owner nor his address.
     const device = ctx.devices.read(request.cookies[DEVICE_COOKIE]);
-    const trusted =
-      device !== null &&
-      account !== undefined &&
-      device.accountId === account.id &&
-      !byDevice.reached(device.nonce);
-    let counted: FailureCounter;
-    let key: string;
-    if (trusted) {
+    let trusted = device !== null && account !== undefined && device.accountId === account.id;
+    let counted = byAccount;
+    let key = user;
+    if (trusted && device !== null) {
       const wait = deviceRequests.attempt(device.nonce);
       if (wait > 0) throw tooMany(reply, wait);
-      counted = byDevice;
-      key = device.nonce;
-      byDevice.attempt(key);
-    } else {
+      // A device cookie that has failed too often is trusted no more.
+      trusted = byDevice.attempt(device.nonce) === 0;
+      if (trusted) {
+        counted = byDevice;
+        key = device.nonce;
+      }
+    }
+    if (!trusted) {
       const wait = byAccount.attempt(user);
       if (wait > 0) throw tooMany(reply, wait);
-      counted = byAccount;
-      key = user;
       if (byAddress.reached(request.ip)) {
         const slot = pacer.slot(request.ip);
         if (slot === null) {

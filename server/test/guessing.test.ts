@@ -49,6 +49,26 @@ describe.each(DIALECTS)('guessing passwords on %s', (dialect) => {
     expect(accepted(owner)).toBe(true);
   });
 
+  it("lets a stolen device cookie run no more than its own ten guesses and the strangers' ten", async () => {
+    const hasher = new CountingHasher();
+    s = await startTestService(dialect, { hasher });
+    await s.addAccount(STUDENT.mobile, STUDENT.password, 'student', true);
+    const device = deviceCookieOf(
+      await signInFrom(s, '10.1.1.1', { user: STUDENT.mobile, pass: STUDENT.password }),
+    );
+    hasher.checks = 0;
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        signInFrom(s, `10.8.0.${i}`, { user: STUDENT.mobile, pass: `guess-${i}` }, device ?? ''),
+      ),
+    );
+    expect(replies.some(accepted)).toBe(false);
+    expect(replies.every((r) => r.statusCode === 200 || r.statusCode === 429)).toBe(true);
+    expect(hasher.checks).toBeLessThanOrEqual(
+      DEFAULT_SIGNIN_LIMITS.perDevice.max + DEFAULT_SIGNIN_LIMITS.perAccount.max,
+    );
+  });
+
   it('lets 60 students behind one address in within a minute while a client there keeps guessing', async () => {
     s = await startTestService(dialect);
     const students = Array.from({ length: 60 }, (_, i) => `0915${String(i).padStart(7, '0')}`);
