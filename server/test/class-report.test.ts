@@ -229,8 +229,18 @@ describe.each(DIALECTS)('class report on %s', (dialect) => {
   it("removes a deleted account's records with it", async () => {
     await open(second, 'history', HEART, 0);
     await open(who.student, 'history', GROIN, 1);
-    await s.db.deleteFrom('sessions').execute();
-    await s.db.deleteFrom('accounts').where('mobile', '=', SECOND.mobile).execute();
+    // Set back to waiting, then refused by the administrator: the one way an account goes.
+    await s.db
+      .updateTable('accounts')
+      .set({ active: 0 })
+      .where('mobile', '=', SECOND.mobile)
+      .execute();
+    const r = await s.post(
+      '/urology/acceptordelete.php',
+      { phonenumber: SECOND.mobile, accept: 'delete' },
+      { cookie: who.admin },
+    );
+    expect(r.body).toBe('success');
     expect((await opens()).map((o) => o.mobile)).toEqual([STUDENT.mobile]);
   });
 
