@@ -89,7 +89,8 @@ describe.each(DIALECTS)('guessing passwords on %s', (dialect) => {
         guesserStatuses.push(r.statusCode);
       }
     };
-    const guessers = [0, 1, 2, 3].map(guesser);
+    // Twenty requests of its own always in flight.
+    const guessers = Array.from({ length: 20 }, (_, i) => guesser(i));
     const started = Date.now();
     const signedIn = await Promise.all(
       students.map((m) => signInFrom(s, CAMPUS, { user: m, pass: `pass-${m}` })),
