@@ -74,6 +74,7 @@ function MenuItems() {
   const navigator = useNavigator();
   const pages = useAppPages();
   const logOut = useLogOut();
+  const answerNews = useBloc(AnswerNewsCubit);
   return (
     <Box
       component="nav"
@@ -90,7 +91,15 @@ function MenuItems() {
         label="درباره ما"
         onClick={() => navigator.push(<AboutScreen />)}
       />
-      <MenuEntry icon={<AccountBox />} label="خروج از حساب کاربری" onClick={logOut} />
+      <MenuEntry
+        icon={<AccountBox />}
+        label="خروج از حساب کاربری"
+        onClick={() => {
+          // The app icon must not go on showing this student's count.
+          answerNews.clear();
+          logOut();
+        }}
+      />
       {session.userAccess === 'admin' && (
         <MenuEntry
           icon={<AdminPanelSettings />}

@@ -72,4 +72,17 @@ describe('NavigationDrawer questions row', () => {
     act(() => news.seen('الف'));
     expect(within(menu).queryByRole('button', { name: /پرسش و پاسخ/ })).toBeNull();
   });
+
+  it('log-out takes the count off the app icon', async () => {
+    const user = userEvent.setup();
+    const badge: number[] = [];
+    const news = new AnswerNewsCubit({ show: (count) => badge.push(count) });
+    renderPage(<DrawerPage />, [provide(AnswerNewsCubit, () => news)]);
+    act(() => news.publish([entry('الف', 2, '2026-03-01 09:00:00')]));
+    const menu = await openDrawer(user);
+    await user.click(within(menu).getByRole('button', { name: 'خروج از حساب کاربری' }));
+    expect(await screen.findByRole('heading', { name: 'login' })).toBeInTheDocument();
+    expect(badge).toEqual([2, 0]);
+    expect(news.state.total).toBe(0);
+  });
 });
