@@ -22,7 +22,12 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // Our own worker: the app shell precached, and network-first reads kept for offline.
+      strategies: 'injectManifest',
+      srcDir: '.',
+      filename: 'sw.ts',
+      // A new version takes over at the next start, never under an open page.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       manifest: {
         name: 'Kalvaro',
@@ -47,12 +52,9 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,json}'],
-        navigateFallback: '/index.html',
-        // Content, questions and media are always fetched fresh from the service.
-        navigateFallbackDenylist: [/^\/urology\//, /^\/healthz/],
-        runtimeCaching: [],
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        rollupFormat: 'iife',
       },
     }),
     preloadFonts([/Vazirmatn-Bold-[\w-]+\.woff2$/, /Vazirmatn-Regular-[\w-]+\.woff2$/]),

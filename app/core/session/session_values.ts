@@ -1,3 +1,5 @@
+import { claimOfflineReads } from '../offline/offline_reads';
+
 /** The signed-in user, written each time a sign-in is accepted and never cleared. */
 export const session = {
   userName: '',
@@ -13,4 +15,6 @@ export function startSession(record: {
   session.userName = record.name ?? '';
   session.userMobile = record.mobile ?? '';
   session.userAccess = record.access ?? '';
+  // Reads kept for offline belong to one account: another's are wiped first.
+  claimOfflineReads(session.userMobile).catch(() => {});
 }

@@ -7,6 +7,7 @@ import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { serviceBaseUrl } from '@/core/config/settings';
 import { usePage } from '@/core/navigation/page_context';
+import { keepVideoOffline } from '@/core/offline/offline_reads';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 import { noRecord } from '../utils/to_scenario_params';
@@ -136,6 +137,10 @@ function Player(props: { video: string }) {
           onProgress={update}
           onDurationChange={update}
           onSeeked={update}
+          // Played to the end: kept whole, to be seen again offline.
+          onEnded={() => {
+            keepVideoOffline(videoUrl(props.video)).catch(() => {});
+          }}
           sx={
             ready
               ? { display: 'block', width: '100%', height: 'auto' }
