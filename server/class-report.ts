@@ -101,7 +101,9 @@ export async function classReport(
     .executeTakeFirst();
   if (scenario === undefined) return null;
   const opens = opensOf(scenario.id);
-  const options = await sql<OptionRow>`
+  // Two statements at once: on PostgreSQL they run on two pooled connections.
+  const [options, students] = await Promise.all([
+    sql<OptionRow>`
     with ${opens},
     per_option as (
       select option_id, count(*) as opened, sum(is_first) as first
@@ -112,8 +114,8 @@ export async function classReport(
     from options o
     left join per_option p on p.option_id = o.id
     where o.scenario_id = ${scenario.id}
-    order by o.position, o.id`.execute(db);
-  const students = await sql<StudentRow>`
+    order by o.position, o.id`.execute(db),
+    sql<StudentRow>`
     with ${opens},
     per_student as (
       select account_id,
@@ -132,7 +134,8 @@ export async function classReport(
     from accounts a
     left join per_student p on p.account_id = a.id
     where a.active = 1 and a.access <> 'admin'
-    order by p.last_seen is null, p.last_seen desc, a.name, a.id`.execute(db);
+    order by p.last_seen is null, p.last_seen desc, a.name, a.id`.execute(db),
+  ]);
 
   const sections: ReportSection[] = SECTIONS.map(({ key, word }) => {
     const rows = options.rows.filter((r) => r.section === key);
