@@ -41,6 +41,9 @@ export async function registerAppRoutes(app: FastifyInstance, ctx: ServiceContex
   const page = files.get('/index.html');
 
   const refuseServiceUrl = (pathname: string): never => {
+    // A name longer than the router takes never reaches its route, and lands here instead.
+    const longest = Math.max(...pathname.split('/').map((part) => part.length));
+    if (longest > app.initialConfig.maxParamLength) throw new HttpError(414);
     const otherMethod = ['GET', 'POST'].some((method) => app.hasRoute({ method, url: pathname }));
     throw new HttpError(otherMethod ? 405 : 404);
   };
