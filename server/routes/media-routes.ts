@@ -9,25 +9,39 @@ import type { ServiceContext } from '../service-context.js';
 // Media names are content hashes, so a name never changes meaning.
 const CACHE = 'private, max-age=31536000, immutable';
 
+/** The media folder's real path, found once: only the file's own path is resolved per request. */
+function mediaRoot(mediaDir: string): () => Promise<string> {
+  let root: Promise<string> | undefined;
+  return () => {
+    root ??= realpath(mediaDir).catch((error: unknown) => {
+      // Not there yet (no content imported): look again next time.
+      root = undefined;
+      throw error;
+    });
+    return root;
+  };
+}
+
 /** The file inside the media folder, or null when the name leads anywhere else. */
-async function insideMedia(mediaDir: string, name: string): Promise<string | null> {
+async function insideMedia(root: () => Promise<string>, name: string): Promise<string | null> {
   try {
-    const root = await realpath(mediaDir);
-    const file = await realpath(path.resolve(root, name));
-    return file.startsWith(root + path.sep) ? path.relative(root, file) : null;
+    const dir = await root();
+    const file = await realpath(path.resolve(dir, name));
+    return file.startsWith(dir + path.sep) ? path.relative(dir, file) : null;
   } catch {
     return null;
   }
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const root = mediaRoot(ctx.mediaDir);
   const serve =
     (accepts: (name: string) => boolean) =>
     async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
       await ctx.guard.active(request, reply);
       const name = request.params.name;
       if (!isPlainFileName(name) || !accepts(name)) throw new HttpError(404);
-      const relative = await insideMedia(ctx.mediaDir, name);
+      const relative = await insideMedia(root, name);
       if (relative === null) throw new HttpError(404);
       const { size } = await stat(path.join(ctx.mediaDir, relative));
       const range = readByteRange(request.headers.range, size);
