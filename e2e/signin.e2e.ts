@@ -86,7 +86,14 @@ test('an active account gets in, and after a reload gets in again without typing
   await signInByHand(page, student.mobile, student.password);
   await expect(homeHeading(page)).toBeVisible();
 
-  const requests = scriptRequests(page);
+  // What the reloaded page asks for; the page before it may still be finishing its own.
+  const requests: string[] = [];
+  let reloaded = false;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) reloaded = true;
+    const url = new URL(request.url());
+    if (reloaded && url.pathname.startsWith('/urology/')) requests.push(url.pathname);
+  });
   await page.reload();
   await expect(homeHeading(page)).toBeVisible();
   // Signed in once, without typing, before home asks for anything.
@@ -186,13 +193,13 @@ test('a session ended at the service is renewed silently, and the list shows', a
     await route.continue();
   });
   await page.goto(service.url);
+  const listed = page.waitForResponse(
+    (r) => r.url().endsWith('/urology/getsenarioes.php') && r.status() === 200,
+  );
   await signInByHand(page, student.mobile, student.password);
   await expect(homeHeading(page)).toBeVisible();
 
-  const listed = await page.waitForResponse(
-    (r) => r.url().endsWith('/urology/getsenarioes.php') && r.status() === 200,
-  );
-  const scenarios: unknown = await listed.json();
+  const scenarios: unknown = await (await listed).json();
   if (!Array.isArray(scenarios) || scenarios.length === 0) throw new Error('no scenarios listed');
   const first: unknown = scenarios[0];
   const name = typeof first === 'object' && first !== null && 'name' in first ? first.name : null;
