@@ -268,6 +268,38 @@ describe.each(DIALECTS)('class report on %s', (dialect) => {
     expect(history?.options[0]?.id).toBe(String(await optionId('history', GROIN)));
   });
 
+  it('pairs options of the same text in order when a pack is imported again', async () => {
+    const read = await readPack(FIXTURE_PACK);
+    if (!read.ok) throw new Error(read.errors.join('\n'));
+    const twice = {
+      ...read.pack,
+      scenarios: read.pack.scenarios.map((sc) => ({
+        ...sc,
+        options: sc.options.flatMap((o) => (o.text === GROIN ? [o, { ...o, answer: 'دوم' }] : [o])),
+      })),
+    };
+    await importPack(s.db, twice, s.mediaDir);
+    const [, secondGroin] = await s.db
+      .selectFrom('options')
+      .select('id')
+      .where('text', '=', GROIN)
+      .orderBy('id')
+      .execute();
+    if (secondGroin === undefined) throw new Error('the option was not doubled');
+    time = T0;
+    await s.post(
+      '/urology/getscenarioanswer.php',
+      { id: String(secondGroin.id) },
+      { cookie: second },
+    );
+    await importPack(s.db, twice, s.mediaDir);
+    expect((await report()).sections[0]?.options.map((o) => [o.question, o.opened])).toEqual([
+      [GROIN, 0],
+      [GROIN, 1],
+      [HEART, 0],
+    ]);
+  });
+
   it.each([
     ['an unknown scenario', 'سناریوی ناموجود'],
     ['an empty name', ''],
