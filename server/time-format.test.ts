@@ -48,8 +48,8 @@ describe('makeDateTimeFormatter', () => {
 
   it('agrees with Intl in a quarter hour where an old local mean time ends at an odd second', () => {
     const format = makeDateTimeFormatter('Asia/Tehran');
-    // Tehran left its local mean time (+3:25:44) in 1946.
-    const start = Date.UTC(1945, 11, 31, 20, 0, 0);
+    // Tehran left its local mean time (+3:25:44) at 20:34:16 UTC on 12 June 1935.
+    const start = Date.UTC(1935, 5, 12, 19, 0, 0);
     for (let t = start; t < start + 3 * 3_600_000; t += 7_000) {
       expect(format(t)).toBe(intl('Asia/Tehran', t));
     }
