@@ -54,14 +54,14 @@ describe.each(DIALECTS)('video ranges on %s', (dialect) => {
   });
 });
 
-describe('response headers', () => {
+describe.each(DIALECTS)('response headers on %s', (dialect) => {
   let s: TestService;
   afterEach(async () => {
     await s.close();
   });
 
   it('keeps JSON replies out of every cache and sends a permissions policy, no X-Frame-Options', async () => {
-    const c = await startClassroom('sqlite');
+    const c = await startClassroom(dialect);
     s = c.s;
     for (const r of [
       await s.get('/urology/getsenarioes.php', { cookie: c.who.student }),
@@ -79,7 +79,7 @@ describe('response headers', () => {
   });
 
   it('sends HSTS over HTTPS only', async () => {
-    s = await startTestService('sqlite', { trustProxy: true });
+    s = await startTestService(dialect, { trustProxy: true });
     const plain = await s.get('/healthz');
     expect(plain.headers['strict-transport-security']).toBeUndefined();
     const secure = await s.get('/healthz', { headers: { 'x-forwarded-proto': 'https' } });
@@ -87,7 +87,7 @@ describe('response headers', () => {
   });
 });
 
-describe('with a public origin', () => {
+describe.each(DIALECTS)('with a public origin, on %s', (dialect) => {
   let s: TestService;
   afterEach(async () => {
     await s.close();
@@ -102,14 +102,14 @@ describe('with a public origin', () => {
     ['a bare address', '127.0.0.1:8080', 421],
     ['a malformed host', 'a b', 421],
   ])('answers a request for %s (%s) with %i', async (_case, host, status) => {
-    s = await startTestService('sqlite', { publicOrigin: 'https://kalvaro.example.org' });
+    s = await startTestService(dialect, { publicOrigin: 'https://kalvaro.example.org' });
     const r = await s.get('/healthz', { headers: { host } });
     expect(r.statusCode).toBe(status);
     if (status === 421) expect(r.body).toBe('این نشانی برای این سرویس نیست');
   });
 
   it('takes the public origin as its own for writes, behind a proxy too', async () => {
-    s = await startTestService('sqlite', {
+    s = await startTestService(dialect, {
       publicOrigin: 'https://kalvaro.example.org',
       trustProxy: true,
     });

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { LOG_SERIALIZERS } from '../app.js';
+import { DIALECTS } from './test-database.js';
 import { startTestService } from './test-service.js';
 
 function capture() {
@@ -18,10 +19,10 @@ function capture() {
   return { lines, stream };
 }
 
-describe('the request log', () => {
+describe.each(DIALECTS)('the request log on %s', (dialect) => {
   it('writes one info line per request, with method, path, address, status and time', async () => {
     const { lines, stream } = capture();
-    const s = await startTestService('sqlite', {
+    const s = await startTestService(dialect, {
       logger: { level: 'info', stream, serializers: LOG_SERIALIZERS },
     });
     try {
@@ -51,7 +52,7 @@ describe('the request log', () => {
         done();
       },
     });
-    const s = await startTestService('sqlite', {
+    const s = await startTestService(dialect, {
       logger: { level: 'debug', stream, serializers: LOG_SERIALIZERS },
     });
     try {

@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DIALECTS } from './test-database.js';
 import { startTestService, type TestService } from './test-service.js';
 
 interface Held {
@@ -45,7 +46,7 @@ const within = <T>(ms: number, p: Promise<T>) =>
     ),
   ]);
 
-describe('clients that never finish their requests', () => {
+describe.each(DIALECTS)('clients that never finish their requests, on %s', (dialect) => {
   let s: TestService;
   let held: Held[] = [];
   afterEach(async () => {
@@ -55,7 +56,7 @@ describe('clients that never finish their requests', () => {
   });
 
   it('cannot keep a fresh client out, and are closed when their time is up', async () => {
-    s = await startTestService('sqlite', {
+    s = await startTestService(dialect, {
       connectionsPerAddress: 20,
       timeouts: { requestMs: 1_500, headersMs: 1_000, checkEveryMs: 100 },
     });
@@ -82,7 +83,7 @@ describe('clients that never finish their requests', () => {
   });
 
   it('lets a class behind one address hold many connections at once', async () => {
-    s = await startTestService('sqlite');
+    s = await startTestService(dialect);
     const port = await listen(s);
     const request = 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
     for (let i = 0; i < 300; i++) held.push(await hold(port, '127.0.0.3', request));
