@@ -25,6 +25,8 @@ export function AppNavigator(props: { initial: ReactNode; children?: ReactNode }
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
   const claims = useRef(new Set<number>());
+  // Close actions of each page's open overlays, newest last.
+  const overlays = useRef(new Map<number, (() => void)[]>());
   // The control that opened the page above each covered page, to get focus back on pop.
   const openers = useRef(new Map<number, HTMLElement>());
 
@@ -53,7 +55,9 @@ export function AppNavigator(props: { initial: ReactNode; children?: ReactNode }
   const { closeApp } = useHistoryGuard(() => {
     const current = pagesRef.current;
     const top = current[current.length - 1];
-    if (!top || current.length === 1 || claims.current.has(top.key)) closeApp();
+    const closeOverlay = top && overlays.current.get(top.key)?.at(-1);
+    if (closeOverlay) closeOverlay();
+    else if (!top || current.length === 1 || claims.current.has(top.key)) closeApp();
     else pop();
   });
 
@@ -71,6 +75,7 @@ export function AppNavigator(props: { initial: ReactNode; children?: ReactNode }
             entry={page}
             isTop={index === pages.length - 1}
             claims={claims.current}
+            overlays={overlays.current}
             openers={openers.current}
           />
         ))}
@@ -84,9 +89,10 @@ function PageFrame(props: {
   entry: PageEntry;
   isTop: boolean;
   claims: Set<number>;
+  overlays: Map<number, (() => void)[]>;
   openers: Map<number, HTMLElement>;
 }) {
-  const { entry, isTop, claims, openers } = props;
+  const { entry, isTop, claims, overlays, openers } = props;
   const frame = useRef<HTMLDivElement>(null);
   const takeOpener = useCallback(() => {
     const opener = openers.get(entry.key);
@@ -101,9 +107,20 @@ function PageFrame(props: {
     },
     [claims, entry.key],
   );
+  const takeBack = useCallback(
+    (close: () => void) => {
+      overlays.set(entry.key, [...(overlays.get(entry.key) ?? []), close]);
+      return () => {
+        const left = (overlays.get(entry.key) ?? []).filter((c) => c !== close);
+        if (left.length > 0) overlays.set(entry.key, left);
+        else overlays.delete(entry.key);
+      };
+    },
+    [overlays, entry.key],
+  );
   const info = useMemo<PageInfo>(
-    () => ({ key: entry.key, isTop, claimBack }),
-    [entry.key, isTop, claimBack],
+    () => ({ key: entry.key, isTop, claimBack, takeBack }),
+    [entry.key, isTop, claimBack, takeBack],
   );
   return (
     <div

@@ -14,7 +14,9 @@ describe('Hero', () => {
   ])('in a browser by "%s", on top %s, is named "%s"', (vendor, isTop, name) => {
     vi.stubGlobal('navigator', { ...navigator, vendor });
     render(
-      <PageContext.Provider value={{ key: 1, isTop, claimBack: () => {} }}>
+      <PageContext.Provider
+        value={{ key: 1, isTop, claimBack: () => {}, takeBack: () => () => {} }}
+      >
         <Hero tag="login_btn">
           <button type="button">go</button>
         </Hero>

@@ -1,6 +1,7 @@
 import { Box, Drawer, SwipeableDrawer } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '@/core/navigation/page_context';
+import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { DrawerContext, type DrawerControl } from './drawer_context';
 import { NavigationDrawer } from './navigation_drawer';
 
@@ -33,6 +34,7 @@ export function DrawerScaffold(props: {
     () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
     [isOpen],
   );
+  useBackCloses(isOpen && isTop, control.close);
   return (
     <DrawerContext.Provider value={control}>
       <Box

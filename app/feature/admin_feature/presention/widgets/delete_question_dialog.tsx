@@ -16,6 +16,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { questionSenderId } from '@/core/config/settings';
+import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
@@ -99,14 +100,13 @@ export function DeleteQuestionDialog(props: {
     );
   }
 
+  const dismiss = () => status instanceof UserQuestionLoading || props.onClose();
+  useBackCloses(true, dismiss);
+
   return (
     // While the delete runs the dialog stays: closed then, it would miss the reload that
     // takes the deleted question off the list.
-    <Dialog
-      open
-      onClose={() => status instanceof UserQuestionLoading || props.onClose()}
-      aria-labelledby={titleId}
-    >
+    <Dialog open onClose={dismiss} aria-labelledby={titleId}>
       <RtlScope>
         <DialogTitle
           id={titleId}

@@ -15,6 +15,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { questionSenderId } from '@/core/config/settings';
+import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
@@ -50,6 +51,7 @@ export function ModalBottomSheetSendAnswer(props: {
   // any other write is not this sheet's.
   const [sent, setSent] = useState<UserQuestionParams | null>(null);
   const [open, setOpen] = useState(true);
+  useBackCloses(open, () => dismiss());
 
   useBlocListener(bloc, (state) => {
     if (
