@@ -43,7 +43,7 @@ export async function registerAppRoutes(app: FastifyInstance, ctx: ServiceContex
   const refuseServiceUrl = (pathname: string): never => {
     // A name longer than the router takes never reaches its route, and lands here instead.
     const longest = Math.max(...pathname.split('/').map((part) => part.length));
-    if (longest > app.initialConfig.maxParamLength) throw new HttpError(414);
+    if (longest > (app.initialConfig.maxParamLength ?? 100)) throw new HttpError(414);
     const otherMethod = ['GET', 'POST'].some((method) => app.hasRoute({ method, url: pathname }));
     throw new HttpError(otherMethod ? 405 : 404);
   };
