@@ -26,6 +26,7 @@ import { PasswordHasher } from './passwords.js';
 import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
 import { registerAppRoutes } from './routes/app-routes.js';
 import { registerClassReportRoute } from './routes/class-report-route.js';
+import { registerEditorRoutes } from './routes/editor-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
 import { registerNewsRoute } from './routes/news-route.js';
@@ -157,6 +158,7 @@ export async function buildApp(
   registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);
   registerClassReportRoute(app, ctx);
+  registerEditorRoutes(app, ctx);
   registerNewsRoute(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);

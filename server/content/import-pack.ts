@@ -86,6 +86,7 @@ async function writeScenario(
     image2: optional(stored, s.images[1]),
     position,
     updated_at: now,
+    published: 1,
   };
   const existing = await trx
     .selectFrom('scenarios')

@@ -1,22 +1,17 @@
-import { lstat, readFile, realpath } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseDocument } from 'yaml';
 import type { z } from 'zod';
-import { isPicture, isPlainFileName, isVideo } from './media-types.js';
-import { type OptionEntry, packSchema, type ScenarioFile, scenarioSchema } from './pack-schema.js';
+import { checkScenario } from './check-scenario.js';
+import { fieldPath } from './field-issue.js';
+import { isPlainFileName } from './media-types.js';
+import { type OptionEntry, packSchema, type ScenarioFile } from './pack-schema.js';
 import type { PackOption, PackScenario, ValidPack } from './pack-types.js';
 import { SECTIONS } from './sections.js';
 
 export type PackResult = { ok: true; pack: ValidPack } | { ok: false; errors: string[] };
 
 type Issues = string[];
-
-function fieldPath(parts: readonly PropertyKey[]): string {
-  let out = '';
-  for (const p of parts)
-    out += typeof p === 'number' ? `[${p}]` : `${out === '' ? '' : '.'}${String(p)}`;
-  return out === '' ? '(top level)' : out;
-}
 
 const UNREADABLE = Symbol('unreadable');
 
@@ -50,60 +45,6 @@ function decode<T>(
   return undefined;
 }
 
-interface MediaRef {
-  field: string;
-  name: string;
-  kind: 'picture' | 'video';
-}
-
-function mediaRefs(s: ScenarioFile): MediaRef[] {
-  const refs: MediaRef[] = [];
-  if (s.video !== undefined) refs.push({ field: 'video', name: s.video, kind: 'video' });
-  (s.images ?? []).forEach((name, i) => {
-    refs.push({ field: `images[${i}]`, name, kind: 'picture' });
-  });
-  for (const { key } of SECTIONS) {
-    s.sections[key].forEach((o, i) => {
-      const at = `sections.${key}[${i}]`;
-      (o.answer_images ?? []).forEach((name, j) => {
-        refs.push({ field: `${at}.answer_images[${j}]`, name, kind: 'picture' });
-      });
-      (o.description_images ?? []).forEach((name, j) => {
-        refs.push({ field: `${at}.description_images[${j}]`, name, kind: 'picture' });
-      });
-    });
-  }
-  return refs;
-}
-
-/** Checks that a referenced media file is a plain name of the right kind, inside media/. */
-async function checkMedia(
-  mediaDir: string,
-  ref: MediaRef,
-  label: string,
-  issues: Issues,
-): Promise<void> {
-  const at = `${label}: ${ref.field}`;
-  if (!isPlainFileName(ref.name)) {
-    issues.push(`${at}: "${ref.name}" must be a plain file name under media/`);
-    return;
-  }
-  const fits = ref.kind === 'video' ? isVideo(ref.name) : isPicture(ref.name);
-  if (!fits) {
-    const allowed = ref.kind === 'video' ? '.mp4 .webm' : '.png .jpg .jpeg .webp';
-    issues.push(`${at}: "${ref.name}" has an extension that is not allowed here (use ${allowed})`);
-    return;
-  }
-  try {
-    const root = await realpath(mediaDir);
-    const file = await realpath(path.join(mediaDir, ref.name));
-    const stat = await lstat(file);
-    if (!file.startsWith(root + path.sep) || !stat.isFile()) throw new Error('outside');
-  } catch {
-    issues.push(`${at}: file not found in media/: ${ref.name}`);
-  }
-}
-
 function toOptions(s: ScenarioFile): PackOption[] {
   return SECTIONS.flatMap(({ key }) =>
     s.sections[key].map((o: OptionEntry, position) => ({
@@ -119,7 +60,7 @@ function toOptions(s: ScenarioFile): PackOption[] {
   );
 }
 
-function toScenario(file: string, s: ScenarioFile): PackScenario {
+export function toScenario(file: string, s: ScenarioFile): PackScenario {
   return {
     file,
     name: s.name,
@@ -161,22 +102,18 @@ export async function readPack(dir: string): Promise<PackResult> {
     }
     seenFiles.add(entry);
     const label = `scenarios/${entry}`;
-    const scenario = decode(
-      scenarioSchema,
-      await readYaml(path.join(dir, 'scenarios', entry), label, issues),
-      label,
-      issues,
-    );
-    if (scenario === undefined) continue;
+    const source = await readYaml(path.join(dir, 'scenarios', entry), label, issues);
+    if (source === UNREADABLE) continue;
+    const checked = await checkScenario(source, mediaDir);
+    for (const issue of checked.issues) issues.push(`${label}: ${issue.field}: ${issue.message}`);
+    const scenario = checked.scenario;
+    if (scenario === null) continue;
     const earlier = fileOfName.get(scenario.name);
     if (earlier !== undefined) {
       issues.push(`${label}: name: "${scenario.name}" is already the name of ${earlier}`);
     }
     fileOfName.set(scenario.name, label);
-    for (const ref of mediaRefs(scenario)) {
-      await checkMedia(mediaDir, ref, label, issues);
-      media.add(ref.name);
-    }
+    for (const name of checked.media) media.add(name);
     scenarios.push(toScenario(entry, scenario));
   }
   if (issues.length > 0) return { ok: false, errors: issues };

@@ -3,6 +3,7 @@ import { normaliseMobile } from '../mobile-number.js';
 import { contentVersion } from './content-version-migration.js';
 import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
+import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -171,6 +172,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0005_option_opens', optionOpens(dialect)],
     ['0006_content_version', contentVersion],
     ['0007_question_reads', questionReads],
+    ['0008_scenario_state', scenarioState],
   ];
 }
 

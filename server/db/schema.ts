@@ -30,6 +30,8 @@ export interface ScenariosTable {
   image2: string | null;
   position: number;
   updated_at: number;
+  /** 1 when students see it, 0 for a draft. */
+  published: Generated<number>;
 }
 
 export interface OptionsTable {

@@ -51,9 +51,15 @@ function asRefusal(err: unknown): HttpError {
   return new HttpError(400);
 }
 
+/** Limits of one form that needs longer fields than the others. */
+export interface FormLimits {
+  fieldSize: number;
+}
+
 async function collect(
   request: FastifyRequest,
   rules: FormRules<string>,
+  limits: FormLimits | undefined,
 ): Promise<Map<string, string>> {
   const values = new Map<string, string>();
   if (!request.isMultipart()) {
@@ -61,7 +67,7 @@ async function collect(
     return values;
   }
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts(limits === undefined ? undefined : { limits })) {
       if (part.type === 'file') throw new HttpError(400, 'ارسال فایل پذیرفته نیست');
       const name = part.fieldname;
       if (part.fieldnameTruncated || part.valueTruncated) throw new HttpError(413);
@@ -84,8 +90,9 @@ async function collect(
 export async function readForm<K extends string>(
   request: FastifyRequest,
   rules: FormRules<K>,
+  limits?: FormLimits,
 ): Promise<Form<K>> {
-  const values = await collect(request, rules);
+  const values = await collect(request, rules, limits);
   for (const [name, rule] of Object.entries<FieldRule>(rules)) {
     const value = values.get(name);
     if (value === undefined) throw new HttpError(400, `فیلد ${name} ارسال نشده است`);

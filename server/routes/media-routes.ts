@@ -2,6 +2,7 @@ import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isPicture, isPlainFileName, isVideo } from '../content/media-types.js';
+import { PublishedMedia } from '../content/published-media.js';
 import { readByteRange } from '../http/byte-range.js';
 import { HttpError } from '../http/http-error.js';
 import type { ServiceContext } from '../service-context.js';
@@ -35,12 +36,15 @@ async function insideMedia(root: () => Promise<string>, name: string): Promise<s
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const root = mediaRoot(ctx.mediaDir);
+  const published = new PublishedMedia(ctx.db);
   const serve =
     (accepts: (name: string) => boolean) =>
     async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-      await ctx.guard.active(request, reply);
+      const account = await ctx.guard.active(request, reply);
       const name = request.params.name;
       if (!isPlainFileName(name) || !accepts(name)) throw new HttpError(404);
+      // Students get only what published scenarios show; the administrator previews drafts.
+      if (account.access !== 'admin' && !(await published.has(name))) throw new HttpError(404);
       const relative = await insideMedia(root, name);
       if (relative === null) throw new HttpError(404);
       const { size } = await stat(path.join(ctx.mediaDir, relative));

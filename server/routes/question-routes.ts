@@ -94,11 +94,12 @@ export function registerQuestionRoutes(
     const me = await ctx.guard.active(request, reply);
     const form = await readForm(request, WRITE_FORM);
     if (form.get('id') !== '0') throw new HttpError(400, 'شناسه سوال جدید باید 0 باشد');
-    const scenario = await ctx.db
+    let named = ctx.db
       .selectFrom('scenarios')
       .select('id')
-      .where('name', '=', form.get('scenario_name'))
-      .executeTakeFirst();
+      .where('name', '=', form.get('scenario_name'));
+    if (me.access !== 'admin') named = named.where('published', '=', 1);
+    const scenario = await named.executeTakeFirst();
     if (scenario === undefined) throw new HttpError(400, 'سناریو پیدا نشد');
     await gate.send(
       me.id,

@@ -18,6 +18,7 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
     const rows = await ctx.db
       .selectFrom('scenarios')
       .select(['id', 'name', 'description', 'case_text', 'video', 'image1', 'image2'])
+      .where('published', '=', 1)
       .orderBy('position')
       .orderBy('id')
       .execute();
@@ -40,19 +41,19 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.post('/urology/getscenariodetails.php', async (request, reply) => {
-    await ctx.guard.active(request, reply);
+    const account = await ctx.guard.active(request, reply);
     const form = await readForm(request, DETAILS_FORM);
     const section = sectionKeyOf(form.get('section'));
     if (section === null) return sendJson(reply, []);
-    const rows = await ctx.db
+    let query = ctx.db
       .selectFrom('options')
       .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
       .select(['options.id', 'options.text'])
       .where('scenarios.name', '=', form.get('scenario'))
-      .where('options.section', '=', section)
-      .orderBy('options.position')
-      .orderBy('options.id')
-      .execute();
+      .where('options.section', '=', section);
+    // Drafts are the administrator's alone: he previews them through these same scripts.
+    if (account.access !== 'admin') query = query.where('scenarios.published', '=', 1);
+    const rows = await query.orderBy('options.position').orderBy('options.id').execute();
     return sendJson(
       reply,
       rows.map((r) => ({ question: r.text, id: String(r.id) })),
@@ -68,9 +69,20 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
         ? undefined
         : await ctx.db
             .selectFrom('options')
-            .select(['id', 'answer', 'description', 'point', 'answer_images', 'description_images'])
-            .where('id', '=', id)
+            .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
+            .select([
+              'options.id',
+              'options.answer',
+              'options.description',
+              'options.point',
+              'options.answer_images',
+              'options.description_images',
+              'scenarios.published',
+            ])
+            .where('options.id', '=', id)
             .executeTakeFirst();
+    if (row !== undefined && Number(row.published) !== 1 && account.access !== 'admin')
+      throw new HttpError(404, 'گزینه پیدا نشد');
     if (row === undefined) throw new HttpError(404, 'گزینه پیدا نشد');
     await recordOpening(ctx.db, account, row.id, ctx.now());
     return sendJson(reply, {

@@ -1,0 +1,90 @@
+import { lstat, realpath } from 'node:fs/promises';
+import path from 'node:path';
+import { type FieldIssue, issueOf } from './field-issue.js';
+import { isPicture, isPlainFileName, isVideo } from './media-types.js';
+import { type ScenarioFile, scenarioSchema } from './pack-schema.js';
+import { SECTIONS } from './sections.js';
+
+export interface ScenarioCheck {
+  /** The decoded scenario, also when only its media are wrong; null when it did not decode. */
+  scenario: ScenarioFile | null;
+  /** Every media file named, once each. */
+  media: string[];
+  issues: FieldIssue[];
+}
+
+interface MediaRef {
+  field: string;
+  name: string;
+  kind: 'picture' | 'video';
+}
+
+function mediaRefs(s: ScenarioFile): MediaRef[] {
+  const refs: MediaRef[] = [];
+  if (s.video !== undefined) refs.push({ field: 'video', name: s.video, kind: 'video' });
+  (s.images ?? []).forEach((name, i) => {
+    refs.push({ field: `images[${i}]`, name, kind: 'picture' });
+  });
+  for (const { key } of SECTIONS) {
+    s.sections[key].forEach((o, i) => {
+      const at = `sections.${key}[${i}]`;
+      (o.answer_images ?? []).forEach((name, j) => {
+        refs.push({ field: `${at}.answer_images[${j}]`, name, kind: 'picture' });
+      });
+      (o.description_images ?? []).forEach((name, j) => {
+        refs.push({ field: `${at}.description_images[${j}]`, name, kind: 'picture' });
+      });
+    });
+  }
+  return refs;
+}
+
+/** A referenced media file must be a plain name of the right kind, inside the media folder. */
+async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue | null> {
+  if (!isPlainFileName(ref.name))
+    return {
+      field: ref.field,
+      message: `"${ref.name}" must be a plain file name under media/`,
+      text: 'نام فایل نادرست است',
+    };
+  const fits = ref.kind === 'video' ? isVideo(ref.name) : isPicture(ref.name);
+  if (!fits) {
+    const allowed = ref.kind === 'video' ? '.mp4 .webm' : '.png .jpg .jpeg .webp';
+    return {
+      field: ref.field,
+      message: `"${ref.name}" has an extension that is not allowed here (use ${allowed})`,
+      text: ref.kind === 'video' ? 'این فایل ویدیو نیست' : 'این فایل تصویر نیست',
+    };
+  }
+  try {
+    const root = await realpath(mediaDir);
+    const file = await realpath(path.join(mediaDir, ref.name));
+    const stat = await lstat(file);
+    if (!file.startsWith(root + path.sep) || !stat.isFile()) throw new Error('outside');
+    return null;
+  } catch {
+    return {
+      field: ref.field,
+      message: `file not found in media/: ${ref.name}`,
+      text: 'فایل پیدا نشد؛ آن را دوباره بارگذاری کنید',
+    };
+  }
+}
+
+/**
+ * Checks one authored scenario, from a pack's YAML or from the editor, against the same
+ * rules and limits; the media it names are looked up in `mediaDir`.
+ */
+export async function checkScenario(value: unknown, mediaDir: string): Promise<ScenarioCheck> {
+  const parsed = scenarioSchema.safeParse(value);
+  if (!parsed.success)
+    return { scenario: null, media: [], issues: parsed.error.issues.map(issueOf) };
+  const issues: FieldIssue[] = [];
+  const media = new Set<string>();
+  for (const ref of mediaRefs(parsed.data)) {
+    const problem = await checkMedia(mediaDir, ref);
+    if (problem !== null) issues.push(problem);
+    media.add(ref.name);
+  }
+  return { scenario: parsed.data, media: [...media], issues };
+}

@@ -1,0 +1,118 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { HttpError } from '../http/http-error.js';
+import {
+  type MediaKind,
+  mp4Layout,
+  pictureWidth,
+  type SniffedType,
+  sniffType,
+} from './media-sniff.js';
+
+export const UPLOAD_LIMITS = {
+  videoBytes: 50 * 1024 * 1024,
+  pictureBytes: 8 * 1024 * 1024,
+  pictureWidth: 1600,
+} as const;
+
+export interface StoredUpload {
+  name: string;
+  kind: MediaKind;
+}
+
+/** An accepted upload not yet in place: `keep` gives it its name, `drop` removes it. */
+export interface StagedUpload extends StoredUpload {
+  keep(): Promise<void>;
+  drop(): Promise<void>;
+}
+
+export const UPLOAD_TEXTS = {
+  tooLarge: 'حجم ویدیو بیش از ۵۰ مگابایت است',
+  pictureTooLarge: 'حجم تصویر بیش از ۸ مگابایت است',
+  unknownType: 'نوع فایل پذیرفته نیست؛ تصویر PNG، JPEG یا WebP یا ویدیوی MP4 یا WebM بفرستید',
+  tooWide:
+    'عرض تصویر بیش از ۱۶۰۰ پیکسل است؛ آن را به عرض ۱۶۰۰ پیکسل یا کمتر کوچک کنید و دوباره بفرستید',
+  brokenPicture: 'اندازه تصویر خوانده نشد؛ فایل تصویر خراب است',
+  moovLast:
+    'این ویدیو تا پایان بارگیری در مرورگر پخش نمی‌شود، چون بخش فهرست آن (moov) پس از داده‌هایش آمده است. آن را با دستور ffmpeg -i video.mp4 -c copy -movflags +faststart fixed.mp4 (یا گزینه Web Optimized در HandBrake) درست کنید و دوباره بفرستید',
+  notVideo: 'این فایل ویدیو نیست؛ ویدیوی MP4 یا WebM بفرستید',
+  notPicture: 'این فایل تصویر نیست؛ تصویر PNG، JPEG یا WebP بفرستید',
+  brokenVideo: 'ساختار فایل ویدیو خوانده نشد؛ فایل خراب است',
+} as const;
+
+async function judge(temp: string, size: number, slot: MediaKind): Promise<SniffedType> {
+  const handle = await open(temp, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, 16, 0);
+    const type = sniffType(head.subarray(0, bytesRead));
+    if (type === null) throw new HttpError(415, UPLOAD_TEXTS.unknownType);
+    if (type.kind !== slot)
+      throw new HttpError(415, slot === 'video' ? UPLOAD_TEXTS.notVideo : UPLOAD_TEXTS.notPicture);
+    if (type.kind === 'picture') {
+      const width = pictureWidth(await readFile(temp), type);
+      if (width === null || width === 0) throw new HttpError(400, UPLOAD_TEXTS.brokenPicture);
+      if (width > UPLOAD_LIMITS.pictureWidth) throw new HttpError(400, UPLOAD_TEXTS.tooWide);
+    } else if (type.extension === '.mp4') {
+      const layout = await mp4Layout(handle, size);
+      if (layout === 'moov-last') throw new HttpError(400, UPLOAD_TEXTS.moovLast);
+      if (layout === 'broken') throw new HttpError(400, UPLOAD_TEXTS.brokenVideo);
+    }
+    return type;
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Writes one uploaded file into the media folder under a name made of its content hash
+ * (hex: never a "-", which splits picture lists), its type judged from its bytes. It is
+ * written beside the folder's files under a hidden name and renamed only once the caller
+ * keeps it, so a refused or half-sent upload leaves nothing behind. `slot` is what the editor sends
+ * it for: a picture sent as the video is refused whatever its name says.
+ */
+export async function receiveUpload(
+  file: Readable,
+  mediaDir: string,
+  slot: MediaKind,
+): Promise<StagedUpload> {
+  await mkdir(mediaDir, { recursive: true });
+  const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
+  const hash = createHash('sha256');
+  let size = 0;
+  const limit = slot === 'picture' ? UPLOAD_LIMITS.pictureBytes : UPLOAD_LIMITS.videoBytes;
+  const tooLarge = slot === 'picture' ? UPLOAD_TEXTS.pictureTooLarge : UPLOAD_TEXTS.tooLarge;
+  try {
+    await pipeline(
+      file,
+      async function* (chunks: AsyncIterable<Buffer>) {
+        for await (const chunk of chunks) {
+          size += chunk.length;
+          if (size > limit) throw new HttpError(413, tooLarge);
+          hash.update(chunk);
+          yield chunk;
+        }
+      },
+      createWriteStream(temp),
+    );
+    if ('truncated' in file && file.truncated === true) throw new HttpError(413, tooLarge);
+    const type = await judge(temp, size, slot);
+    const name = `${hash.digest('hex').slice(0, 32)}${type.extension}`;
+    return {
+      name,
+      kind: type.kind,
+      keep: () => rename(temp, path.join(mediaDir, name)),
+      drop: () => rm(temp, { force: true }),
+    };
+  } catch (err) {
+    await rm(temp, { force: true });
+    if (err instanceof HttpError) throw err;
+    if (typeof err === 'object' && err !== null && 'statusCode' in err && err.statusCode === 413)
+      throw new HttpError(413, tooLarge);
+    throw err;
+  }
+}
