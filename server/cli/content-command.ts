@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Command } from 'commander';
 import { loadConfig } from '../config.js';
+import { exportPack } from '../content/export-pack.js';
 import { importPack } from '../content/import-pack.js';
 import type { ValidPack } from '../content/pack-types.js';
 import { readPack } from '../content/read-pack.js';
@@ -37,6 +38,19 @@ async function importDir(dir: string): Promise<void> {
   }
 }
 
+async function exportDir(dir: string): Promise<void> {
+  const config = loadConfig();
+  const { db } = await openDatabase(config.database);
+  try {
+    const summary = await exportPack(db, config.mediaDir, path.resolve(dir));
+    console.log(
+      `exported ${summary.scenarios} scenario(s) and ${summary.mediaFiles} media file(s) to ${dir}`,
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
 export function registerContentCommands(program: Command): void {
   const content = program.command('content').description('content packs of scenarios');
   content
@@ -49,4 +63,9 @@ export function registerContentCommands(program: Command): void {
     .description('validate a content pack, copy its media and import it in one transaction')
     .argument('<dir>', 'the pack folder (holding pack.yaml)')
     .action(importDir);
+  content
+    .command('export')
+    .description('write every scenario, drafts included, as a content pack into an empty folder')
+    .argument('<dir>', 'the folder to write (missing or empty)')
+    .action(exportDir);
 }
