@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './scripts/compress-build';
-import { preloadFonts } from './scripts/preload-fonts';
+import { inlineEntryCss } from './scripts/inline-css';
+import { splashFont } from './scripts/splash-font';
 
 export default defineConfig({
   root: 'app',
@@ -57,7 +58,9 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
-    preloadFonts([/Vazirmatn-Bold-[\w-]+\.woff2$/, /Vazirmatn-Regular-[\w-]+\.woff2$/]),
+    // The splash draws only its bold title; the regular face comes with the next screen.
+    splashFont(/Vazirmatn-Bold-[\w-]+\.woff2$/),
+    inlineEntryCss(),
     compressBuild(),
   ],
 });

@@ -41,7 +41,8 @@ const appInputs = [
     [
       'vite.config.ts',
       'scripts/compress-build.ts',
-      'scripts/preload-fonts.ts',
+      'scripts/splash-font.ts',
+      'scripts/inline-css.ts',
       'package-lock.json',
     ].map((f) => at(f)),
   ),
