@@ -2,6 +2,7 @@ import { lstat, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { type FieldIssue, issueOf } from './field-issue.js';
 import { isPicture, isPlainFileName, isVideo } from './media-types.js';
+import { mp4Layout } from './mp4-layout.js';
 import { type ScenarioFile, scenarioSchema } from './pack-schema.js';
 import { SECTIONS } from './sections.js';
 
@@ -61,7 +62,6 @@ async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue |
     const file = await realpath(path.join(mediaDir, ref.name));
     const stat = await lstat(file);
     if (!file.startsWith(root + path.sep) || !stat.isFile()) throw new Error('outside');
-    return null;
   } catch {
     return {
       field: ref.field,
@@ -69,6 +69,16 @@ async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue |
       text: 'فایل پیدا نشد؛ آن را دوباره بارگذاری کنید',
     };
   }
+  if (ref.kind === 'video' && /\.mp4$/i.test(ref.name)) {
+    const layout = await mp4Layout(path.join(mediaDir, ref.name)).catch(() => 'unknown' as const);
+    if (layout === 'media-first')
+      return {
+        field: ref.field,
+        message: `"${ref.name}" keeps its index (moov) after its media data, so a phone must fetch the whole file before it plays; move the index to the front with: ffmpeg -i ${ref.name} -c copy -movflags +faststart fixed.mp4`,
+        text: 'این ویدیو پیش از بارگیری کامل پخش نمی‌شود؛ آن را با گزینه‌ی faststart دوباره ذخیره کنید',
+      };
+  }
+  return null;
 }
 
 /**
