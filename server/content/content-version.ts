@@ -1,13 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
+const versionQuery = (db: Kysely<Database>) =>
+  db.selectFrom('content_version').select('version').where('id', '=', 1);
+
 /** Read on every request that may answer from a kept reply: one row by its key. */
 export async function readContentVersion(db: Kysely<Database>): Promise<number> {
-  const row = await db
-    .selectFrom('content_version')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirst();
+  const row = await versionQuery(db).executeTakeFirst();
   return Number(row?.version ?? 0);
 }
 
@@ -27,14 +26,19 @@ export async function raiseContentVersion(db: Kysely<Database>): Promise<void> {
  */
 export class KeptReply {
   private kept: { version: number; body: string } | null = null;
+  // Built and compiled once: the read runs on every request.
+  private readonly versionRead;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly build: () => Promise<string>,
-  ) {}
+  ) {
+    this.versionRead = versionQuery(db).compile();
+  }
 
   async body(): Promise<string> {
-    const version = await readContentVersion(this.db);
+    const { rows } = await this.db.executeQuery(this.versionRead);
+    const version = Number(rows[0]?.version ?? 0);
     if (this.kept !== null && this.kept.version === version) return this.kept.body;
     const body = await this.build();
     // A slower build for an older version must not replace a newer one.
