@@ -562,11 +562,12 @@ try {
   await rm(work, { recursive: true, force: true });
 }
 
-const table = [
-  '| Measure | Result | Budget | |',
-  '| --- | --- | --- | --- |',
-  ...rows.map((r) => `| ${r.join(' | ')} |`),
-].join('\n');
+// Columns padded as the formatter lays Markdown tables out, so the file stays lint-clean.
+const header: [string, string, string, string] = ['Measure', 'Result', 'Budget', 'Met'];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
+const line = (cells: readonly string[]) =>
+  `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+const table = [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 const note = `Measured on ${new Date().toISOString().slice(0, 10)}, loopback, ${CONNECTIONS} connections × ${SECONDS} s per autocannon run.`;
 writeFileSync(path.join(ROOT, 'bench', 'results.md'), `# Benchmark\n\n${note}\n\n${table}\n`);
 console.log(table);
