@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeViolations, expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import { serviceForEachTest } from './support/journey';
+import { createAccount } from './support/start_service';
 
 const student = { mobile: '09123334455', name: 'مریم رضایی', password: 'student-pass-1' };
 const continueLabel = 'ادامه';
@@ -11,15 +12,7 @@ const connectionFailure = 'لطفا اتصال اینترنت خود را برر
 /** The dark part of the focus ring, as the browser reports it. */
 const ringColour = 'rgb(38, 16, 61)';
 
-let service: StartedService;
-
-test.beforeEach(async () => {
-  service = await startService();
-});
-
-test.afterEach(async () => {
-  await service.stop();
-});
+const service = serviceForEachTest();
 
 const welcomeHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'کالوارو' });
 const userField = (page: Page) => page.getByRole('textbox', { name: 'نام کاربری' });

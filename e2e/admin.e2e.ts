@@ -1,132 +1,50 @@
-import { mkdir } from 'node:fs/promises';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import {
+  ask,
+  freshPage,
+  HttpSession,
+  homeTitle,
+  openAndSignIn,
+  questionsOf,
+  reachHome as reachHomeOf,
+  scenarioNames,
+  serviceForEachTest,
+  shot,
+} from './support/journey';
+import { createAccount } from './support/start_service';
 
-const shotsDir = process.env.ADMIN_SHOTS_DIR;
 const nobodyWaits = '.کاربری جدیدی یافت نشد';
 const wrongCredentials = 'نام کاربری و یا رمز ورود اشتباه است';
 const student = { mobile: '09121112233', name: 'سارا احمدی', password: 'student-pass-1' };
 
-let service: StartedService;
+const service = serviceForEachTest();
 
-test.beforeEach(async () => {
-  service = await startService();
-});
-
-test.afterEach(async () => {
-  await service.stop();
-});
-
-/** Screenshots for looking at the screens by eye, when ADMIN_SHOTS_DIR names a folder. */
-async function shot(page: Page, name: string) {
-  if (shotsDir === undefined) return;
-  // Let transitions (page, sheet, dialog, menu) end first.
-  await page.waitForTimeout(600);
-  await mkdir(shotsDir, { recursive: true });
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
-// ---- the service over HTTP, as another device would use it ----
-
-type Fields = Record<string, string>;
-
-function form(fields: Fields): FormData {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  return body;
-}
-
-async function post(script: string, fields: Fields, cookie = '') {
-  const reply = await fetch(`${service.url}/urology/${script}`, {
-    method: 'POST',
-    headers: { origin: service.url, ...(cookie ? { cookie } : {}) },
-    body: form(fields),
-  });
-  return { status: reply.status, body: await reply.text(), cookies: reply.headers.getSetCookie() };
-}
-
-/** Signs in over HTTP and returns the cookie header that carries the session. */
-async function cookieFor(mobile: string, pass: string): Promise<string> {
-  const reply = await post('signin.php', { user: mobile, pass });
-  expect(reply.status).toBe(200);
-  return reply.cookies.map((c) => c.split(';')[0]).join('; ');
-}
-
+/** A registration from the sign-up form of another device, waiting for approval. */
 async function register(name: string, mobile: string, pass: string) {
-  const reply = await post('signup.php', { name, user: mobile, mobile, pass, activate: 'false' });
+  const reply = await new HttpSession(service).post('signup.php', {
+    name,
+    user: mobile,
+    mobile,
+    pass,
+    activate: 'false',
+  });
   expect(reply.body).toBe('success');
 }
 
-async function scenarioNames(cookie: string): Promise<string[]> {
-  const reply = await fetch(`${service.url}/urology/getsenarioes.php`, { headers: { cookie } });
-  const list: unknown = await reply.json();
-  if (!Array.isArray(list)) throw new Error('the scenario list is not an array');
-  return list.map((item) => text(item, 'name'));
-}
+const signedIn = (mobile: string, pass: string) => HttpSession.signedIn(service, mobile, pass);
 
-async function ask(cookie: string, scenario: string, question: string) {
-  const reply = await post(
-    'insertuserquestion.php',
-    { scenario_name: scenario, question, user: '1000000001', id: '0' },
-    cookie,
-  );
-  expect(reply.body).toBe('success');
-}
-
-interface ListedQuestion {
-  readonly id: string;
-  readonly question: string;
-  readonly answer: string;
-}
-
-function text(item: unknown, key: string): string {
-  const value = typeof item === 'object' && item !== null ? Reflect.get(item, key) : undefined;
-  if (typeof value !== 'string')
-    throw new Error(`"${key}" is not a text in ${JSON.stringify(item)}`);
-  return value;
-}
-
-async function questionsOf(cookie: string, name: string): Promise<ListedQuestion[]> {
-  const reply = await post('getquestionanswer.php', { name }, cookie);
-  expect(reply.status).toBe(200);
-  const list: unknown = JSON.parse(reply.body);
-  if (!Array.isArray(list)) throw new Error('the question list is not an array');
-  return list.map((item) => ({
-    id: text(item, 'id'),
-    question: text(item, 'question'),
-    answer: text(item, 'answer'),
-  }));
-}
-
-// ---- the app ----
-
-async function signInByHand(page: Page, user: string, pass: string) {
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(user);
-  await page.getByLabel('رمز عبور').fill(pass);
-  await page.getByRole('button', { name: 'ورود' }).click();
-}
-
-async function reachHome(page: Page, user: string, pass: string) {
-  await page.goto(service.url);
-  await signInByHand(page, user, pass);
-  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
-}
+const reachHome = (page: Page, user: string, pass: string) =>
+  reachHomeOf(page, service, user, pass);
 
 /** Home, then the drawer's panel entry, as the administrator does it. */
 async function openPanel(page: Page) {
   await reachHome(page, service.adminMobile, service.adminPassword);
   // The filter offers the scenarios the home list showed.
-  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: homeTitle })).toBeVisible();
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: 'پنل مدیریتی' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible();
-}
-
-async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  return context.newPage();
 }
 
 /**
@@ -177,8 +95,7 @@ test('a waiting registration is approved and signs in; a deleted one is gone and
   await reachHome(approved, '09351110000', 'reza-pass-1');
 
   const deleted = await freshPage(browser);
-  await deleted.goto(service.url);
-  await signInByHand(deleted, '09352220000', 'mina-pass-1');
+  await openAndSignIn(deleted, service, '09352220000', 'mina-pass-1');
   await expect(deleted.getByRole('status').getByText(wrongCredentials)).toBeVisible();
 });
 
@@ -207,12 +124,12 @@ test("the administrator answers, deletes and filters the students' questions", a
   browser,
 }) => {
   await createAccount(service, { ...student, active: true });
-  const studentCookie = await cookieFor(student.mobile, student.password);
-  const [first, second] = await scenarioNames(studentCookie);
+  const studentSession = await signedIn(student.mobile, student.password);
+  const [first, second] = await scenarioNames(studentSession);
   if (first === undefined || second === undefined) throw new Error('the demo has two scenarios');
-  await ask(studentCookie, first, 'آیا سنگ ۴ میلی متری خودبخود دفع می شود؟');
-  await ask(studentCookie, first, 'چه زمانی سی تی اسکن لازم است؟');
-  await ask(studentCookie, second, 'معاینه بیضه مقابل چه اهمیتی دارد؟');
+  await ask(studentSession, first, 'آیا سنگ ۴ میلی متری خودبخود دفع می شود؟');
+  await ask(studentSession, first, 'چه زمانی سی تی اسکن لازم است؟');
+  await ask(studentSession, second, 'معاینه بیضه مقابل چه اهمیتی دارد؟');
 
   await openPanel(page);
   await page.getByRole('button', { name: 'مدیریت سوالات' }).click();
@@ -240,7 +157,7 @@ test("the administrator answers, deletes and filters the students' questions", a
   await expect(sheet).toBeHidden();
   await expect(rows(page)).toHaveCount(2);
   await expect(row(page, 'سنگ ۴ میلی متری')).toHaveCount(0);
-  const seen = await questionsOf(studentCookie, first);
+  const seen = await questionsOf(studentSession, first);
   expect(seen.map((q) => [q.question, q.answer])).toEqual([
     ['آیا سنگ ۴ میلی متری خودبخود دفع می شود؟', answer],
   ]);
@@ -298,13 +215,10 @@ test('a student gets no administrator entry, and the service refuses his adminis
   await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'پنل مدیریتی' })).toHaveCount(0);
 
-  const cookie = await cookieFor(student.mobile, student.password);
-  const [scenario = ''] = await scenarioNames(cookie);
-  await ask(cookie, scenario, 'سوال من');
-  const [mine] = await questionsOf(
-    await cookieFor(service.adminMobile, service.adminPassword),
-    scenario,
-  );
+  const mySession = await signedIn(student.mobile, student.password);
+  const [scenario = ''] = await scenarioNames(mySession);
+  await ask(mySession, scenario, 'سوال من');
+  const [mine] = await questionsOf(await HttpSession.admin(service), scenario);
   const id = mine?.id ?? '';
   const refused = [
     ['getmembernotactive.php', {}],
@@ -317,12 +231,12 @@ test('a student gets no administrator entry, and the service refuses his adminis
     ],
   ] as const;
   for (const [script, fields] of refused) {
-    const reply = await post(script, fields, cookie);
+    const reply = await mySession.post(script, fields);
     expect({ script, status: reply.status }).toEqual({ script, status: 403 });
   }
   // Nothing moved: the registration still waits, the question still has no answer.
-  const admin = await cookieFor(service.adminMobile, service.adminPassword);
-  expect((await post('getmembernotactive.php', {}, admin)).body).toContain('09351110000');
+  const admin = await HttpSession.admin(service);
+  expect((await admin.post('getmembernotactive.php', {})).body).toContain('09351110000');
   expect((await questionsOf(admin, 'show no answer')).map((q) => q.id)).toEqual([id]);
 });
 
@@ -331,9 +245,9 @@ test('axe finds nothing on the administrator screens, their sheet and their dial
 }) => {
   await createAccount(service, { ...student, active: true });
   await register('رضا کریمی', '09351110000', 'reza-pass-1');
-  const cookie = await cookieFor(student.mobile, student.password);
-  const [scenario = ''] = await scenarioNames(cookie);
-  await ask(cookie, scenario, 'سوال من');
+  const mySession = await signedIn(student.mobile, student.password);
+  const [scenario = ''] = await scenarioNames(mySession);
+  await ask(mySession, scenario, 'سوال من');
 
   await openPanel(page);
   await expectNoAxeViolations(page, 'the manager panel');

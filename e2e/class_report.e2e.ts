@@ -1,96 +1,44 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import {
+  answerOf,
+  freshPage,
+  HttpSession,
+  type Option,
+  optionsOf,
+  reachHome,
+  type ServiceClient,
+  scenarioNames,
+  serviceForEachTest,
+  shot,
+} from './support/journey';
 
 const first = { mobile: '09127770001', name: 'سارا احمدی', password: 'report-pass-1' };
 const second = { mobile: '09127770002', name: 'علی رضایی', password: 'report-pass-2' };
 const history = 'شرح حال';
 const marked = 'بیشترین انتخاب ناراحت';
 
-interface Option {
-  readonly question: string;
-  readonly id: string;
-}
+const service = serviceForEachTest([
+  { ...first, active: true },
+  { ...second, active: true },
+]);
 
-let service: StartedService;
-
-test.beforeEach(async () => {
-  service = await startService();
-  await createAccount(service, { ...first, active: true });
-  await createAccount(service, { ...second, active: true });
-});
-
-test.afterEach(async () => {
-  await service.stop();
-});
-
-/** Screenshots for a person to look at, when REPORT_SHOTS_DIR names a folder. */
-async function shot(page: Page, name: string) {
-  const folder = process.env.REPORT_SHOTS_DIR;
-  if (folder === undefined || folder === '') return;
-  await mkdir(folder, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(folder, `${name}.png`), fullPage: true });
-}
-
-// ---- the service over HTTP, as another device would use it ----
-
-async function post(script: string, fields: Record<string, string>, cookie: string) {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  const reply = await fetch(`${service.url}/urology/${script}`, {
-    method: 'POST',
-    headers: { origin: service.url, cookie },
-    body,
-  });
-  return { status: reply.status, body: await reply.text(), cookies: reply.headers.getSetCookie() };
-}
-
-async function cookieFor(mobile: string, pass: string): Promise<string> {
-  const reply = await post('signin.php', { user: mobile, pass }, '');
-  expect(reply.status).toBe(200);
-  return reply.cookies.map((c) => c.split(';')[0]).join('; ');
-}
-
-function text(item: unknown, key: string): string {
-  const value = typeof item === 'object' && item !== null ? Reflect.get(item, key) : undefined;
-  if (typeof value !== 'string') throw new Error(`"${key}" is not text in ${JSON.stringify(item)}`);
-  return value;
-}
-
-async function firstScenario(cookie: string): Promise<string> {
-  const reply = await fetch(`${service.url}/urology/getsenarioes.php`, { headers: { cookie } });
-  const list: unknown = await reply.json();
-  if (!Array.isArray(list) || list.length === 0) throw new Error('no scenario to report on');
-  return text(list[0], 'name');
+async function firstScenario(client: ServiceClient): Promise<string> {
+  const [name] = await scenarioNames(client);
+  if (name === undefined) throw new Error('no scenario to report on');
+  return name;
 }
 
 /** The history options with their grades, asked as the administrator, whose openings count for nothing. */
-async function gradedHistory(admin: string, scenario: string) {
-  const list = await post('getscenariodetails.php', { scenario, section: history }, admin);
-  const options: unknown = JSON.parse(list.body);
-  if (!Array.isArray(options)) throw new Error('the option list is not an array');
+async function gradedHistory(admin: ServiceClient, scenario: string) {
   const graded: { option: Option; point: string }[] = [];
-  for (const item of options) {
-    const option = { question: text(item, 'question'), id: text(item, 'id') };
-    const reply = await post('getscenarioanswer.php', { id: option.id }, admin);
-    graded.push({ option, point: text(JSON.parse(reply.body), 'point') });
+  for (const option of await optionsOf(admin, scenario, history)) {
+    graded.push({ option, point: (await answerOf(admin, option.id)).point });
   }
   return graded;
 }
 
-// ---- the app ----
-
-async function signIn(page: Page, mobile: string, pass: string) {
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(mobile);
-  await page.getByLabel('رمز عبور').fill(pass);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
-}
+const signIn = (page: Page, mobile: string, pass: string) => reachHome(page, service, mobile, pass);
 
 async function openAnswer(page: Page, option: Option) {
   await page.getByRole('button', { name: option.question }).click();
@@ -100,16 +48,11 @@ async function openAnswer(page: Page, option: Option) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  return context.newPage();
-}
-
 test('the teacher sees which options two students opened first, the sad one marked', async ({
   page,
   browser,
 }) => {
-  const admin = await cookieFor(service.adminMobile, service.adminPassword);
+  const admin = await HttpSession.admin(service);
   const scenario = await firstScenario(admin);
   const graded = await gradedHistory(admin, scenario);
   const sad = graded.find((g) => g.point === 'sad')?.option;
@@ -125,9 +68,9 @@ test('the teacher sees which options two students opened first, the sad one mark
   await openAnswer(page, sad);
   await openAnswer(page, good);
   // The second student, on another device, opens only the good one, twice.
-  const secondCookie = await cookieFor(second.mobile, second.password);
+  const secondDevice = await HttpSession.signedIn(service, second.mobile, second.password);
   for (let i = 0; i < 2; i += 1) {
-    expect((await post('getscenarioanswer.php', { id: good.id }, secondCookie)).status).toBe(200);
+    expect((await secondDevice.post('getscenarioanswer.php', { id: good.id })).status).toBe(200);
   }
 
   const teacher = await freshPage(browser);
@@ -160,9 +103,9 @@ test('the teacher sees which options two students opened first, the sad one mark
     `${second.name}${second.mobile}`,
     `${first.name}${first.mobile}`,
   ]);
-  await shot(teacher, 'class-report');
+  await shot(teacher, 'class-report', { fullPage: true });
   await names.first().scrollIntoViewIfNeeded();
-  await shot(teacher, 'class-report-students');
+  await shot(teacher, 'class-report-students', { fullPage: true });
   await expectNoAxeViolations(teacher, 'class report');
 
   await teacher.getByRole('button', { name: 'چهره ناراحت' }).click();

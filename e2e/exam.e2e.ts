@@ -1,8 +1,15 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import {
+  type Answer,
+  answerOf,
+  type Option,
+  optionsOf,
+  pageClient,
+  serviceForEachTest,
+  shot,
+  signInForScenarios,
+} from './support/journey';
 
 const student = { mobile: '09125556677', name: 'مریم کاظمی', password: 'exam-journey-1' };
 const sections = ['شرح حال', 'معاینه', 'بررسی آزمایشگاهی', 'تصویر برداری', 'درمان'];
@@ -11,45 +18,7 @@ const noDescription = 'ندارد';
 const faceNames: Record<string, string> = { sad: 'چهره ناراحت', smile: 'چهره خندان' };
 const indifferentFace = 'چهره بی‌تفاوت';
 
-interface Option {
-  readonly question: string;
-  readonly id: string;
-}
-
-interface Answer {
-  readonly answer: string;
-  readonly description: string;
-  readonly point: string;
-  readonly answer_image1: string;
-  readonly answer_image2: string;
-}
-
-let service: StartedService;
-
-test.beforeEach(async () => {
-  service = await startService();
-  await createAccount(service, { ...student, active: true });
-});
-
-test.afterEach(async () => {
-  await service.stop();
-});
-
-/** Screenshots for a person to look at, only when asked for. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.KALVARO_SHOTS_DIR;
-  if (folder === undefined || folder === '') return;
-  await mkdir(folder, { recursive: true });
-  // After the page's flight and the pictures' fade-in, as a person would look at it.
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((animation) => {
-      const end = animation.effect?.getComputedTiming().endTime;
-      return typeof end === 'number' && Number.isFinite(end);
-    });
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
+const service = serviceForEachTest([{ ...student, active: true }]);
 
 function formField(request: Request, field: string): string | null {
   const body = request.postDataBuffer()?.toString('utf8') ?? '';
@@ -87,30 +56,15 @@ function isPlain(answer: Answer): boolean {
 
 /** Asks the service as the signed-in page does, to know the content before tapping. */
 async function treatmentOptions(page: Page, scenario: string) {
-  const list = await page.request.post(`${service.url}/urology/getscenariodetails.php`, {
-    multipart: { scenario, section: 'درمان' },
-  });
-  const options: Option[] = await list.json();
+  const client = pageClient(page, service);
   const answered: { option: Option; answer: Answer }[] = [];
-  for (const option of options) {
-    const reply = await page.request.post(`${service.url}/urology/getscenarioanswer.php`, {
-      multipart: { id: option.id },
-    });
-    answered.push({ option, answer: await reply.json() });
+  for (const option of await optionsOf(client, scenario, 'درمان')) {
+    answered.push({ option, answer: await answerOf(client, option.id) });
   }
   return answered;
 }
 
-async function signIn(page: Page) {
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(student.mobile);
-  await page.getByLabel('رمز عبور').fill(student.password);
-  const scenarios = page.waitForResponse((r) => r.url().endsWith('/urology/getsenarioes.php'));
-  await page.getByRole('button', { name: 'ورود' }).click();
-  const list: { name: string }[] = await (await scenarios).json();
-  return list.map((s) => s.name);
-}
+const signIn = (page: Page) => signInForScenarios(page, service, student.mobile, student.password);
 
 async function expectOptions(page: Page, options: readonly Option[]) {
   await expect(page.getByRole('main').getByRole('listitem')).toHaveText(

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import { reachHome, serviceForEachTest } from './support/journey';
 
 const student = { mobile: '09121112233', name: 'سارا احمدی', password: 'student-pass-1' };
 
@@ -11,16 +11,7 @@ interface ListedScenario {
   readonly image2: string;
 }
 
-let service: StartedService;
-
-test.beforeEach(async () => {
-  service = await startService();
-  await createAccount(service, { ...student, active: true });
-});
-
-test.afterEach(async () => {
-  await service.stop();
-});
+const service = serviceForEachTest([{ ...student, active: true }]);
 
 function isListedScenario(value: unknown): value is ListedScenario {
   if (typeof value !== 'object' || value === null) return false;
@@ -46,12 +37,7 @@ async function signIn(page: Page, opts: { holdList?: boolean } = {}) {
     });
   }
   const reply = page.waitForResponse((r) => r.url().endsWith('/urology/getsenarioes.php'));
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(student.mobile);
-  await page.getByLabel('رمز عبور').fill(student.password);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
+  await reachHome(page, service, student.mobile, student.password);
   const scenarios = async () => {
     const body: unknown = await (await reply).json();
     if (!Array.isArray(body) || !body.every(isListedScenario)) throw new Error('unexpected list');

@@ -1,19 +1,24 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { type APIRequestContext, expect, type Page, request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import {
+  answerQuestion,
+  ask,
+  HttpSession,
+  optionsOf,
+  pageClient,
+  questionsOf,
+  serviceForEachTest,
+  shot,
+  signInForScenarios,
+} from './support/journey';
 
 const student = { mobile: '09125556677', name: 'مریم حسینی', password: 'news-journey-pass-1' };
 const question = 'آیا درد کولیکی با تغییر وضعیت بدن بهتر می شود؟';
 const answer = 'خیر؛ بیمار با قولنج کلیوی معمولا بی قرار است و هیچ وضعیتی درد را کم نمی کند.';
 
-let service: StartedService;
-let opened: APIRequestContext[] = [];
+const service = serviceForEachTest([{ ...student, active: true }]);
 
 test.beforeEach(async ({ page }) => {
-  service = await startService();
-  await createAccount(service, { ...student, active: true });
   // Writes down what the app puts on its icon; the browser's own badge needs an installed app.
   await page.addInitScript(() => {
     const seen: (number | 'clear')[] = [];
@@ -31,89 +36,28 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test.afterEach(async () => {
-  for (const api of opened) await api.dispose();
-  opened = [];
-  await service.stop();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.KALVARO_SHOTS_DIR;
-  if (folder === undefined || folder === '') return;
-  await mkdir(folder, { recursive: true });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
-
-async function signInAdmin(): Promise<APIRequestContext> {
-  const api = await request.newContext({
-    baseURL: service.url,
-    extraHTTPHeaders: { Origin: service.url },
-  });
-  opened.push(api);
-  const reply = await api.post('/urology/signin.php', {
-    multipart: { user: service.adminMobile, pass: service.adminPassword },
-  });
-  expect(reply.status()).toBe(200);
-  return api;
-}
-
 /** Signs the student in by hand and returns the scenario names home was given. */
-async function signIn(page: Page): Promise<string[]> {
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(student.mobile);
-  await page.getByLabel('رمز عبور').fill(student.password);
-  const scenarios = page.waitForResponse((r) => r.url().endsWith('/urology/getsenarioes.php'));
-  await page.getByRole('button', { name: 'ورود' }).click();
-  const list: { name: string }[] = await (await scenarios).json();
-  return list.map((s) => s.name);
-}
+const signIn = (page: Page) => signInForScenarios(page, service, student.mobile, student.password);
 
 const newsReply = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/urology/news.php') && r.ok());
 
-/** Opens one option in each of the sections given, over the student's own session. */
+/** Opens the first option in each of the sections given, over the student's own session. */
 async function openOptions(page: Page, scenario: string, sections: string[]): Promise<void> {
+  const client = pageClient(page, service);
   for (const section of sections) {
-    const options = await page.request.post(`${service.url}/urology/getscenariodetails.php`, {
-      multipart: { scenario, section },
-      headers: { Origin: service.url },
-    });
-    const [first] = (await options.json()) as { id: string }[];
+    const [first] = await optionsOf(client, scenario, section);
     expect(first).toBeDefined();
-    const opened = await page.request.post(`${service.url}/urology/getscenarioanswer.php`, {
-      multipart: { id: first?.id ?? '' },
-      headers: { Origin: service.url },
-    });
-    expect(opened.status()).toBe(200);
+    const opened = await client.post('getscenarioanswer.php', { id: first?.id ?? '' });
+    expect(opened.status).toBe(200);
   }
 }
 
 async function answerTheQuestion(): Promise<void> {
-  const admin = await signInAdmin();
-  const waiting = await admin.post('/urology/getquestionanswer.php', {
-    multipart: { name: 'show no answer' },
-  });
-  const found = ((await waiting.json()) as { id: string; question: string }[]).find(
-    (q) => q.question === question,
-  );
+  const admin = await HttpSession.admin(service);
+  const found = (await questionsOf(admin, 'show no answer')).find((q) => q.question === question);
   expect(found).toBeDefined();
-  const reply = await admin.post('/urology/updateanswer.php', {
-    multipart: {
-      scenario_name: 'سناریو شماره 1',
-      question: answer,
-      user: '1000000001',
-      id: found?.id ?? '',
-    },
-  });
-  expect(await reply.text()).toBe('success');
+  await answerQuestion(admin, found?.id ?? '', answer);
 }
 
 test('an answered question shows as a badge on home and in the drawer until it is read', async ({
@@ -187,11 +131,7 @@ test('the drawer row opens the questions of the scenario answered last', async (
   const names = await signIn(page);
   const scenario = names[1] ?? '';
   expect(scenario).not.toBe('');
-  const asked = await page.request.post(`${service.url}/urology/insertuserquestion.php`, {
-    multipart: { scenario_name: scenario, question, user: '1000000001', id: '0' },
-    headers: { Origin: service.url },
-  });
-  expect(await asked.text()).toBe('success');
+  await ask(pageClient(page, service), scenario, question);
   await answerTheQuestion();
 
   // Coming back to home asks again: open a scenario and return.

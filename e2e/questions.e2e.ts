@@ -1,106 +1,33 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { type APIRequestContext, expect, type Page, request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import {
+  answerQuestion,
+  ask,
+  HttpSession,
+  pageClient,
+  questionsOf,
+  type ServiceClient,
+  serviceForEachTest,
+  shot,
+  signInForScenarios,
+} from './support/journey';
+import { createAccount } from './support/start_service';
 
 const student = { mobile: '09127778899', name: 'علی رضایی', password: 'questions-journey-1' };
 const teacherLabel = 'استاد زیلوانی';
 const confirmation = '.سوال شما ثبت شد و بعد از پاسخ استاد قابل مشاهده می باشد';
 
-interface Listed {
-  readonly id: string;
-  readonly question: string;
-  readonly answer: string;
-  readonly user: string;
-}
+const service = serviceForEachTest([{ ...student, active: true }]);
 
-let service: StartedService;
-let opened: APIRequestContext[] = [];
-
-test.beforeEach(async () => {
-  service = await startService();
-  await createAccount(service, { ...student, active: true });
-});
-
-test.afterEach(async () => {
-  for (const api of opened) await api.dispose();
-  opened = [];
-  await service.stop();
-});
-
-/** Screenshots for a person to look at, only when asked for. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.KALVARO_SHOTS_DIR;
-  if (folder === undefined || folder === '') return;
-  await mkdir(folder, { recursive: true });
-  // Not halfway through a page's entrance.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
-
-/** An account signed in over HTTP as the app would be, for what the journey does not tap. */
-async function signInOver(mobile: string, password: string): Promise<APIRequestContext> {
-  const api = await request.newContext({
-    baseURL: service.url,
-    extraHTTPHeaders: { Origin: service.url },
-  });
-  opened.push(api);
-  const reply = await api.post('/urology/signin.php', {
-    multipart: { user: mobile, pass: password },
-  });
-  expect(reply.status()).toBe(200);
-  return api;
-}
-
-const signInAdmin = () => signInOver(service.adminMobile, service.adminPassword);
-
-async function ask(api: APIRequestContext, scenario: string, question: string): Promise<void> {
-  const reply = await api.post(`${service.url}/urology/insertuserquestion.php`, {
-    multipart: { scenario_name: scenario, question, user: '1000000001', id: '0' },
-  });
-  expect(await reply.text()).toBe('success');
-}
-
-async function answerAll(admin: APIRequestContext, scenario: string, answers: Map<string, string>) {
-  for (const listed of await listedFor(admin, scenario)) {
+async function answerAll(admin: ServiceClient, scenario: string, answers: Map<string, string>) {
+  for (const listed of await questionsOf(admin, scenario)) {
     const answer = answers.get(listed.question);
-    if (answer === undefined) continue;
-    const reply = await admin.post('/urology/updateanswer.php', {
-      multipart: {
-        scenario_name: 'سناریو شماره 1',
-        question: answer,
-        user: '1000000001',
-        id: listed.id,
-      },
-    });
-    expect(await reply.text()).toBe('success');
+    if (answer !== undefined) await answerQuestion(admin, listed.id, answer);
   }
 }
 
-async function listedFor(api: APIRequestContext, name: string): Promise<Listed[]> {
-  const reply = await api.post('/urology/getquestionanswer.php', { multipart: { name } });
-  expect(reply.status()).toBe(200);
-  return reply.json();
-}
-
 /** Signs the student in by hand and returns the scenario names the home page was given. */
-async function signIn(page: Page): Promise<string[]> {
-  await page.goto(service.url);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(student.mobile);
-  await page.getByLabel('رمز عبور').fill(student.password);
-  const scenarios = page.waitForResponse((r) => r.url().endsWith('/urology/getsenarioes.php'));
-  await page.getByRole('button', { name: 'ورود' }).click();
-  const list: { name: string }[] = await (await scenarios).json();
-  return list.map((s) => s.name);
-}
+const signIn = (page: Page) => signInForScenarios(page, service, student.mobile, student.password);
 
 async function openQuestions(page: Page, scenario: string) {
   await page.getByRole('button', { name: scenario }).click();
@@ -138,7 +65,7 @@ test('a student sends a question and sees the check mark and the confirmation', 
   await expectNoAxeViolations(page, 'send-question sheet');
 
   // The teacher sees it among the unanswered questions, asked by this student.
-  const waiting = await listedFor(await signInAdmin(), 'show no answer');
+  const waiting = await questionsOf(await HttpSession.admin(service), 'show no answer');
   expect(waiting.map((q) => [q.question, q.user])).toContainEqual([text, student.name]);
 
   await sheet.getByRole('button', { name: 'بستن' }).click();
@@ -158,14 +85,19 @@ test('answered questions appear with the teacher label, the asker named only on 
   const mine = 'درد به کشاله ران تیر می کشد، یعنی سنگ پایین آمده است؟';
   const theirs = 'چه زمانی باید سی تی اسکن بدون کنتراست انجام شود؟';
   const unanswered = 'این سوال هنوز پاسخی ندارد';
-  await ask(page.request, scenario, mine);
-  await ask(page.request, scenario, unanswered);
-  await ask(await signInOver(classmate.mobile, classmate.password), scenario, theirs);
+  const mySession = pageClient(page, service);
+  await ask(mySession, scenario, mine);
+  await ask(mySession, scenario, unanswered);
+  await ask(
+    await HttpSession.signedIn(service, classmate.mobile, classmate.password),
+    scenario,
+    theirs,
+  );
   const answers = new Map([
     [mine, 'بله، تیر کشیدن درد به کشاله ران معمولا یعنی سنگ به حالب پایینی رسیده است.'],
     [theirs, 'وقتی تشخیص قطعی نیست یا نشانه های خطر مانند تب دارد.'],
   ]);
-  await answerAll(await signInAdmin(), scenario, answers);
+  await answerAll(await HttpSession.admin(service), scenario, answers);
 
   await openQuestions(page, scenario);
   const items = page.getByRole('list', { name: 'پرسش ها' }).getByRole('listitem');

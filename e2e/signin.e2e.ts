@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { homeTitle, signInByHand } from './support/journey';
 import { createAccount, type StartedService, startService } from './support/start_service';
 
 const continueLabel = 'ادامه';
 const wrongCredentials = 'نام کاربری و یا رمز ورود اشتباه است';
 const pendingApproval = 'ثبت نام شما منتظر تایید مدیر می باشد';
 const connectionFailure = 'لطفا اتصال اینترنت خود را بررسی کنید';
-const homeTitle = 'سناریوهای پزشکی';
 
 const student = { mobile: '09121112233', name: 'سارا احمدی', password: 'student-pass-1' };
 
@@ -37,13 +37,6 @@ function scriptRequests(page: Page): string[] {
 /** The home page's own title: the scenario list is on top. */
 function homeHeading(page: Page) {
   return page.getByRole('heading', { name: homeTitle });
-}
-
-async function signInByHand(page: Page, user: string, pass: string) {
-  await page.getByRole('button', { name: continueLabel }).click();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(user);
-  await page.getByLabel('رمز عبور').fill(pass);
-  await page.getByRole('button', { name: 'ورود' }).click();
 }
 
 test('first start opens the welcome page after about 2 s without asking the service', async ({

@@ -1,38 +1,13 @@
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import { serviceForEachTest, shot } from './support/journey';
+import { createAccount } from './support/start_service';
 
 const saved = 'اطلاعات با موفقیت ثبت شد';
 const duplicate = 'این شماره موبایل از قبل ثبت نام کرده است';
 const pendingApproval = 'ثبت نام شما منتظر تایید مدیر می باشد';
 
-let service: StartedService;
-
-test.beforeEach(async () => {
-  service = await startService();
-});
-
-test.afterEach(async () => {
-  await service.stop();
-});
-
-/** Screenshots for a person to look at, only when asked for. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.KALVARO_SHOTS_DIR;
-  if (folder === undefined || folder === '') return;
-  await mkdir(folder, { recursive: true });
-  // Not halfway through a page's entrance.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
+const service = serviceForEachTest();
 
 const form = (page: Page) => page.getByRole('form', { name: 'ثبت نام' });
 
