@@ -28,8 +28,12 @@ const SECONDS = 10;
 const CONNECTIONS = 100;
 const ADMIN = { mobile: '09120000000', password: 'bench-admin-password-1' };
 const STUDENT = { mobile: '09123334455', password: 'bench-password-1' };
-// Signs in over and over; kept apart so its sessions never push out the student's.
-const SIGNER = { mobile: '09123334466', password: 'bench-password-1' };
+// Accounts that sign in over and over, in turn, so that no account's own limit is reached
+// and their sessions never push out the student's.
+const SIGNERS = Array.from({ length: 300 }, (_, i) => ({
+  mobile: `0913${String(i).padStart(7, '0')}`,
+  password: 'bench-password-1',
+}));
 
 const work = await mkdtemp(path.join(tmpdir(), 'kalvaro-bench-'));
 const appDir = path.join(work, 'app');
@@ -145,8 +149,10 @@ interface Measured {
 async function cannon(
   url: string,
   request: { method?: string; headers?: Record<string, string>; body?: Buffer },
-  extra: { connections?: number; overallRate?: number } = {},
+  extra: { connections?: number; overallRate?: number; bodies?: Buffer[] } = {},
 ): Promise<Measured> {
+  let turn = 0;
+  const bodies = extra.bodies;
   const result = await autocannon({
     url,
     connections: extra.connections ?? CONNECTIONS,
@@ -155,6 +161,18 @@ async function cannon(
     headers: request.headers ?? {},
     ...(request.body === undefined ? {} : { body: request.body }),
     ...(extra.overallRate === undefined ? {} : { overallRate: extra.overallRate }),
+    ...(bodies === undefined
+      ? {}
+      : {
+          requests: [
+            {
+              setupRequest: (r) => ({
+                ...r,
+                body: bodies[turn++ % bodies.length] ?? Buffer.alloc(0),
+              }),
+            },
+          ],
+        }),
   });
   return {
     rps: result.requests.average,
@@ -247,6 +265,7 @@ try {
     })
   ).json();
   const answerForm = formOf({ id: options[0]?.id ?? '' });
+  const signinForms = SIGNERS.map((who) => formOf({ user: who.mobile, pass: who.password }));
   const videoPath = `/urology/videos/${encodeURIComponent(scenario.video)}`;
   const range = 'bytes=0-32767';
 
@@ -386,11 +405,14 @@ try {
   // The list's p99 while sign-ins run at 30 a second.
   {
     say('Measuring the list during sign-ins…');
-    const signinForm = formOf({ user: SIGNER.mobile, pass: SIGNER.password });
     const signins = cannon(
       `${service.url}/urology/signin.php`,
-      { method: 'POST', headers: signinForm.headers, body: signinForm.body },
-      { connections: 10, overallRate: 30 },
+      {
+        method: 'POST',
+        headers: signinForms[0]?.headers ?? {},
+        body: signinForms[0]?.body ?? Buffer.alloc(0),
+      },
+      { connections: 10, overallRate: 30, bodies: signinForms.map((f) => f.body) },
     );
     const listed = cannon(
       `${service.url}/urology/getsenarioes.php`,
@@ -411,13 +433,17 @@ try {
   {
     say('Measuring sign-in…');
     const fresh = await startService();
-    const signinForm = formOf({ user: SIGNER.mobile, pass: SIGNER.password });
-    const request = { method: 'POST', headers: signinForm.headers, body: signinForm.body };
-    const ours = await cannon(`${fresh.url}/urology/signin.php`, request);
-    const theirs = await cannon(`${bareUrl}/urology/signin.php`, request);
+    const request = {
+      method: 'POST',
+      headers: signinForms[0]?.headers ?? {},
+      body: signinForms[0]?.body ?? Buffer.alloc(0),
+    };
+    const bodies = signinForms.map((f) => f.body);
+    const ours = await cannon(`${fresh.url}/urology/signin.php`, request, { bodies });
+    const theirs = await cannon(`${bareUrl}/urology/signin.php`, request, { bodies });
     row(
       'Sign-in: service / bare server that only hashes',
-      `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} × (${ours.non2xx} refused as too many from one address)`,
+      `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} × (${ours.non2xx} refused: one address past its sign-in allowance)`,
     );
     await fresh.stop();
   }
