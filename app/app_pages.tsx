@@ -2,15 +2,21 @@ import type { AppPages } from './core/navigation/app_pages';
 import { lazyScreen } from './core/navigation/lazy_screen';
 import { LazyPage } from './core/widgets/lazy_page';
 import { loadManagerPanel } from './feature/admin_feature/presention/screen/load_manager_panel';
+import { loadScenarioEditor } from './feature/editor_feature/presention/screen/load_scenario_editor';
 import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
 
 const loadLogin = () => loadLoginScreen().then(({ LoginScreen }) => <LoginScreen />);
 const loadPanel = () => loadManagerPanel().then(({ ManagerPanelScreen }) => <ManagerPanelScreen />);
+const loadEditor = () =>
+  loadScenarioEditor().then(({ ScenarioEditorListScreen }) => <ScenarioEditorListScreen />);
 
 // Screens past the splash come in their own chunks, fetched while the splash waits.
 const home = lazyScreen(() => import('./feature/home_feature/presention/screen/home_screen'));
 const signUp = lazyScreen(
   () => import('./feature/signup_feature/presention/screen/sign_up_screen_for_admin'),
+);
+const scenario = lazyScreen(
+  () => import('./feature/home_feature/presention/screen/senario_screen'),
 );
 const exam = lazyScreen(() => import('./feature/exam_feature/presention/screen/exam_screen'));
 const questions = lazyScreen(
@@ -39,4 +45,7 @@ export const appPages: AppPages = {
       <QuestionOfAttendScreen scenarioName={scenarioName} />
     )),
   managerPanel: () => <LazyPage load={loadPanel} />,
+  scenarioEditor: () => <LazyPage load={loadEditor} />,
+  scenarioPreview: (params) =>
+    scenario.render(({ ScenarioScreen }) => <ScenarioScreen params={params} />),
 };

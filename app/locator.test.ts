@@ -20,6 +20,15 @@ import { MemberRepository } from './feature/admin_feature/domain/repository/memb
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
+import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
+import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
+import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
+import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
+import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
+import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
+import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
 import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
 import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
 import { QuestionRepositoryImpl } from './feature/exam_feature/data/repository/question_repository_impl';
@@ -73,7 +82,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 29 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 38 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -83,6 +92,8 @@ describe('setup', () => {
       ApiSignUp,
       ApiMemberShow,
       ApiClassReport,
+      ApiScenarioEditor,
+      ApiMediaUpload,
       UserRepository,
       QuestionRepository,
       ScenarioRepository,
@@ -93,6 +104,7 @@ describe('setup', () => {
       SignUpRepository,
       MemberRepository,
       ClassReportRepository,
+      ScenarioEditorRepository,
       GetUserSignInUseCase,
       GetScenarioesUseCase,
       GetNewsUseCase,
@@ -104,6 +116,12 @@ describe('setup', () => {
       GetMemberUseCase,
       GetAcceptOrDeleteUseCase,
       GetClassReportUseCase,
+      GetEditorListUseCase,
+      GetEditorScenarioUseCase,
+      SaveScenarioUseCase,
+      PublishScenarioUseCase,
+      DeleteScenarioUseCase,
+      UploadMediaUseCase,
     ]);
   });
 
@@ -138,9 +156,9 @@ describe('setup', () => {
     expect(members.api).toBe(locator.get(ApiMemberShow));
   });
 
-  it('gives each of the eight data sources a client of its own', async () => {
+  it('gives each of the nine form-posting data sources a client of its own', async () => {
     const { locator, clients } = filled();
-    expect(new Set(clients).size).toBe(8);
+    expect(new Set(clients).size).toBe(9);
     expect([
       locator.get(ApiServiceSignIn).client,
       locator.get(ApiSCenario).client,
@@ -150,6 +168,7 @@ describe('setup', () => {
       locator.get(ApiSignUp).client,
       locator.get(ApiMemberShow).client,
       locator.get(ApiClassReport).client,
+      locator.get(ApiScenarioEditor).client,
     ]).toEqual(clients);
   });
 
@@ -171,6 +190,10 @@ describe('setup', () => {
     await members;
     await locator.get(GetAcceptOrDeleteUseCase).call(new AcceptOrDeleteParams('m', 'delete'));
     await locator.get(GetClassReportUseCase).call('s');
+    await locator.get(GetEditorListUseCase).call(new NoParams());
+    await locator.get(GetEditorScenarioUseCase).call('3');
+    await locator.get(PublishScenarioUseCase).call({ id: '3', publish: true });
+    await locator.get(DeleteScenarioUseCase).call('3');
     expect(traffic(clients)).toEqual([
       [0, 'signin.php'],
       [1, 'getsenarioes.php'],
@@ -183,6 +206,10 @@ describe('setup', () => {
       [6, 'getmembernotactive.php'],
       [6, 'acceptordelete.php'],
       [7, 'classreport.php'],
+      [8, 'editorlist.php'],
+      [8, 'editorscenario.php'],
+      [8, 'editorpublish.php'],
+      [8, 'editordelete.php'],
     ]);
   });
 });

@@ -15,6 +15,16 @@ import { MemberRepository } from './feature/admin_feature/domain/repository/memb
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
+import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
+import { ScenarioEditorRepositoryImpl } from './feature/editor_feature/data/repository/scenario_editor_repository_impl';
+import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
+import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
+import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
+import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
+import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
+import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
 import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
 import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
 import { QuestionRepositoryImpl } from './feature/exam_feature/data/repository/question_repository_impl';
@@ -93,6 +103,8 @@ export function setup(
   into.registerSingleton(ApiSignUp, new ApiSignUp(newClient(false)));
   into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
   into.registerSingleton(ApiClassReport, new ApiClassReport(newClient(true)));
+  into.registerSingleton(ApiScenarioEditor, new ApiScenarioEditor(newClient(true)));
+  into.registerSingleton(ApiMediaUpload, new ApiMediaUpload());
 
   into.registerSingleton(UserRepository, new UserRepositoryImpl(into.get(ApiServiceSignIn)));
   into.registerSingleton(
@@ -115,6 +127,10 @@ export function setup(
   into.registerSingleton(
     ClassReportRepository,
     new ClassReportRepositoryImpl(into.get(ApiClassReport)),
+  );
+  into.registerSingleton(
+    ScenarioEditorRepository,
+    new ScenarioEditorRepositoryImpl(into.get(ApiScenarioEditor), into.get(ApiMediaUpload)),
   );
 
   into.registerSingleton(GetUserSignInUseCase, new GetUserSignInUseCase(into.get(UserRepository)));
@@ -143,4 +159,11 @@ export function setup(
     GetClassReportUseCase,
     new GetClassReportUseCase(into.get(ClassReportRepository)),
   );
+  const editor = into.get(ScenarioEditorRepository);
+  into.registerSingleton(GetEditorListUseCase, new GetEditorListUseCase(editor));
+  into.registerSingleton(GetEditorScenarioUseCase, new GetEditorScenarioUseCase(editor));
+  into.registerSingleton(SaveScenarioUseCase, new SaveScenarioUseCase(editor));
+  into.registerSingleton(PublishScenarioUseCase, new PublishScenarioUseCase(editor));
+  into.registerSingleton(DeleteScenarioUseCase, new DeleteScenarioUseCase(editor));
+  into.registerSingleton(UploadMediaUseCase, new UploadMediaUseCase(editor));
 }

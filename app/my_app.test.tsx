@@ -16,6 +16,8 @@ const pages: AppPages = {
   exam: titled('exam'),
   scenarioQuestions: titled('scenarioQuestions'),
   managerPanel: titled('managerPanel'),
+  scenarioEditor: titled('scenarioEditor'),
+  scenarioPreview: titled('scenarioPreview'),
 };
 
 function Opener() {

@@ -12,6 +12,13 @@ import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_r
 import { LoadClassReport } from './feature/admin_feature/presention/bloc/class_report_event';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { LoadAcceptOrDelete } from './feature/admin_feature/presention/bloc/member_show_event';
+import {
+  EditorListBloc,
+  LoadEditorList,
+} from './feature/editor_feature/presention/bloc/editor_list_bloc';
+import { MediaUploadCubit } from './feature/editor_feature/presention/bloc/media_upload_cubit';
+import { ScenarioEditorBloc } from './feature/editor_feature/presention/bloc/scenario_editor_bloc';
+import { LoadScenarioDraft } from './feature/editor_feature/presention/bloc/scenario_editor_event';
 import { ExamBloc } from './feature/exam_feature/presention/bloc/bloc/exam_bloc';
 import { LoadAnswer, LoadQuestion } from './feature/exam_feature/presention/bloc/bloc/exam_event';
 import { QuestionAnswerBloc } from './feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
@@ -43,6 +50,9 @@ const containers = [
   NewsCubit,
   MemberShowBloc,
   ClassReportBloc,
+  EditorListBloc,
+  ScenarioEditorBloc,
+  MediaUploadCubit,
 ];
 
 function wired() {
@@ -148,6 +158,16 @@ describe('rootProviders', () => {
       'ClassReportBloc',
       (r) => r.lookup(ClassReportBloc).add(new LoadClassReport('s')),
       ['classreport.php'],
+    ],
+    [
+      'EditorListBloc',
+      (r) => r.lookup(EditorListBloc).add(new LoadEditorList()),
+      ['editorlist.php'],
+    ],
+    [
+      'ScenarioEditorBloc',
+      (r) => r.lookup(ScenarioEditorBloc).add(new LoadScenarioDraft('2')),
+      ['editorscenario.php'],
     ],
   ])('%s works through the locator’s use cases', async (_case, drive, expected) => {
     const { registry, scripts } = wired();

@@ -6,6 +6,15 @@ import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
 import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_report_bloc';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
+import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
+import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
+import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
+import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
+import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
+import { EditorListBloc } from './feature/editor_feature/presention/bloc/editor_list_bloc';
+import { MediaUploadCubit } from './feature/editor_feature/presention/bloc/media_upload_cubit';
+import { ScenarioEditorBloc } from './feature/editor_feature/presention/bloc/scenario_editor_bloc';
 import { GetAnswerUseCases } from './feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import { GetQuestionUseCase } from './feature/exam_feature/domain/use_cases/get_question_use_case';
 import { ExamBloc } from './feature/exam_feature/presention/bloc/bloc/exam_bloc';
@@ -50,5 +59,17 @@ export function rootProviders(from: ServiceLocator = locator) {
       () => new MemberShowBloc(from.get(GetMemberUseCase), from.get(GetAcceptOrDeleteUseCase)),
     ),
     provide(ClassReportBloc, () => new ClassReportBloc(from.get(GetClassReportUseCase))),
+    provide(EditorListBloc, () => new EditorListBloc(from.get(GetEditorListUseCase))),
+    provide(
+      ScenarioEditorBloc,
+      () =>
+        new ScenarioEditorBloc(
+          from.get(GetEditorScenarioUseCase),
+          from.get(SaveScenarioUseCase),
+          from.get(PublishScenarioUseCase),
+          from.get(DeleteScenarioUseCase),
+        ),
+    ),
+    provide(MediaUploadCubit, () => new MediaUploadCubit(from.get(UploadMediaUseCase))),
   ];
 }

@@ -78,6 +78,8 @@ const signInPages: AppPages = {
   exam: () => <h1>exam</h1>,
   scenarioQuestions: () => <h1>questions</h1>,
   managerPanel: () => <h1>panel</h1>,
+  scenarioEditor: () => <h1>scenario editor</h1>,
+  scenarioPreview: () => <h1>preview</h1>,
 };
 
 /** The app as main mounts it, over the given service, starting at `first`. */

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { ScenarioParams } from '../params/senario_params';
 
 /**
  * Pages one feature opens in another. Features reach them through here so that none imports
@@ -11,6 +12,9 @@ export interface AppPages {
   readonly exam: (scenarioName: string, sectionIndex: number) => ReactNode;
   readonly scenarioQuestions: (scenarioName: string) => ReactNode;
   readonly managerPanel: () => ReactNode;
+  readonly scenarioEditor: () => ReactNode;
+  /** The students' scenario screen, opened by the editor to preview a saved draft. */
+  readonly scenarioPreview: (params: ScenarioParams) => ReactNode;
 }
 
 export const AppPagesContext = createContext<AppPages | null>(null);

@@ -71,10 +71,13 @@ export class HttpClient {
   }
 }
 
-/** The service explains its refusals in plain text; anything else (an HTML error page) is not kept. */
+/**
+ * The service explains its refusals in plain text, or in JSON where they name fields; anything
+ * else (an HTML error page) is not kept.
+ */
 async function textBody(response: Response): Promise<string | undefined> {
-  const type = response.headers.get('content-type') ?? '';
-  if (!type.toLowerCase().startsWith('text/plain')) return undefined;
+  const type = (response.headers.get('content-type') ?? '').toLowerCase();
+  if (!type.startsWith('text/plain') && !type.startsWith('application/json')) return undefined;
   try {
     return await response.text();
   } catch {

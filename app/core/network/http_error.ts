@@ -3,7 +3,7 @@ export class HttpError extends Error {
   constructor(
     message: string,
     readonly status?: number,
-    /** The body of a refused request, when the service answered with plain text. */
+    /** The body of a refused request, when the service answered with plain text or JSON. */
     readonly textBody?: string,
   ) {
     super(message);

@@ -22,6 +22,8 @@ export const pageStandIns: AppPages = {
   exam: (scenarioName, sectionIndex) => <StandIn title={`exam ${scenarioName} ${sectionIndex}`} />,
   scenarioQuestions: (scenarioName) => <StandIn title={`questions ${scenarioName}`} />,
   managerPanel: () => <StandIn title="panel" />,
+  scenarioEditor: () => <StandIn title="scenario editor" />,
+  scenarioPreview: (params) => <StandIn title={`preview ${params.name}`} />,
 };
 
 /** A page on the app's navigator, over the given containers (the drawer's answer news, unless given, with no app icon). */

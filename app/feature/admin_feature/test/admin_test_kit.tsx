@@ -66,6 +66,8 @@ const pageStandIns: AppPages = {
   exam: () => <StandIn title="exam" />,
   scenarioQuestions: () => <StandIn title="questions" />,
   managerPanel: () => <StandIn title="panel" />,
+  scenarioEditor: () => <StandIn title="scenario editor" />,
+  scenarioPreview: () => <StandIn title="preview" />,
 };
 
 /** A page of this feature on the app's navigator, over the given containers. */

@@ -44,6 +44,8 @@ const otherPages: AppPages = {
   ),
   scenarioQuestions: (scenarioName) => <ComingSoonScreen title={scenarioName} />,
   managerPanel: () => <ComingSoonScreen title="managerPanel" />,
+  scenarioEditor: () => <ComingSoonScreen title="scenarioEditor" />,
+  scenarioPreview: () => <ComingSoonScreen title="scenarioPreview" />,
 };
 
 /** The app with the exam screen pushed over a scenario page, over held repositories. */

@@ -22,10 +22,16 @@ function open() {
   ]);
 }
 
-const cards = ['مدیریت سوالات', 'تعریف کاربر جدید', 'تایید کاربران جدید', 'گزارش کلاس'];
+const cards = [
+  'مدیریت سوالات',
+  'تعریف کاربر جدید',
+  'تایید کاربران جدید',
+  'گزارش کلاس',
+  'مدیریت سناریوها',
+];
 
 describe('ManagerPanelScreen', () => {
-  it('shows the four cards in order under its title, with neither bar icon', () => {
+  it('shows the five cards in order under its title, with neither bar icon', () => {
     open();
     expect(screen.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible();
     const nav = screen.getByRole('navigation', { name: 'پنل مدیریت' });
@@ -39,6 +45,7 @@ describe('ManagerPanelScreen', () => {
     ['تعریف کاربر جدید', 'sign-up'],
     ['تایید کاربران جدید', 'درخواست های ثبت نام'],
     ['گزارش کلاس', 'گزارش کلاس'],
+    ['مدیریت سناریوها', 'scenario editor'],
   ])('"%s" opens %s, and back returns to the panel', async (card, heading) => {
     open();
     await userEvent.click(screen.getByRole('button', { name: card }));

@@ -4,6 +4,7 @@ import addMemberUrl from '@/assets/images/addmember.png';
 import adminQuestionUrl from '@/assets/images/adminquestion.png';
 import classReportUrl from '@/assets/images/classreport.png';
 import membersUrl from '@/assets/images/members.png';
+import scenarioEditorUrl from '@/assets/images/scenarioeditor.png';
 import { type AppPages, useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
@@ -29,6 +30,11 @@ const cards: readonly PanelCard[] = [
   { title: 'تعریف کاربر جدید', picture: membersUrl, opens: (pages) => pages.signUp() },
   { title: 'تایید کاربران جدید', picture: addMemberUrl, opens: () => <ManagerMemberSignUp /> },
   { title: 'گزارش کلاس', picture: classReportUrl, opens: () => <ClassReportScreen /> },
+  {
+    title: 'مدیریت سناریوها',
+    picture: scenarioEditorUrl,
+    opens: (pages) => pages.scenarioEditor(),
+  },
 ];
 
 /** The administrator's home: one card per task. The drawer opens here by a swipe only. */

@@ -1,0 +1,38 @@
+import { serviceUrl } from '@/core/config/settings';
+import { HttpError } from '@/core/network/http_error';
+import type { HttpReply } from '@/core/network/http_reply';
+
+type SendRequest = () => XMLHttpRequest;
+
+/**
+ * Sends one media file. fetch cannot tell how much of a body has gone out, so this one
+ * request uses XMLHttpRequest, with the same rules as the shared client: any status
+ * outside 200–299 is a failure carrying the service's text.
+ */
+export class ApiMediaUpload {
+  constructor(private readonly newRequest: SendRequest = () => new XMLHttpRequest()) {}
+
+  upload(kind: string, file: Blob, onProgress: (share: number) => void): Promise<HttpReply> {
+    const form = new FormData();
+    form.append('kind', kind);
+    form.append('file', file);
+    const request = this.newRequest();
+    return new Promise((resolve, reject) => {
+      request.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+      };
+      request.onload = () => {
+        const type = (request.getResponseHeader('content-type') ?? '').toLowerCase();
+        const body = type.startsWith('text/plain') ? request.responseText : undefined;
+        if (request.status < 200 || request.status > 299)
+          reject(new HttpError(`status ${request.status}`, request.status, body));
+        else resolve({ status: request.status, body: request.responseText });
+      };
+      request.onerror = () => reject(new HttpError('request failed'));
+      request.onabort = () => reject(new HttpError('request aborted'));
+      request.open('POST', serviceUrl('editorupload.php'));
+      request.withCredentials = false;
+      request.send(form);
+    });
+  }
+}

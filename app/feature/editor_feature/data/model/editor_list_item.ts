@@ -1,0 +1,16 @@
+import { decodeList } from '@/core/json/decode_json';
+import type { JsonObject } from '@/core/json/json_object';
+import { readText } from '@/core/json/read_text';
+import { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
+
+export function editorListFromJson(body: string): EditorListItemEntities[] {
+  return decodeList(
+    body,
+    (json: JsonObject) =>
+      new EditorListItemEntities(
+        readText(json, 'id') ?? '',
+        readText(json, 'name') ?? '',
+        readText(json, 'state') === 'published',
+      ),
+  );
+}

@@ -1,0 +1,93 @@
+import { HttpError } from '@/core/network/http_error';
+import type { HttpReply } from '@/core/network/http_reply';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { generalFailureText } from '@/core/resources/failure_texts';
+import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
+import type { SaveResultEntities } from '../../domain/entities/save_result_entities';
+import type {
+  EditorScenarioEntities,
+  ScenarioDraftEntities,
+} from '../../domain/entities/scenario_draft_entities';
+import type {
+  MediaSlotKind,
+  UploadedMediaEntities,
+} from '../../domain/entities/uploaded_media_entities';
+import { ScenarioEditorRepository } from '../../domain/repository/scenario_editor_repository';
+import type { ApiMediaUpload } from '../data_source/remote/api_media_upload';
+import type { ApiScenarioEditor } from '../data_source/remote/api_scenario_editor';
+import { editorFailureText } from '../model/editor_failure_text';
+import { editorListFromJson } from '../model/editor_list_item';
+import { draftToJson, editorScenarioFromJson } from '../model/editor_scenario';
+import { refusedFromJson, savedFromJson } from '../model/save_result';
+import { uploadedMediaFromJson } from '../model/uploaded_media';
+
+const refusedSave = 422;
+
+async function read<T>(
+  request: () => Promise<HttpReply>,
+  decode: (body: string) => T,
+): Promise<DataState<T>> {
+  try {
+    const reply = await request();
+    if (reply.status !== 200) return new DataFailed<T>(generalFailureText);
+    return new DataSuccess(decode(reply.body));
+  } catch (error) {
+    return new DataFailed<T>(editorFailureText(error));
+  }
+}
+
+function word(body: string): string {
+  if (body !== 'success') throw new Error('unexpected reply');
+  return body;
+}
+
+export class ScenarioEditorRepositoryImpl extends ScenarioEditorRepository {
+  constructor(
+    readonly api: ApiScenarioEditor,
+    readonly uploads: ApiMediaUpload,
+  ) {
+    super();
+  }
+
+  fetchList(): Promise<DataState<EditorListItemEntities[]>> {
+    return read(() => this.api.getList(), editorListFromJson);
+  }
+
+  fetchScenario(id: string): Promise<DataState<EditorScenarioEntities>> {
+    return read(() => this.api.getScenario(id), editorScenarioFromJson);
+  }
+
+  async save(id: string, draft: ScenarioDraftEntities): Promise<DataState<SaveResultEntities>> {
+    try {
+      const reply = await this.api.save(id, draftToJson(draft));
+      if (reply.status !== 200) return new DataFailed(generalFailureText);
+      return new DataSuccess(savedFromJson(reply.body));
+    } catch (error) {
+      // The service's field errors are an answer, not a failure: the form shows them.
+      if (error instanceof HttpError && error.status === refusedSave && error.textBody) {
+        try {
+          return new DataSuccess(refusedFromJson(error.textBody));
+        } catch {
+          return new DataFailed(generalFailureText);
+        }
+      }
+      return new DataFailed(editorFailureText(error));
+    }
+  }
+
+  publish(id: string, publish: boolean): Promise<DataState<string>> {
+    return read(() => this.api.publish(id, publish), word);
+  }
+
+  remove(id: string): Promise<DataState<string>> {
+    return read(() => this.api.remove(id), word);
+  }
+
+  upload(
+    kind: MediaSlotKind,
+    file: Blob,
+    onProgress: (share: number) => void,
+  ): Promise<DataState<UploadedMediaEntities>> {
+    return read(() => this.uploads.upload(kind, file, onProgress), uploadedMediaFromJson);
+  }
+}

@@ -1,0 +1,8 @@
+export type MediaSlotKind = 'video' | 'picture';
+
+export class UploadedMediaEntities {
+  constructor(
+    readonly name: string,
+    readonly kind: MediaSlotKind,
+  ) {}
+}

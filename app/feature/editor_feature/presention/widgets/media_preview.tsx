@@ -1,0 +1,55 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { Box, IconButton } from '@mui/material';
+import { serviceUrl } from '@/core/config/settings';
+import type { MediaSlotKind } from '../../domain/entities/uploaded_media_entities';
+
+export function mediaUrl(kind: MediaSlotKind, name: string): string {
+  return serviceUrl(`${kind === 'video' ? 'videos' : 'images'}/${encodeURIComponent(name)}`);
+}
+
+/** What a stored file looks like to students, with a button that takes it out of the scenario. */
+export function MediaPreview(props: {
+  kind: MediaSlotKind;
+  name: string;
+  label: string;
+  removeLabel: string;
+  onRemove: () => void;
+  small?: boolean;
+}) {
+  const width = props.small ? 96 : '100%';
+  return (
+    <Box sx={{ position: 'relative', width, maxWidth: 360, my: 0.5 }}>
+      {props.kind === 'video' ? (
+        // biome-ignore lint/a11y/useMediaCaption: the teacher's own clip, shown to check the upload
+        <video
+          src={mediaUrl('video', props.name)}
+          controls
+          preload="metadata"
+          aria-label={props.label}
+          style={{ width: '100%', borderRadius: 8, background: '#000' }}
+        />
+      ) : (
+        <img
+          src={mediaUrl('picture', props.name)}
+          alt={props.label}
+          style={{
+            width: '100%',
+            aspectRatio: props.small ? '1' : '4 / 3',
+            objectFit: 'cover',
+            borderRadius: 8,
+            display: 'block',
+            background: '#FFFFFF',
+          }}
+        />
+      )}
+      <IconButton
+        aria-label={props.removeLabel}
+        onClick={props.onRemove}
+        size="small"
+        sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, bgcolor: '#FFFFFFE6' }}
+      >
+        <DeleteOutlined fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
