@@ -74,6 +74,7 @@ for (const { name: size, viewport, isMobile } of viewports) {
       await upload(page, 'editor-video', 'clip.mp4', 'video');
       await upload(page, 'editor-images-0-', 'first.png', 'img');
       await upload(page, 'editor-images-1-', 'second.png', 'img');
+      await shot(page, `editor-media-${size}`, { fullPage: true });
 
       for (const [i, title] of tabs.entries()) {
         await page.getByRole('tab', { name: title }).click();

@@ -18,7 +18,6 @@ import {
   DraftLoading,
   EditorActionCompleted,
   EditorActionError,
-  EditorActionInitial,
   EditorActionLoading,
   EditorSaveCompleted,
 } from './scenario_editor_status';
