@@ -10,7 +10,7 @@ import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/b
 import { answer, question, questionBlocs, renderPage } from '../../test/admin_test_kit';
 import { selectedFilter } from '../utils/selected_filter';
 import { answererLabel } from '../widgets/question_answer_item_for_admin';
-import { AnswerToQuestionScreen } from './answer_to_questions_screen';
+import { AnswerToQuestionScreen, placeholderRows } from './answer_to_questions_screen';
 
 const scenarios = ['سناریو الف', 'سناریو ب', 'سناریو ج'];
 const unanswered = 'سوالات بدون پاسخ';
@@ -114,7 +114,9 @@ describe('AnswerToQuestionScreen', () => {
     await choose(line1(), 'سناریوها');
     await answer(blocs.lists, 1, new DataFailed('لطفا اتصال اینترنت خود را بررسی کنید'));
     expect(screen.getByRole('alert')).toHaveTextContent('لطفا اتصال اینترنت خود را بررسی کنید');
-    expect(screen.getByText('در حال بارگذاری')).toBeInTheDocument();
+    // The rows keep their place above the retry; screen readers no longer hear that it loads.
+    expect(screen.getByTestId('question-placeholders').children).toHaveLength(placeholderRows);
+    expect(screen.queryByText('در حال بارگذاری')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'سعی مجدد' }));
     expect(asked(blocs).at(-1)).toBe('سناریو الف');
   });

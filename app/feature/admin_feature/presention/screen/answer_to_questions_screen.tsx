@@ -6,6 +6,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
 import { QuestionAnswerBloc } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
 import { LoadQuestionAnswer } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_event';
@@ -17,14 +18,13 @@ import { questionListRequest, selectedFilter, unansweredFilter } from '../utils/
 import { AdminAppBar } from '../widgets/admin_app_bar';
 import { DeleteQuestionDialog } from '../widgets/delete_question_dialog';
 import { DropDownButtonFilter, noScenariosText } from '../widgets/drop_down_button_filter';
-import { LoadingPlaceholders } from '../widgets/loading_placeholders';
 import { ModalBottomSheetSendAnswer } from '../widgets/modal_bottom_sheet_send_answer';
 import { QuestionAnswerItemForAdmin } from '../widgets/question_answer_item_for_admin';
 import { ShimmerQuestionItemForAdmin } from '../widgets/shimmer_question_item_for_admin';
 
 export const questionsScreenTitle = 'پرسش و پاسخ';
 export const noQuestionsText = 'سوالی برای نمایش نیست';
-const placeholderRows = 6;
+export const placeholderRows = 6;
 
 /** Focus that a closed sheet or dialog could not give back (its row is gone) goes to the title. */
 function refocusTitleIfAdrift(page: HTMLElement | null) {
@@ -88,10 +88,14 @@ export function AnswerToQuestionScreen() {
   } else {
     const failed = status instanceof QuestionAnswerError && status.name === requested;
     list = (
-      <>
-        <LoadingPlaceholders count={placeholderRows} row={() => <ShimmerQuestionItemForAdmin />} />
+      <LoadingPlaceholders
+        count={placeholderRows}
+        row={() => <ShimmerQuestionItemForAdmin />}
+        failed={failed}
+        testId="question-placeholders"
+      >
         {failed && <RetryView message={status.message} onRetry={reload} />}
-      </>
+      </LoadingPlaceholders>
     );
   }
 

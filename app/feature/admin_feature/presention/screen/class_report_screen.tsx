@@ -6,6 +6,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { ClassReportEntities } from '../../domain/entities/class_report_entities';
 import { ClassReportBloc } from '../bloc/class_report_bloc';
@@ -15,7 +16,6 @@ import { faCount, faPercent } from '../utils/report_numbers';
 import { defaultStudentSort, type StudentSort } from '../utils/sort_students';
 import { AdminAppBar } from '../widgets/admin_app_bar';
 import { noScenariosText } from '../widgets/drop_down_button_filter';
-import { LoadingPlaceholders } from '../widgets/loading_placeholders';
 import { ReportScenarioChooser } from '../widgets/report_scenario_chooser';
 import { ReportSectionChart } from '../widgets/report_section_chart';
 import { ReportStudentsTable } from '../widgets/report_students_table';
@@ -72,10 +72,13 @@ export function ClassReportScreen() {
   } else {
     const failed = status instanceof ClassReportError && status.scenario === scenario;
     body = (
-      <>
-        <LoadingPlaceholders count={placeholderSections} row={() => <ShimmerReportSection />} />
+      <LoadingPlaceholders
+        count={placeholderSections}
+        row={() => <ShimmerReportSection />}
+        failed={failed}
+      >
         {failed && <RetryView message={status.message} onRetry={load} />}
-      </>
+      </LoadingPlaceholders>
     );
   }
 

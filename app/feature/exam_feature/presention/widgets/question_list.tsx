@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
+import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { QuestionEntities } from '@/feature/exam_feature/domain/entities/question_entities';
 import { ExamList } from './exam_list';
 import { ShimmerQuestiomItem } from './shimmer_questiom_item';
 
 export const placeholderRows = 7;
-export const loadingText = 'در حال بارگذاری';
 
 export type ShownList =
   | { readonly kind: 'loading' }
@@ -42,30 +42,15 @@ export function QuestionList(props: {
     );
   }
   return (
-    <Box aria-busy={shown.kind === 'loading'}>
-      {shown.kind === 'loading' ? (
-        <Box sx={visuallyHidden} role="status">
-          {loadingText}
-        </Box>
-      ) : null}
-      <Box aria-hidden data-testid="question-placeholders">
-        {Array.from({ length: placeholderRows }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are all alike and never move
-          <ShimmerQuestiomItem key={i} />
-        ))}
-      </Box>
+    <LoadingPlaceholders
+      count={placeholderRows}
+      row={() => <ShimmerQuestiomItem />}
+      failed={shown.kind === 'error'}
+      testId="question-placeholders"
+    >
       {shown.kind === 'error' ? (
         <RetryView message={shown.message} onRetry={props.onRetry} />
       ) : null}
-    </Box>
+    </LoadingPlaceholders>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -1,6 +1,5 @@
 import CommentIcon from '@mui/icons-material/Comment';
 import { Box, Fab, SwipeableDrawer } from '@mui/material';
-import { visuallyHidden } from '@mui/utils';
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
@@ -10,6 +9,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
 import { QuestionAnswerBloc } from '../bloc/question_answer_bloc';
 import { LoadQuestionAnswer } from '../bloc/question_answer_event';
@@ -20,12 +20,13 @@ import {
 } from '../widgets/modal_bottom_sheet_send_question';
 import { QuestionAnswerItemWidget } from '../widgets/question_answer_item_widget';
 import { QuestionsTopBar } from '../widgets/questions_top_bar';
+import { QuestionsTopBar } from '../widgets/questions_top_bar';
 import { ShimmerQuestionAnswerItem } from '../widgets/shimmer_question_answer_item';
 
 export const questionsTitle = 'پرسش و پاسخ';
 export const askLabel = 'سوال ';
-export const loadingText = 'در حال بارگذاری';
 export const questionListLabel = 'پرسش ها';
+const placeholderRows = 3;
 /** Shown for a record that carries no sender. */
 export const unknownAskerLabel = 'دانشجو';
 
@@ -84,22 +85,18 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
             </Box>
           ) : (
             <>
-              {failure === null && (
-                <Box role="status" sx={visuallyHidden}>
-                  {loadingText}
-                </Box>
-              )}
-              <Box aria-hidden>
-                <ShimmerQuestionAnswerItem />
-                <ShimmerQuestionAnswerItem />
-                <ShimmerQuestionAnswerItem />
-              </Box>
-              {failure && (
-                <RetryView
-                  message={failure.message}
-                  onRetry={() => bloc.add(new LoadQuestionAnswer(scenarioName))}
-                />
-              )}
+              <LoadingPlaceholders
+                count={placeholderRows}
+                row={() => <ShimmerQuestionAnswerItem />}
+                failed={failure !== null}
+              >
+                {failure && (
+                  <RetryView
+                    message={failure.message}
+                    onRetry={() => bloc.add(new LoadQuestionAnswer(scenarioName))}
+                  />
+                )}
+              </LoadingPlaceholders>
               <Box sx={{ height: 80 }} />
             </>
           )}

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import type { ScenarioParams } from '@/core/params/senario_params';
+import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { ScenarioNewsEntities } from '../../domain/entities/scenario_news_entities';
 import type { ScenarioEntities } from '../../domain/entities/senario_entities';
@@ -16,15 +17,6 @@ import { SenarioItem } from './senario_items';
 import { ShimmerScenarioItem } from './shimmer_scenario_item';
 
 export const placeholderCount = 6;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The home list area: the cards of a loaded list, or six placeholders for anything else, with
@@ -66,18 +58,13 @@ export function ScenarioList(props: {
     );
   }
   return (
-    <Box aria-busy={failure === undefined}>
-      {failure === undefined && (
-        <Box role="status" sx={visuallyHidden}>
-          در حال بارگذاری
-        </Box>
-      )}
-      {Array.from({ length: placeholderCount }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders
-        <ShimmerScenarioItem key={i} />
-      ))}
+    <LoadingPlaceholders
+      count={placeholderCount}
+      row={() => <ShimmerScenarioItem />}
+      failed={failure !== undefined}
+    >
       {failure !== undefined && <RetryView message={failure} onRetry={props.onRetry} />}
-    </Box>
+    </LoadingPlaceholders>
   );
 }
 
