@@ -4,8 +4,8 @@ import { pageGrey, primaryPurple } from '@/core/theme/colors';
 
 export const backLabel = 'بازگشت';
 
-/** The page's own bar: its one heading, centred, and a back chevron at the left end. */
-export function QuestionsTopBar(props: { title: string; onBack: () => void }) {
+/** A page's own grey bar: its one heading, centred, and a back chevron at the left end. */
+export function BackTopBar(props: { title: string; onBack: () => void }) {
   return (
     <AppBar
       position="static"

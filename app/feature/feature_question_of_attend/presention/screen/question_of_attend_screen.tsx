@@ -9,6 +9,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { BackTopBar } from '@/core/widgets/back_top_bar';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
 import { QuestionAnswerBloc } from '../bloc/question_answer_bloc';
@@ -19,8 +20,6 @@ import {
   sendQuestionLabel,
 } from '../widgets/modal_bottom_sheet_send_question';
 import { QuestionAnswerItemWidget } from '../widgets/question_answer_item_widget';
-import { QuestionsTopBar } from '../widgets/questions_top_bar';
-import { QuestionsTopBar } from '../widgets/questions_top_bar';
 import { ShimmerQuestionAnswerItem } from '../widgets/shimmer_question_answer_item';
 
 export const questionsTitle = 'پرسش و پاسخ';
@@ -67,7 +66,7 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
         bgcolor: pageGrey,
       }}
     >
-      <QuestionsTopBar title={questionsTitle} onBack={() => navigator.pop()} />
+      <BackTopBar title={questionsTitle} onBack={() => navigator.pop()} />
       <RtlScope style={{ flex: 1, overflowY: 'auto' }}>
         <Box component="main">
           {list ? (

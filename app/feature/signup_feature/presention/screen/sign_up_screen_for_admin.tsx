@@ -2,8 +2,8 @@ import { Box } from '@mui/material';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { pageGrey } from '@/core/theme/colors';
+import { BackTopBar } from '@/core/widgets/back_top_bar';
 import { SignUpForm } from '../widgets/sign_up_form';
-import { SignUpTopBar } from '../widgets/sign_up_top_bar';
 
 export const signUpTitle = 'ثبت نام کاربر';
 
@@ -13,7 +13,7 @@ export function SignUpScreenForAdmin() {
   usePageTitle(signUpTitle);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageGrey }}>
-      <SignUpTopBar title={signUpTitle} onBack={() => navigator.pop()} />
+      <BackTopBar title={signUpTitle} onBack={() => navigator.pop()} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <SignUpForm />
       </Box>
