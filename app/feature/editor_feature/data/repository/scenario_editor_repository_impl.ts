@@ -36,9 +36,14 @@ async function read<T>(
   }
 }
 
-function word(body: string): string {
-  if (body !== 'success') throw new Error('unexpected reply');
-  return body;
+/** A one-word reply: "success", or another word, which is an unexpected reply. */
+async function readWord(request: () => Promise<HttpReply>): Promise<DataState<string>> {
+  try {
+    const { body } = await request();
+    return body === 'success' ? new DataSuccess(body) : new DataFailed<string>(generalFailureText);
+  } catch (error) {
+    return new DataFailed<string>(editorFailureText(error));
+  }
 }
 
 export class ScenarioEditorRepositoryImpl extends ScenarioEditorRepository {
@@ -76,11 +81,11 @@ export class ScenarioEditorRepositoryImpl extends ScenarioEditorRepository {
   }
 
   publish(id: string, publish: boolean): Promise<DataState<string>> {
-    return read(() => this.api.publish(id, publish), word);
+    return readWord(() => this.api.publish(id, publish));
   }
 
   remove(id: string): Promise<DataState<string>> {
-    return read(() => this.api.remove(id), word);
+    return readWord(() => this.api.remove(id));
   }
 
   upload(

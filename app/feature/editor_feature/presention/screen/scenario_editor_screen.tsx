@@ -145,7 +145,7 @@ export function ScenarioEditorScreen(props: { id: string }) {
     if (focusField === null) return;
     const target = document.getElementById(fieldId(focusField));
     target?.focus();
-    target?.scrollIntoView({ block: 'center' });
+    target?.scrollIntoView?.({ block: 'center' });
     setFocusField(null);
   }, [focusField]);
 

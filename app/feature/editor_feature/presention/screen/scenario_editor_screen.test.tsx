@@ -1,0 +1,171 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { provide } from '@/core/bloc/bloc_registry';
+import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { type AppPages, AppPagesContext } from '@/core/navigation/app_pages';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import type { ScenarioParams } from '@/core/params/senario_params';
+import { type DataState, DataSuccess } from '@/core/resources/data_state';
+import { HeldCalls } from '@/test/held_calls';
+import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
+import type { SaveResultEntities } from '../../domain/entities/save_result_entities';
+import type {
+  EditorScenarioEntities,
+  ScenarioDraftEntities,
+} from '../../domain/entities/scenario_draft_entities';
+import type { UploadedMediaEntities } from '../../domain/entities/uploaded_media_entities';
+import { ScenarioEditorRepository } from '../../domain/repository/scenario_editor_repository';
+import { DeleteScenarioUseCase } from '../../domain/use_cases/delete_scenario_use_case';
+import { GetEditorScenarioUseCase } from '../../domain/use_cases/get_editor_scenario_use_case';
+import { PublishScenarioUseCase } from '../../domain/use_cases/publish_scenario_use_case';
+import { SaveScenarioUseCase } from '../../domain/use_cases/save_scenario_use_case';
+import { UploadMediaUseCase } from '../../domain/use_cases/upload_media_use_case';
+import { MediaUploadCubit } from '../bloc/media_upload_cubit';
+import { ScenarioEditorBloc } from '../bloc/scenario_editor_bloc';
+import { ScenarioEditorScreen } from './scenario_editor_screen';
+
+class HeldEditor extends ScenarioEditorRepository {
+  readonly saves = new HeldCalls<[string, ScenarioDraftEntities], DataState<SaveResultEntities>>();
+  fetchList(): Promise<DataState<EditorListItemEntities[]>> {
+    throw new Error('not used here');
+  }
+  fetchScenario(): Promise<DataState<EditorScenarioEntities>> {
+    throw new Error('not used here');
+  }
+  save(id: string, draft: ScenarioDraftEntities) {
+    return this.saves.take([id, draft]);
+  }
+  publish(): Promise<DataState<string>> {
+    throw new Error('not used here');
+  }
+  remove(): Promise<DataState<string>> {
+    throw new Error('not used here');
+  }
+  upload(): Promise<DataState<UploadedMediaEntities>> {
+    throw new Error('not used here');
+  }
+}
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <h1>panel</h1>
+      <button type="button" onClick={() => navigator.push(<ScenarioEditorScreen id="" />)}>
+        open
+      </button>
+    </>
+  );
+}
+
+const previews: ScenarioParams[] = [];
+
+async function openNew() {
+  const repo = new HeldEditor();
+  const pages = {
+    scenarioPreview: (params: ScenarioParams) => {
+      previews.push(params);
+      return <h1>preview {params.name}</h1>;
+    },
+  } as Partial<AppPages> as AppPages;
+  render(
+    <MultiBlocProvider
+      providers={[
+        provide(
+          ScenarioEditorBloc,
+          () =>
+            new ScenarioEditorBloc(
+              new GetEditorScenarioUseCase(repo),
+              new SaveScenarioUseCase(repo),
+              new PublishScenarioUseCase(repo),
+              new DeleteScenarioUseCase(repo),
+            ),
+        ),
+        provide(MediaUploadCubit, () => new MediaUploadCubit(new UploadMediaUseCase(repo))),
+      ]}
+    >
+      <AppPagesContext.Provider value={pages}>
+        <AppNavigator initial={<Opener />} />
+      </AppPagesContext.Provider>
+    </MultiBlocProvider>,
+  );
+  await userEvent.click(screen.getByRole('button', { name: 'open' }));
+  await screen.findByRole('heading', { level: 1, name: 'سناریوی تازه' });
+  return repo;
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+
+describe('ScenarioEditorScreen', () => {
+  it('shows each refused field’s error beside it and brings the first one into view', async () => {
+    const repo = await openNew();
+    await userEvent.type(field('نام سناریو'), 'سنگ');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(repo.saves.calls[0]?.args[1].name).toBe('سنگ');
+    await act(() =>
+      repo.saves.answer(
+        0,
+        new DataSuccess({
+          kind: 'refused',
+          errors: [
+            { field: 'sections.imaging[0].answer', text: 'این قسمت نباید خالی باشد' },
+            { field: 'case', text: 'این قسمت لازم است' },
+          ],
+        }),
+      ),
+    );
+    const answer = field('پاسخ');
+    expect(answer).toHaveAccessibleDescription('این قسمت نباید خالی باشد');
+    expect(answer).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(answer).toHaveFocus());
+    expect(screen.getByRole('tab', { name: 'تصویر برداری، دارای خطا' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(field('شرح بیمار')).toHaveAccessibleDescription('این قسمت لازم است');
+    expect(field('نام سناریو')).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('asks before leaving with unsaved changes, and leaves only when told', async () => {
+    await openNew();
+    await userEvent.type(field('نام سناریو'), 'سنگ');
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    const ask = screen.getByRole('dialog', { name: 'تغییرات ذخیره نشده است' });
+    expect(ask).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'ماندن' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field('نام سناریو')).toHaveValue('سنگ');
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await userEvent.click(screen.getByRole('button', { name: 'رفتن بدون ذخیره' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'panel' })).toBeVisible();
+  });
+
+  it('leaves at once when nothing changed', async () => {
+    await openNew();
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'panel' })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('previews only what is saved, and then what was saved', async () => {
+    const repo = await openNew();
+    expect(screen.getByRole('button', { name: 'پیش‌نمایش' })).toBeDisabled();
+    await userEvent.type(field('نام سناریو'), 'سنگ');
+    await userEvent.type(field('شرح بیمار'), 'شرح');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await act(() => repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '9' })));
+    expect(await screen.findByText('سناریو ذخیره شد')).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: 'ویرایش سناریو' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'پیش‌نمایش' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'preview سنگ' })).toBeVisible();
+    expect(previews.at(-1)).toMatchObject({
+      name: 'سنگ',
+      question: 'شرح',
+      video: 'no record',
+      image1: 'no record',
+      image2: 'no record',
+    });
+  });
+});
