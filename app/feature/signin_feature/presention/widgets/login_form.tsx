@@ -1,14 +1,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, CircularProgress, InputAdornment, Link, TextField } from '@mui/material';
-import {
-  type InputHTMLAttributes,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-  useRef,
-  useState,
-} from 'react';
+import { Box, Button, CircularProgress, Link } from '@mui/material';
+import { useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
@@ -24,6 +17,7 @@ import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
 import { toAsciiDigits } from '@/core/utils/to_ascii_digits';
+import { PillField } from '@/core/widgets/pill_field';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
@@ -47,6 +41,8 @@ function failureMessage(message: string): string {
     ? checkConnectionText
     : message;
 }
+
+const loginLook = { inputSx: { paddingInlineStart: '16px' }, iconSx: { m: 0 } } as const;
 
 interface FieldErrors {
   readonly user?: string | undefined;
@@ -136,6 +132,7 @@ export function LoginForm() {
             spellCheck: false,
           }}
           onEnter={() => passwordInput.current?.focus()}
+          {...loginLook}
         />
         <Box sx={{ height: 16 }} />
         <PillField
@@ -148,6 +145,7 @@ export function LoginForm() {
           inputRef={passwordInput}
           inputProps={{ enterKeyHint: 'done', autoComplete: 'current-password' }}
           onEnter={() => passwordInput.current?.blur()}
+          {...loginLook}
         />
         <Box sx={{ height: 16 }} />
         <Hero tag="login_btn">
@@ -179,51 +177,5 @@ export function LoginForm() {
       </Box>
       {snackBar}
     </RtlScope>
-  );
-}
-
-function PillField(props: {
-  hint: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  error: string | undefined;
-  type?: string;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  inputProps: InputHTMLAttributes<HTMLInputElement>;
-  onEnter: () => void;
-}) {
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // The keyboard's action key moves on or closes the keyboard; only the button signs in.
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    props.onEnter();
-  };
-  return (
-    <TextField
-      type={props.type ?? 'text'}
-      placeholder={props.hint}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      error={props.error !== undefined}
-      helperText={props.error}
-      inputRef={props.inputRef}
-      slotProps={{
-        htmlInput: {
-          ...props.inputProps,
-          'aria-label': props.hint,
-          onKeyDown,
-          style: { caretColor: primaryPurple },
-        },
-        input: {
-          sx: { paddingInlineStart: '16px' },
-          startAdornment: (
-            <InputAdornment position="start" sx={{ m: 0 }}>
-              {props.icon}
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
   );
 }

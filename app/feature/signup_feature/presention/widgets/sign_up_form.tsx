@@ -1,22 +1,15 @@
 import FaceIcon from '@mui/icons-material/Face';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
-import {
-  type InputHTMLAttributes,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-  useRef,
-  useState,
-} from 'react';
+import { Box, Button } from '@mui/material';
+import { type RefObject, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { SignUpParams } from '@/core/params/sign_up_params';
-import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
+import { PillField } from '@/core/widgets/pill_field';
 import { SignUpBloc } from '../bloc/sign_up_bloc';
 import { LoadInsrtUser } from '../bloc/sign_up_event';
 import { SignUpCompleted, SignUpLoading } from '../bloc/sign_up_status';
@@ -33,6 +26,13 @@ export const mobileHint = 'شماره تماس';
 export const passwordHint = 'رمز عبور';
 export const confirmationHint = 'تکرار رمز عبور';
 export const registerLabel = 'ثبت نام';
+
+// A telephone field is laid out left to right by the browser; its hint still sits at the right.
+const signUpLook = {
+  inputStyle: { fontSize: '0.875rem', textAlign: 'right' },
+  inputSx: { pr: 0 },
+  iconSx: { m: 2, ml: 0 },
+} as const;
 
 const emptyFields: SignUpFields = { name: '', mobile: '', password: '', confirmation: '' };
 
@@ -93,7 +93,7 @@ export function SignUpForm() {
         }}
         sx={{ display: 'flex', flexDirection: 'column', p: 2 }}
       >
-        <FormField
+        <PillField
           hint={nameHint}
           icon={<FaceIcon />}
           value={fields.name}
@@ -102,9 +102,10 @@ export function SignUpForm() {
           inputRef={inputs.name}
           inputProps={{ autoComplete: 'name', autoCapitalize: 'words', enterKeyHint: 'next' }}
           onEnter={() => inputs.mobile.current?.focus()}
+          {...signUpLook}
         />
         <Box sx={{ height: 16 }} />
-        <FormField
+        <PillField
           hint={mobileHint}
           icon={<PhoneIcon />}
           value={fields.mobile}
@@ -114,9 +115,10 @@ export function SignUpForm() {
           inputRef={inputs.mobile}
           inputProps={{ inputMode: 'tel', autoComplete: 'tel', enterKeyHint: 'done' }}
           onEnter={() => inputs.mobile.current?.blur()}
+          {...signUpLook}
         />
         <Box sx={{ height: 16 }} />
-        <FormField
+        <PillField
           hint={passwordHint}
           icon={<LockIcon />}
           value={fields.password}
@@ -126,9 +128,10 @@ export function SignUpForm() {
           inputRef={inputs.password}
           inputProps={{ autoComplete: 'new-password', enterKeyHint: 'done' }}
           onEnter={() => inputs.password.current?.blur()}
+          {...signUpLook}
         />
         <Box sx={{ height: 16 }} />
-        <FormField
+        <PillField
           hint={confirmationHint}
           icon={<LockIcon />}
           value={fields.confirmation}
@@ -138,6 +141,7 @@ export function SignUpForm() {
           inputRef={inputs.confirmation}
           inputProps={{ autoComplete: 'new-password', enterKeyHint: 'done' }}
           onEnter={() => inputs.confirmation.current?.blur()}
+          {...signUpLook}
         />
         <Box sx={{ height: 16 }} />
         <SignUpStatusLine status={status} sent={sent} />
@@ -147,52 +151,5 @@ export function SignUpForm() {
         </Button>
       </Box>
     </RtlScope>
-  );
-}
-
-function FormField(props: {
-  hint: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  error: string | undefined;
-  type?: string;
-  inputRef: RefObject<HTMLInputElement | null>;
-  inputProps: InputHTMLAttributes<HTMLInputElement>;
-  onEnter: () => void;
-}) {
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // The keyboard's action key moves on or closes the keyboard; only the button registers.
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    props.onEnter();
-  };
-  return (
-    <TextField
-      type={props.type ?? 'text'}
-      placeholder={props.hint}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      error={props.error !== undefined}
-      helperText={props.error}
-      inputRef={props.inputRef}
-      slotProps={{
-        htmlInput: {
-          ...props.inputProps,
-          'aria-label': props.hint,
-          onKeyDown,
-          // A telephone field is laid out left to right by the browser; its hint still sits at the right.
-          style: { caretColor: primaryPurple, fontSize: '0.875rem', textAlign: 'right' },
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ m: 2, ml: 0 }}>
-              {props.icon}
-            </InputAdornment>
-          ),
-          sx: { pr: 0 },
-        },
-      }}
-    />
   );
 }
