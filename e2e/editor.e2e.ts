@@ -1,9 +1,11 @@
 import path from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
+  answerOf,
   freshPage,
   HttpSession,
   homeTitle,
+  optionsOf,
   reachHome,
   scenarioNames,
   serviceForEachTest,
@@ -169,3 +171,32 @@ for (const { name: size, viewport, isMobile } of viewports) {
     });
   });
 }
+
+test('the teacher rewords an answer of a published scenario; the option keeps its id for students', async ({
+  page,
+}) => {
+  const learner = await HttpSession.signedIn(service, student.mobile, student.password);
+  const [scenario] = await scenarioNames(learner);
+  if (scenario === undefined) throw new Error('no scenario to edit');
+  const before = await optionsOf(learner, scenario, 'شرح حال');
+  const first = before[0];
+  if (first === undefined) throw new Error('no history option');
+
+  await openEditorList(page);
+  await page.getByRole('button', { name: `${scenario}، منتشرشده` }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ویرایش سناریو' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'نام سناریو', exact: true })).toHaveValue(
+    scenario,
+  );
+  const answer = page
+    .getByRole('region', { name: 'گزینه ۱' })
+    .getByRole('textbox', { name: 'پاسخ', exact: true });
+  await answer.fill('پاسخ بازنویسی‌شده استاد');
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(page.getByText('سناریو ذخیره شد')).toBeVisible();
+
+  expect(await optionsOf(learner, scenario, 'شرح حال')).toEqual(before);
+  expect((await answerOf(learner, first.id)).answer).toBe('پاسخ بازنویسی‌شده استاد');
+  // Published scenarios are not deleted from here, only taken out of publication.
+  await expect(page.getByRole('button', { name: 'حذف پیش‌نویس' })).toHaveCount(0);
+});
