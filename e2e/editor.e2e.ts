@@ -87,6 +87,8 @@ for (const { name: size, viewport, isMobile } of viewports) {
         await first.getByRole('textbox', { name: 'پاسخ', exact: true }).fill(option(i, 1).answer);
         await first.getByRole('button', { name: 'چهره خندان' }).click();
       }
+      // The treatment answer shows a picture of its own.
+      await upload(page, 'editor-sections-treatment-0--answer_images', 'second.png', 'img');
       // A second history option, moved above the first, its answer left out for now.
       await page.getByRole('tab', { name: tabs[0] }).click();
       await page.getByRole('button', { name: 'افزودن گزینه' }).click();
@@ -156,6 +158,7 @@ for (const { name: size, viewport, isMobile } of viewports) {
       const studentSheet = studentPage.getByRole('dialog', { name: option(4, 1).text });
       await expect(studentSheet.getByText(option(4, 1).answer)).toBeVisible();
       await expect(studentSheet.getByRole('img', { name: 'چهره خندان' })).toBeVisible();
+      await expect(studentSheet.getByRole('img', { name: /^تصویر/ }).first()).toBeVisible();
 
       await page.getByRole('button', { name: 'خروج از انتشار' }).click();
       await expect(page.getByText('سناریو از انتشار خارج شد')).toBeVisible();
