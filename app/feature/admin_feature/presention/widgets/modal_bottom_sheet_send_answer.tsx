@@ -1,10 +1,8 @@
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import {
   Box,
   CircularProgress,
-  Fab,
   IconButton,
   SwipeableDrawer,
   TextField,
@@ -19,6 +17,7 @@ import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { SheetCloseButton } from '@/core/widgets/sheet_close_button';
 import { UserQuestionBloc } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
 import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
 import {
@@ -150,21 +149,7 @@ export function ModalBottomSheetSendAnswer(props: {
             </Typography>
           )}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Fab
-            variant="extended"
-            onClick={closeWithButton}
-            sx={{
-              bgcolor: primaryPurple,
-              color: '#FFFFFF',
-              fontSize: '0.75rem',
-              '&:hover': { bgcolor: primaryPurple },
-            }}
-          >
-            <Close sx={{ mr: 1 }} aria-hidden />
-            بستن
-          </Fab>
-        </Box>
+        <SheetCloseButton onClick={closeWithButton} />
         <Box sx={{ height: 16 }} />
       </RtlScope>
     </SwipeableDrawer>

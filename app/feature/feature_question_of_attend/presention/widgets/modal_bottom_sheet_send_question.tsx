@@ -1,7 +1,6 @@
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import { Box, CircularProgress, Fab, IconButton, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
@@ -10,6 +9,7 @@ import { questionSenderId } from '@/core/config/settings';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { SheetCloseButton } from '@/core/widgets/sheet_close_button';
 import { UserQuestionBloc } from '../bloc/user_question/bloc/user_question_bloc';
 import { InsrtQuestion } from '../bloc/user_question/bloc/user_question_event';
 import {
@@ -21,7 +21,6 @@ import {
 
 export const questionHint = 'سوال خود را تایپ کنید';
 export const sendQuestionLabel = 'ارسال سوال';
-export const closeSheetLabel = 'بستن';
 export const sentConfirmationText = '.سوال شما ثبت شد و بعد از پاسخ استاد قابل مشاهده می باشد';
 /** The service refuses longer questions; saying so here beats a failure text that misleads. */
 export const questionMaxLength = 5000;
@@ -145,21 +144,7 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
             <Box sx={{ height: 40 }} />
           )}
         </div>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Fab
-            variant="extended"
-            onClick={props.onClose}
-            sx={{
-              bgcolor: primaryPurple,
-              color: '#FFFFFF',
-              fontSize: '0.75rem',
-              '&:hover': { bgcolor: primaryPurple },
-            }}
-          >
-            <CloseIcon sx={{ marginInlineEnd: '8px' }} />
-            {closeSheetLabel}
-          </Fab>
-        </Box>
+        <SheetCloseButton onClick={props.onClose} />
         <Box sx={{ height: 16 }} />
       </Box>
     </RtlScope>

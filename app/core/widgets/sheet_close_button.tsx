@@ -1,0 +1,26 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Fab } from '@mui/material';
+import { primaryPurple } from '@/core/theme/colors';
+
+export const closeSheetLabel = 'بستن';
+
+/** The purple close button centred at the foot of a writing sheet. */
+export function SheetCloseButton(props: { onClick: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Fab
+        variant="extended"
+        onClick={props.onClick}
+        sx={{
+          bgcolor: primaryPurple,
+          color: '#FFFFFF',
+          fontSize: '0.75rem',
+          '&:hover': { bgcolor: primaryPurple },
+        }}
+      >
+        <CloseIcon sx={{ marginInlineEnd: '8px' }} aria-hidden />
+        {closeSheetLabel}
+      </Fab>
+    </Box>
+  );
+}
