@@ -1,7 +1,5 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ROOT } from '../config.js';
 import {
   ADMIN,
   addPrincipals,
@@ -9,6 +7,7 @@ import {
   type Principals,
   STUDENT,
 } from '../test/accounts-fixture.js';
+import { runCommandLine } from '../test/command-line.js';
 import { DIALECTS, openTestDatabase, type TestDatabase } from '../test/test-database.js';
 import {
   FIXTURE_PACK,
@@ -17,35 +16,7 @@ import {
   type TestService,
 } from '../test/test-service.js';
 
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function cli(env: Record<string, string>, args: string[], stdin = ''): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli/main.ts', ...args],
-      {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, ...env },
-      },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d) => {
-      stdout += String(d);
-    });
-    child.stderr.on('data', (d) => {
-      stderr += String(d);
-    });
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end(stdin);
-  });
-}
+const cli = runCommandLine;
 
 describe.each(DIALECTS)('the command line on %s', (dialect) => {
   let t: TestDatabase;

@@ -1,16 +1,13 @@
-import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReportStudent } from '../class-report.js';
-import { PROJECT_ROOT } from '../config.js';
 import { STUDENT, startClassroom } from '../test/accounts-fixture.js';
+import { runCommandLine } from '../test/command-line.js';
 import { DIALECTS } from '../test/test-database.js';
 import type { TestService } from '../test/test-service.js';
 import { studentsCsv, studentsText } from './students-table.js';
 
-const run = promisify(execFile);
 const COLIC = 'قولنج کلیوی';
 const HEADER =
   '"نام","شماره موبایل","بخش‌های دیده‌شده","انتخاب با چهره ناراحت","انتخاب با چهره بی‌تفاوت","انتخاب با چهره خندان","آخرین بازدید"';
@@ -78,12 +75,12 @@ describe.each(DIALECTS)('report command on %s', (dialect) => {
     await s.close();
   });
 
-  const cli = (...args: string[]) =>
-    run(
-      process.execPath,
-      [path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli/main.ts', ...args],
-      { cwd: PROJECT_ROOT, env: { ...process.env, ...s.env } },
-    );
+  /** A successful run's output; a failed one is an error carrying its code and output. */
+  const cli = async (...args: string[]) => {
+    const out = await runCommandLine(s.env, args);
+    if (out.code !== 0) throw Object.assign(new Error(`report exited ${out.code}`), out);
+    return out;
+  };
 
   it('writes the students of a scenario to a CSV file', async () => {
     const file = path.join(s.dir, 'grades.csv');

@@ -1,30 +1,15 @@
-import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ROOT } from '../config.js';
 import { raiseContentVersion } from '../content/content-version.js';
 import { type Principals, startClassroom } from './accounts-fixture.js';
+import { runCommandLine } from './command-line.js';
 import { DIALECTS } from './test-database.js';
 import { FIXTURE_PACK, type TestService } from './test-service.js';
 
-function importInAnotherProcess(env: Record<string, string>, pack: string): Promise<number | null> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'),
-        'server/cli/main.ts',
-        'content',
-        'import',
-        pack,
-      ],
-      { cwd: PROJECT_ROOT, env: { ...process.env, ...env }, stdio: 'ignore' },
-    );
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
+async function importInAnotherProcess(env: Record<string, string>, pack: string) {
+  return (await runCommandLine(env, ['content', 'import', pack])).code;
 }
 
 describe.each(DIALECTS)('the kept scenario list on %s', (dialect) => {
