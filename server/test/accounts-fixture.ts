@@ -22,6 +22,17 @@ export async function addPrincipals(s: TestService): Promise<Principals> {
   return { admin, student };
 }
 
+/** Adds an approved student and signs them in; returns the session cookie. */
+export async function addSignedInStudent(
+  s: TestService,
+  account: { mobile: string; password: string; name: string },
+): Promise<string> {
+  await s.addAccount(account.mobile, account.password, 'student', true, account.name);
+  const cookie = await s.signIn(account.mobile, account.password);
+  if (cookie === null) throw new Error(`${account.name} could not sign in`);
+  return cookie;
+}
+
 export interface Classroom {
   s: TestService;
   who: Principals;

@@ -3,7 +3,13 @@ import type { ClassReport } from '../class-report.js';
 import { importPack } from '../content/import-pack.js';
 import { readPack } from '../content/read-pack.js';
 import type { SectionKey } from '../content/sections.js';
-import { ADMIN, type Principals, STUDENT, startClassroom } from './accounts-fixture.js';
+import {
+  ADMIN,
+  addSignedInStudent,
+  type Principals,
+  STUDENT,
+  startClassroom,
+} from './accounts-fixture.js';
 import { seedClass } from './class-seed.js';
 import { DIALECTS } from './test-database.js';
 import { FIXTURE_PACK, type TestService } from './test-service.js';
@@ -28,11 +34,8 @@ describe.each(DIALECTS)('class report on %s', (dialect) => {
   beforeEach(async () => {
     time = T0;
     ({ s, who } = await startClassroom(dialect, { now: () => time }));
-    await s.addAccount(SECOND.mobile, SECOND.password, 'student', true, SECOND.name);
+    second = await addSignedInStudent(s, SECOND);
     await s.addAccount(IDLE.mobile, IDLE.password, 'student', true, IDLE.name);
-    const cookie = await s.signIn(SECOND.mobile, SECOND.password);
-    if (cookie === null) throw new Error('the second student could not sign in');
-    second = cookie;
   });
   afterEach(async () => {
     await s.close();

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SectionKey } from '../content/sections.js';
 import type { ScenarioNews } from '../news.js';
-import { addQuestion, type Principals, startClassroom } from './accounts-fixture.js';
+import {
+  addQuestion,
+  addSignedInStudent,
+  type Principals,
+  startClassroom,
+} from './accounts-fixture.js';
 import { DIALECTS } from './test-database.js';
 import type { TestService } from './test-service.js';
 
@@ -23,10 +28,7 @@ describe.each(DIALECTS)('news of answers and progress on %s', (dialect) => {
   beforeEach(async () => {
     time = T0;
     ({ s, who } = await startClassroom(dialect, { now: () => time }));
-    await s.addAccount(SECOND.mobile, SECOND.password, 'student', true, SECOND.name);
-    const cookie = await s.signIn(SECOND.mobile, SECOND.password);
-    if (cookie === null) throw new Error('the second student could not sign in');
-    second = cookie;
+    second = await addSignedInStudent(s, SECOND);
   });
   afterEach(async () => {
     await s.close();
