@@ -104,7 +104,11 @@ export function setup(
   into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
   into.registerSingleton(ApiClassReport, new ApiClassReport(newClient(true)));
   into.registerSingleton(ApiScenarioEditor, new ApiScenarioEditor(newClient(true)));
-  into.registerSingleton(ApiMediaUpload, new ApiMediaUpload());
+  // An upload refused for its session asks the editor's list, whose client signs in again.
+  into.registerSingleton(
+    ApiMediaUpload,
+    new ApiMediaUpload(() => into.get(ApiScenarioEditor).getList()),
+  );
 
   into.registerSingleton(UserRepository, new UserRepositoryImpl(into.get(ApiServiceSignIn)));
   into.registerSingleton(

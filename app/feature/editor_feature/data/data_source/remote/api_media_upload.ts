@@ -2,17 +2,37 @@ import { serviceUrl } from '@/core/config/settings';
 import { HttpError } from '@/core/network/http_error';
 import type { HttpReply } from '@/core/network/http_reply';
 
-type SendRequest = () => XMLHttpRequest;
+type NewRequest = () => XMLHttpRequest;
+
+const sessionRefused = 401;
 
 /**
  * Sends one media file. fetch cannot tell how much of a body has gone out, so this one
  * request uses XMLHttpRequest, with the same rules as the shared client: any status
- * outside 200–299 is a failure carrying the service's text.
+ * outside 200–299 is a failure carrying the service's text. A refused session is mended
+ * through `renewSession` (a request of the shared client, which signs in again when it must)
+ * and the file sent once more.
  */
 export class ApiMediaUpload {
-  constructor(private readonly newRequest: SendRequest = () => new XMLHttpRequest()) {}
+  constructor(
+    private readonly renewSession: () => Promise<unknown> = () => Promise.reject(new Error()),
+    private readonly newRequest: NewRequest = () => new XMLHttpRequest(),
+  ) {}
 
-  upload(kind: string, file: Blob, onProgress: (share: number) => void): Promise<HttpReply> {
+  async upload(kind: string, file: Blob, onProgress: (share: number) => void): Promise<HttpReply> {
+    try {
+      return await this.#send(kind, file, onProgress);
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.status !== sessionRefused) throw error;
+      await this.renewSession().catch(() => {
+        throw error;
+      });
+      onProgress(0);
+      return this.#send(kind, file, onProgress);
+    }
+  }
+
+  #send(kind: string, file: Blob, onProgress: (share: number) => void): Promise<HttpReply> {
     const form = new FormData();
     form.append('kind', kind);
     form.append('file', file);
@@ -31,7 +51,6 @@ export class ApiMediaUpload {
       request.onerror = () => reject(new HttpError('request failed'));
       request.onabort = () => reject(new HttpError('request aborted'));
       request.open('POST', serviceUrl('editorupload.php'));
-      request.withCredentials = false;
       request.send(form);
     });
   }
