@@ -82,6 +82,7 @@ export async function newsOf(
     from scenarios s
     left join unseen u on u.scenario_id = s.id
     left join opened p on p.scenario_id = s.id
+    where s.published = 1
     order by s.position, s.id`.execute(db);
   return rows.rows.map((r) => ({
     name: r.name,

@@ -63,8 +63,11 @@ export function registerQuestionRoutes(
       query = query.where('questions.answer', 'is', null);
     } else {
       query = query.where('scenarios.name', '=', name);
-      // Students see a question once the teacher has answered it.
-      if (!isAdmin) query = query.where('questions.answer', 'is not', null);
+      // Students see a question once the teacher has answered it, and only of published scenarios.
+      if (!isAdmin)
+        query = query
+          .where('questions.answer', 'is not', null)
+          .where('scenarios.published', '=', 1);
     }
     const rows = await query.execute();
     if (!isAdmin && name !== UNANSWERED) {

@@ -110,7 +110,17 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
         { scenario_name: 'سنگ مثانه', question: 'سوال', user: '0123456789', id: '0' },
         { cookie: who.student },
       );
+      const news: { name: string }[] = (
+        await s.post('/urology/news.php', {}, { cookie: who.student })
+      ).json();
+      const answered = await s.post(
+        '/urology/getquestionanswer.php',
+        { name: 'سنگ مثانه' },
+        { cookie: who.student },
+      );
       return {
+        news: news.some((n) => n.name === 'سنگ مثانه'),
+        questions: answered.json().length,
         listed: names.includes('سنگ مثانه'),
         options: options.length,
         answer: answer.statusCode,
@@ -120,6 +130,8 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
     };
 
     expect(await studentSees()).toEqual({
+      news: false,
+      questions: 0,
       listed: false,
       options: 0,
       answer: 404,
@@ -131,7 +143,16 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
     expect((await s.get(`/urology/videos/${video}`, { cookie: who.admin })).statusCode).toBe(200);
 
     expect((await publish(id, true)).body).toBe('success');
+    // The student's question above was refused; one now, answered, to be hidden again below.
+    const asked = await addQuestion(s, who.student, 'سنگ مثانه', 'سوال پیش از پاسخ');
+    await s.post(
+      '/urology/updateanswer.php',
+      { id: asked, question: 'پاسخ استاد', user: '0123456789', scenario_name: 'سنگ مثانه' },
+      { cookie: who.admin },
+    );
     expect(await studentSees()).toEqual({
+      news: true,
+      questions: 1,
       listed: true,
       options: 1,
       answer: 200,
@@ -141,7 +162,14 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
 
     expect((await publish(id, false)).body).toBe('success');
     const after = await studentSees();
-    expect(after).toMatchObject({ listed: false, options: 0, answer: 404, media: [404, 404, 404] });
+    expect(after).toMatchObject({
+      news: false,
+      questions: 0,
+      listed: false,
+      options: 0,
+      answer: 404,
+      media: [404, 404, 404],
+    });
   });
 
   it('returns a stored scenario whole, in the shape it was saved in', async () => {
