@@ -75,9 +75,12 @@ test('an active account gets in, and after a reload gets in again without typing
   page,
 }) => {
   await createAccount(service, { ...student, active: true });
+  // Home's last request after its list; once it is answered the first page asks nothing more.
+  const newsAnswered = page.waitForResponse((r) => r.url().endsWith('/urology/news.php'));
   await page.goto(service.url);
   await signInByHand(page, student.mobile, student.password);
   await expect(homeHeading(page)).toBeVisible();
+  await newsAnswered;
 
   // What the reloaded page asks for; the page before it may still be finishing its own.
   const requests: string[] = [];
