@@ -4,6 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { serviceBaseUrl } from '@/core/config/settings';
 import { primaryPurple } from '@/core/theme/colors';
+import { CentredOverlay } from './centred_overlay';
 
 /** Where the service keeps a picture. The name is one path segment, whatever it holds. */
 export function imageUrl(name: string): string {
@@ -86,35 +87,19 @@ function Picture(props: { name: string; alt: string }) {
           }}
         />
         {phase === 'loading' && (
-          <Centred>
+          <CentredOverlay>
             <CircularProgress aria-label="در حال بارگذاری تصویر" sx={{ color: primaryPurple }} />
-          </Centred>
+          </CentredOverlay>
         )}
         {phase === 'failed' && (
-          <Centred>
+          <CentredOverlay>
             <ErrorIcon
               titleAccess="تصویر بارگذاری نشد"
               sx={{ color: primaryPurple, fontSize: '2.5rem' }}
             />
-          </Centred>
+          </CentredOverlay>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function Centred(props: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {props.children}
     </Box>
   );
 }

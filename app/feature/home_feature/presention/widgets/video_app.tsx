@@ -9,6 +9,7 @@ import { serviceBaseUrl } from '@/core/config/settings';
 import { usePage } from '@/core/navigation/page_context';
 import { keepVideoOffline } from '@/core/offline/offline_reads';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { CentredOverlay } from '@/core/widgets/centred_overlay';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 import { noRecord } from '../utils/to_scenario_params';
 import { VideoProgressBar } from './video_progress_bar';
@@ -148,17 +149,9 @@ function Player(props: { video: string }) {
           }
         />
         {!ready && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <CentredOverlay>
             <CircularProgress aria-label="در حال بارگذاری ویدیو" sx={{ color: primaryPurple }} />
-          </Box>
+          </CentredOverlay>
         )}
       </Box>
       <Box
