@@ -1,10 +1,10 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
-import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
@@ -18,6 +18,7 @@ import { questionListRequest, selectedFilter, unansweredFilter } from '../utils/
 import { AdminAppBar } from '../widgets/admin_app_bar';
 import { DeleteQuestionDialog } from '../widgets/delete_question_dialog';
 import { DropDownButtonFilter, noScenariosText } from '../widgets/drop_down_button_filter';
+import { ListNote } from '../widgets/list_note';
 import { ModalBottomSheetSendAnswer } from '../widgets/modal_bottom_sheet_send_answer';
 import { QuestionAnswerItemForAdmin } from '../widgets/question_answer_item_for_admin';
 import { ShimmerQuestionItemForAdmin } from '../widgets/shimmer_question_item_for_admin';
@@ -69,13 +70,13 @@ export function AnswerToQuestionScreen() {
 
   let list: React.ReactNode;
   if (requested === null) {
-    list = <Note text={noScenariosText} />;
+    list = <ListNote text={noScenariosText} />;
   } else if (
     status instanceof QuestionAnswerCompleted &&
     status.name === requested &&
     status.questionAnswerEntities.length === 0
   ) {
-    list = <Note text={noQuestionsText} />;
+    list = <ListNote text={noQuestionsText} />;
   } else if (status instanceof QuestionAnswerCompleted && status.name === requested) {
     list = status.questionAnswerEntities.map((entity, index) => (
       <QuestionAnswerItemForAdmin
@@ -129,13 +130,5 @@ export function AnswerToQuestionScreen() {
         />
       )}
     </Box>
-  );
-}
-
-function Note(props: { text: string }) {
-  return (
-    <Typography sx={{ p: 3, textAlign: 'center', color: primaryPurple, fontWeight: 700 }}>
-      {props.text}
-    </Typography>
   );
 }

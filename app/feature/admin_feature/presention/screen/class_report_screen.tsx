@@ -4,7 +4,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
-import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { RetryView } from '@/core/widgets/retry_view';
@@ -16,6 +16,7 @@ import { faCount, faPercent } from '../utils/report_numbers';
 import { defaultStudentSort, type StudentSort } from '../utils/sort_students';
 import { AdminAppBar } from '../widgets/admin_app_bar';
 import { noScenariosText } from '../widgets/drop_down_button_filter';
+import { ListNote } from '../widgets/list_note';
 import { ReportScenarioChooser } from '../widgets/report_scenario_chooser';
 import { ReportSectionChart } from '../widgets/report_section_chart';
 import { ReportStudentsTable } from '../widgets/report_students_table';
@@ -49,14 +50,14 @@ export function ClassReportScreen() {
 
   let body: React.ReactNode;
   if (scenario === undefined) {
-    body = <Note text={noScenariosText} />;
+    body = <ListNote text={noScenariosText} />;
   } else if (status instanceof ClassReportCompleted && status.scenario === scenario) {
     const { report } = status;
     body = (
       <>
         <Summary report={report} />
         {report.studentsOpened === 0 ? (
-          <Note text={nobodyOpenedText} />
+          <ListNote text={nobodyOpenedText} />
         ) : (
           report.sections.map((section) => (
             <ReportSectionChart
@@ -106,13 +107,5 @@ function Summary(props: { report: ClassReportEntities }) {
         </Typography>
       )}
     </Box>
-  );
-}
-
-function Note(props: { text: string }) {
-  return (
-    <Typography sx={{ p: 3, textAlign: 'center', color: primaryPurple, fontWeight: 700 }}>
-      {props.text}
-    </Typography>
   );
 }
