@@ -25,7 +25,8 @@ export interface NewAccount {
   active?: boolean;
 }
 
-function freePort(): Promise<number> {
+/** A port on the loopback that nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);

@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './start_service';
 
 /** Debian's WebKitGTK WebDriver, run on a virtual display. */
 export const webkitDriverPath = '/usr/bin/WebKitWebDriver';
@@ -8,18 +8,6 @@ const xvfbRunPath = '/usr/bin/xvfb-run';
 
 export function webkitAvailable(): boolean {
   return existsSync(webkitDriverPath) && existsSync(xvfbRunPath);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
