@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import {
   answerOf,
   freshPage,
@@ -63,6 +64,7 @@ for (const { name: size, viewport, isMobile } of viewports) {
       await openEditorList(page);
       await expect(page.getByRole('list').getByRole('button')).toHaveCount(4);
       await shot(page, `editor-list-${size}`);
+      await expectNoAxeViolations(page);
 
       await page.getByRole('button', { name: 'افزودن سناریو' }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'سناریوی تازه' })).toBeVisible();
@@ -111,6 +113,7 @@ for (const { name: size, viewport, isMobile } of viewports) {
         'true',
       );
       await shot(page, `editor-error-${size}`);
+      await expectNoAxeViolations(page);
 
       // Leaving now asks first; staying keeps what was typed.
       await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -163,7 +166,7 @@ for (const { name: size, viewport, isMobile } of viewports) {
       await page.getByRole('button', { name: 'خروج از انتشار' }).click();
       await expect(page.getByText('سناریو از انتشار خارج شد')).toBeVisible();
       await page.getByRole('button', { name: 'بازگشت' }).click();
-      await expect(page.getByRole('button', { name: `${scenario}، پیش‌نویس` })).toBeVisible();
+      await expect(page.getByRole('button', { name: `${scenario} پیش‌نویس` })).toBeVisible();
 
       await studentPage.goto(service.url);
       await expect(studentPage.getByRole('heading', { level: 1, name: homeTitle })).toBeVisible();
@@ -186,7 +189,7 @@ test('the teacher rewords an answer of a published scenario; the option keeps it
   if (first === undefined) throw new Error('no history option');
 
   await openEditorList(page);
-  await page.getByRole('button', { name: `${scenario}، منتشرشده` }).click();
+  await page.getByRole('button', { name: `${scenario} منتشرشده` }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'ویرایش سناریو' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'نام سناریو', exact: true })).toHaveValue(
     scenario,

@@ -39,9 +39,9 @@ describe('ScenarioEditorListScreen', () => {
         ]),
       ),
     );
-    expect(
-      screen.getAllByRole('listitem').map((item) => item.querySelector('button')?.ariaLabel),
-    ).toEqual(['قولنج کلیوی، منتشرشده', 'سنگ مثانه، پیش‌نویس']);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['قولنج کلیویمنتشرشده', 'سنگ مثانهپیش‌نویس']);
+    expect(screen.getByRole('button', { name: 'سنگ مثانه پیش‌نویس' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'افزودن سناریو' })).toBeVisible();
   });
 

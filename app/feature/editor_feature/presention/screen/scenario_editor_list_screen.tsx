@@ -95,7 +95,6 @@ function Row(props: { item: EditorListItemEntities; onOpen: () => void }) {
     <Box component="li" sx={{ mb: 1 }}>
       <ButtonBase
         onClick={props.onOpen}
-        aria-label={`${item.name}، ${state}`}
         sx={{
           width: '100%',
           bgcolor: '#FFFFFF',
