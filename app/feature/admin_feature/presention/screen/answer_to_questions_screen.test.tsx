@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
@@ -8,6 +8,7 @@ import { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/dom
 import { LoadQuestionAnswer } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_event';
 import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
 import { answer, question, questionBlocs, renderPage } from '../../test/admin_test_kit';
+import { withScenarioNames } from '../../test/scenario_names';
 import { selectedFilter } from '../utils/selected_filter';
 import { answererLabel } from '../widgets/question_answer_item_for_admin';
 import { AnswerToQuestionScreen, placeholderRows } from './answer_to_questions_screen';
@@ -21,14 +22,7 @@ const recorded = '.پاسخ شما ثبت شد و قابل مشاهده می ب�
 const success = new DataSuccess('success');
 const failure = new DataFailed<string>('مشکلی پیش آمده دوباره سعی کنید');
 
-let saved: string[];
-beforeEach(() => {
-  saved = ScenarioesList.list;
-  ScenarioesList.list = [...scenarios];
-});
-afterEach(() => {
-  ScenarioesList.list = saved;
-});
+withScenarioNames(scenarios);
 
 function open(blocs = questionBlocs()) {
   renderPage(<AnswerToQuestionScreen />, blocs.providers);

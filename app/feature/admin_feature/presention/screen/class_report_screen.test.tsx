@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { provide } from '@/core/bloc/bloc_registry';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
@@ -10,6 +10,7 @@ import { ReportSectionEntities } from '../../domain/entities/report_section_enti
 import { ReportStudentEntities } from '../../domain/entities/report_student_entities';
 import { answer, renderPage } from '../../test/admin_test_kit';
 import { classReportBloc, HeldClassReportRepository } from '../../test/class_report_test_kit';
+import { withScenarioNames } from '../../test/scenario_names';
 import { ClassReportBloc } from '../bloc/class_report_bloc';
 import { noScenariosText } from '../widgets/drop_down_button_filter';
 import { mostPickedSadText } from '../widgets/report_option_bar';
@@ -17,14 +18,7 @@ import { ClassReportScreen, nobodyOpenedText } from './class_report_screen';
 
 const scenarios = ['سناریو الف', 'سناریو ب'];
 
-let saved: string[];
-beforeEach(() => {
-  saved = ScenarioesList.list;
-  ScenarioesList.list = [...scenarios];
-});
-afterEach(() => {
-  ScenarioesList.list = saved;
-});
+withScenarioNames(scenarios);
 
 const sections = [
   new ReportSectionEntities('شرح حال', 2, 1, 0.5, [
