@@ -58,6 +58,18 @@ export function MemberItem(props: {
   );
 }
 
+/** A member row's box, shared by its placeholder. */
+export const memberRowFrame = {
+  height: 90,
+  mx: 1,
+  my: 0.75,
+  px: 2,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  borderRadius: 2,
+} as const;
+
 export function decisionButton(colour: string) {
   return {
     bgcolor: colour,
@@ -78,20 +90,7 @@ export function MemberRow(props: {
 }) {
   const [name, phone, password] = props.lines;
   return (
-    <Box
-      sx={{
-        height: 90,
-        mx: 1,
-        my: 0.75,
-        px: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        bgcolor: lightPurple,
-        borderRadius: 2,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-      }}
-    >
+    <Box sx={{ ...memberRowFrame, bgcolor: lightPurple, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography noWrap sx={{ color: primaryPurple, fontSize: '0.9375rem', fontWeight: 700 }}>
           {name}

@@ -1,24 +1,12 @@
 import { Box, Skeleton } from '@mui/material';
-import { acceptGreen, decisionButton, deleteRed } from './member_item';
+import { acceptGreen, decisionButton, deleteRed, memberRowFrame } from './member_item';
 
 const bar = { width: 100, height: 20, bgcolor: '#E0E0E0' };
 
 /** A member row's place while the list loads: bars for the lines, inert button shapes. */
 export function ShimmerMemberItem() {
   return (
-    <Box
-      sx={{
-        height: 90,
-        mx: 1,
-        my: 0.75,
-        px: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        bgcolor: '#F2F2F2',
-        borderRadius: 2,
-      }}
-    >
+    <Box sx={{ ...memberRowFrame, bgcolor: '#F2F2F2' }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Skeleton variant="rounded" animation="wave" sx={bar} />
         <Skeleton variant="rounded" animation="wave" sx={bar} />
