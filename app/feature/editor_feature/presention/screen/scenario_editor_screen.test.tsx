@@ -126,6 +126,14 @@ describe('ScenarioEditorScreen', () => {
     );
     expect(field('شرح بیمار')).toHaveAccessibleDescription('این قسمت لازم است');
     expect(field('نام سناریو')).toHaveAttribute('aria-invalid', 'false');
+
+    // Once the options move, an error by place would sit on the wrong one: it goes.
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن گزینه' }));
+    expect(screen.getAllByRole('textbox', { name: 'پاسخ' })).toHaveLength(2);
+    expect(field('شرح بیمار')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('tab', { name: 'تصویر برداری' })).toBeVisible();
+    for (const answer of screen.getAllByRole('textbox', { name: 'پاسخ' }))
+      expect(answer).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('asks before leaving with unsaved changes, and leaves only when told', async () => {

@@ -335,9 +335,14 @@ export function ScenarioEditorScreen(props: { id: string }) {
                   field={`sections.${section.key}`}
                   options={d.sections[section.key]}
                   errors={errors}
-                  onChange={(options) =>
-                    change({ ...d, sections: { ...d.sections, [section.key]: options } })
-                  }
+                  onChange={(options) => {
+                    const order = (list: readonly { key: string }[]) =>
+                      list.map((o) => o.key).join();
+                    // Errors name options by place; after a move or removal they would point elsewhere.
+                    if (order(options) !== order(d.sections[section.key]))
+                      setErrors((e) => e.without(`sections.${section.key}`));
+                    change({ ...d, sections: { ...d.sections, [section.key]: options } });
+                  }}
                 />
               </Box>
             ) : null,

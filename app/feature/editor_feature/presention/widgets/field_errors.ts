@@ -14,11 +14,17 @@ export class FieldErrors {
 
   /** Whether any error lies at this field or inside it. */
   anyUnder(field: string): boolean {
-    return this.list.some(
-      (e) =>
-        e.field === field || e.field.startsWith(`${field}.`) || e.field.startsWith(`${field}[`),
-    );
+    return this.list.some((e) => lies(e.field, field));
   }
+
+  /** The errors outside this field: its own no longer fit once its options were moved. */
+  without(field: string): FieldErrors {
+    return new FieldErrors(this.list.filter((e) => !lies(e.field, field)));
+  }
+}
+
+function lies(path: string, field: string): boolean {
+  return path === field || path.startsWith(`${field}.`) || path.startsWith(`${field}[`);
 }
 
 /** The element id of a field, so the first error can take focus. */
