@@ -13,7 +13,8 @@ describe.each(DIALECTS)('guessing passwords on %s', (dialect) => {
     await s.close();
   });
 
-  it('checks at most ten of 1,000 wrong passwords for one account; its owner still signs in', async () => {
+  /** A service counting password checks, and the device cookie of the student's own phone. */
+  async function studentOnHisPhone() {
     const hasher = new CountingHasher();
     s = await startTestService(dialect, { hasher });
     await s.addAccount(STUDENT.mobile, STUDENT.password, 'student', true);
@@ -21,6 +22,11 @@ describe.each(DIALECTS)('guessing passwords on %s', (dialect) => {
       await signInFrom(s, '10.1.1.1', { user: STUDENT.mobile, pass: STUDENT.password }),
     );
     hasher.checks = 0;
+    return { hasher, device };
+  }
+
+  it('checks at most ten of 1,000 wrong passwords for one account; its owner still signs in', async () => {
+    const { hasher, device } = await studentOnHisPhone();
     const started = Date.now();
     const statuses = new Map<number, number>();
     // Ten waves of a hundred at once, from many addresses, as a botnet would.
@@ -50,13 +56,7 @@ describe.each(DIALECTS)('guessing passwords on %s', (dialect) => {
   });
 
   it("lets a stolen device cookie run no more than its own ten guesses and the strangers' ten", async () => {
-    const hasher = new CountingHasher();
-    s = await startTestService(dialect, { hasher });
-    await s.addAccount(STUDENT.mobile, STUDENT.password, 'student', true);
-    const device = deviceCookieOf(
-      await signInFrom(s, '10.1.1.1', { user: STUDENT.mobile, pass: STUDENT.password }),
-    );
-    hasher.checks = 0;
+    const { hasher, device } = await studentOnHisPhone();
     const replies = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
         signInFrom(s, `10.8.0.${i}`, { user: STUDENT.mobile, pass: `guess-${i}` }, device ?? ''),

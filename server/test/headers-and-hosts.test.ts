@@ -12,10 +12,8 @@ describe.each(DIALECTS)('video ranges on %s', (dialect) => {
     await s.close();
   });
 
-  it.each([
-    ['past the end', 'bytes=999999-'],
-    ['an empty suffix', 'bytes=-0'],
-  ])('answers a range %s with 416, the size and no lasting cache', async (_case, range) => {
+  /** The first scenario's video asked for by the student with this range, and the file itself. */
+  async function videoWithRange(range: string) {
     const c = await startClassroom(dialect);
     s = c.s;
     const whole = await readFile(path.join(FIXTURE_PACK, 'media', 'colic.mp4'));
@@ -28,6 +26,14 @@ describe.each(DIALECTS)('video ranges on %s', (dialect) => {
       cookie: c.who.student,
       headers: { range },
     });
+    return { r, whole };
+  }
+
+  it.each([
+    ['past the end', 'bytes=999999-'],
+    ['an empty suffix', 'bytes=-0'],
+  ])('answers a range %s with 416, the size and no lasting cache', async (_case, range) => {
+    const { r, whole } = await videoWithRange(range);
     expect(r.statusCode).toBe(416);
     expect(r.headers['content-range']).toBe(`bytes */${whole.length}`);
     expect(String(r.headers['cache-control'] ?? '')).not.toContain('immutable');
@@ -37,18 +43,7 @@ describe.each(DIALECTS)('video ranges on %s', (dialect) => {
     ['a suffix longer than the file', 'bytes=-99999999', 206],
     ['a malformed range', 'bytes=9-2', 200],
   ])('answers %s with the whole file', async (_case, range, status) => {
-    const c = await startClassroom(dialect);
-    s = c.s;
-    const whole = await readFile(path.join(FIXTURE_PACK, 'media', 'colic.mp4'));
-    const row = await s.db
-      .selectFrom('scenarios')
-      .select('video')
-      .orderBy('position')
-      .executeTakeFirstOrThrow();
-    const r = await s.get(`/urology/videos/${row.video}`, {
-      cookie: c.who.student,
-      headers: { range },
-    });
+    const { r, whole } = await videoWithRange(range);
     expect(r.statusCode).toBe(status);
     expect(r.rawPayload.equals(whole)).toBe(true);
   });
