@@ -63,6 +63,7 @@ export const previewNeedsSaveText = 'برای پیش‌نمایش و انتشا�
 export const draftLabel = 'پیش‌نویس';
 export const publishedLabel = 'منتشرشده';
 const noRecord = 'no record';
+const wholeScenario: ReadonlySet<string> = new Set(['(top level)', 'sections']);
 
 interface Form {
   readonly id: string;
@@ -242,9 +243,17 @@ export function ScenarioEditorScreen(props: { id: string }) {
           )}
         </Box>
         {errors.list.length > 0 && (
-          <Typography role="alert" sx={{ color: errorRed, fontWeight: 700, mb: 2 }}>
-            {refusedText}
-          </Typography>
+          <Box role="alert" sx={{ color: errorRed, mb: 2 }}>
+            <Typography sx={{ fontWeight: 700 }}>{refusedText}</Typography>
+            {/* Errors of the scenario as a whole have no field of their own to sit beside. */}
+            {errors.list
+              .filter((e) => wholeScenario.has(e.field))
+              .map((e) => (
+                <Typography key={`${e.field}-${e.text}`} sx={{ fontSize: '0.8125rem' }}>
+                  {e.text}
+                </Typography>
+              ))}
+          </Box>
         )}
         <Box
           sx={{
