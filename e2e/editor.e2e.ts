@@ -120,6 +120,12 @@ for (const { name: size, viewport, isMobile } of viewports) {
       await expect(page.getByRole('dialog', { name: 'تغییرات ذخیره نشده است' })).toBeVisible();
       await page.getByRole('button', { name: 'ماندن' }).click();
       await expect(missing).toHaveValue('');
+      // So does the phone's back gesture.
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'تغییرات ذخیره نشده است' })).toBeVisible();
+      await page.getByRole('button', { name: 'ماندن' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1, name: 'سناریوی تازه' })).toBeVisible();
 
       await missing.fill(option(0, 2).answer);
       await page.getByRole('button', { name: 'ذخیره' }).click();
