@@ -5,6 +5,9 @@
  * one table and writes it to bench/results.md.
  *
  *   npm run bench
+ *   npm run bench -- --only=admin,list    (some parts only; bench/results.md is left as it is)
+ *
+ * Parts: start, admin, list, options, answer, index, video, during, signin, bytes, lighthouse, home.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -34,6 +37,32 @@ const SIGNERS = Array.from({ length: 300 }, (_, i) => ({
   mobile: `0913${String(i).padStart(7, '0')}`,
   password: 'bench-password-1',
 }));
+
+const PARTS = [
+  'start',
+  'admin',
+  'list',
+  'options',
+  'answer',
+  'index',
+  'video',
+  'during',
+  'signin',
+  'bytes',
+  'lighthouse',
+  'home',
+] as const;
+type Part = (typeof PARTS)[number];
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const chosen = new Set(onlyArg === undefined ? PARTS : onlyArg.slice('--only='.length).split(','));
+for (const name of chosen) {
+  if (!(PARTS as readonly string[]).includes(name)) {
+    process.stderr.write(`Unknown part "${name}"; the parts are: ${PARTS.join(', ')}\n`);
+    process.exit(2);
+  }
+}
+const wanted = (part: Part) => chosen.has(part);
+const everything = onlyArg === undefined;
 
 const work = await mkdtemp(path.join(tmpdir(), 'kalvaro-bench-'));
 const appDir = path.join(work, 'app');
@@ -196,19 +225,21 @@ try {
 
   // The first start seeds the demo content; the later starts are the ones timed.
   await (await startService()).stop();
-  const starts: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const s = await startService();
-    starts.push(s.startMs);
-    await s.stop();
+  if (wanted('start')) {
+    const starts: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const s = await startService();
+      starts.push(s.startMs);
+      await s.stop();
+    }
+    const startMs = median(starts);
+    row(
+      'Service start to first /healthz (median of 3)',
+      `${startMs.toFixed(0)} ms`,
+      '≤ 1000 ms',
+      startMs <= 1000,
+    );
   }
-  const startMs = median(starts);
-  row(
-    'Service start to first /healthz (median of 3)',
-    `${startMs.toFixed(0)} ms`,
-    '≤ 1000 ms',
-    startMs <= 1000,
-  );
 
   // Accounts and 10,000 unanswered questions, written straight into the data.
   {
@@ -270,7 +301,7 @@ try {
   const range = 'bytes=0-32767';
 
   // Admin list with 10,000 unanswered questions, one request at a time.
-  {
+  if (wanted('admin')) {
     const form = formOf({ name: UNANSWERED });
     const times: number[] = [];
     for (let i = 0; i < 21; i++) {
@@ -351,18 +382,21 @@ try {
 
   const cases: {
     name: string;
+    part: Part;
     path: string;
     request: { method?: string; headers?: Record<string, string>; body?: Buffer };
     budget?: number;
   }[] = [
     {
       name: 'Scenario list',
+      part: 'list',
       path: '/urology/getsenarioes.php',
       request: { headers: { cookie: student } },
       budget: 0.5,
     },
     {
       name: 'Section options (multipart)',
+      part: 'options',
       path: '/urology/getscenariodetails.php',
       request: {
         method: 'POST',
@@ -372,6 +406,7 @@ try {
     },
     {
       name: 'An answer',
+      part: 'answer',
       path: '/urology/getscenarioanswer.php',
       request: {
         method: 'POST',
@@ -379,15 +414,16 @@ try {
         body: answerForm.body,
       },
     },
-    { name: 'index.html', path: '/', request: {}, budget: 0.3 },
+    { name: 'index.html', part: 'index', path: '/', request: {}, budget: 0.3 },
     {
       name: 'Video range (32 KiB)',
+      part: 'video',
       path: videoPath,
       request: { headers: { cookie: student, range } },
       budget: 0.2,
     },
   ];
-  for (const c of cases) {
+  for (const c of cases.filter((c) => wanted(c.part))) {
     say(`Measuring ${c.name}…`);
     const ours = await cannon(`${service.url}${c.path}`, c.request);
     const theirs = await cannon(`${bareUrl}${c.path}`, c.request);
@@ -403,7 +439,7 @@ try {
   }
 
   // The list's p99 while sign-ins run at 30 a second.
-  {
+  if (wanted('during')) {
     say('Measuring the list during sign-ins…');
     const signins = cannon(
       `${service.url}/urology/signin.php`,
@@ -430,7 +466,7 @@ try {
   await service.stop();
 
   // Sign-in throughput on a fresh service: its per-address counters start at nothing.
-  {
+  if (wanted('signin')) {
     say('Measuring sign-in…');
     const fresh = await startService();
     const request = {
@@ -450,7 +486,7 @@ try {
   bare.kill('SIGTERM');
 
   // The first screen's code, styles and fonts, as the build made them.
-  {
+  if (wanted('bytes')) {
     const page = readFileSync(path.join(appDir, 'index.html'), 'utf8');
     const files = [...page.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css|woff2))"/g)].map(
       (m) => m[1] ?? '',
@@ -480,7 +516,7 @@ try {
 
   // The app in Chromium: Lighthouse (mobile, 150 ms, 1.6 Mbps, 4× CPU), median of 3.
   const app = await startService();
-  {
+  if (wanted('lighthouse')) {
     say('Running Lighthouse…');
     const runs: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
     for (let i = 0; i < 3; i++) {
@@ -528,7 +564,7 @@ try {
   }
 
   // Playwright at 150 ms round trips: navigation to the home list with stored credentials.
-  {
+  if (wanted('home')) {
     say('Timing the way to the home list…');
     // A profile of its own: an incognito window is never installable.
     const profile = path.join(work, 'profile');
@@ -595,5 +631,6 @@ const line = (cells: readonly string[]) =>
   `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
 const table = [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 const note = `Measured on ${new Date().toISOString().slice(0, 10)}, loopback, ${CONNECTIONS} connections × ${SECONDS} s per autocannon run.`;
-writeFileSync(path.join(ROOT, 'bench', 'results.md'), `# Benchmark\n\n${note}\n\n${table}\n`);
+if (everything)
+  writeFileSync(path.join(ROOT, 'bench', 'results.md'), `# Benchmark\n\n${note}\n\n${table}\n`);
 console.log(table);
