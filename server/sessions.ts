@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { CompiledQuery } from 'kysely';
 import type { Db } from './db/schema.js';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -26,15 +27,39 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+type SessionQuery = CompiledQuery<{
+  expires_at: number;
+  id: number;
+  mobile: string;
+  name: string;
+  access: string;
+  active: number;
+}>;
+
 /** Sign-in tokens: 256 random bits handed out, only their SHA-256 kept. */
 export class SessionStore {
   readonly #db: Db;
   readonly #now: () => number;
   readonly ttlMs = SESSION_TTL_MS;
+  readonly #findQuery: SessionQuery;
 
   constructor(db: Db, now: () => number = Date.now) {
     this.#db = db;
     this.#now = now;
+    this.#findQuery = db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select([
+        'sessions.expires_at',
+        'accounts.id',
+        'accounts.mobile',
+        'accounts.name',
+        'accounts.access',
+        'accounts.active',
+      ])
+      .where('sessions.token_hash', '=', '')
+      .where('sessions.expires_at', '>', 0)
+      .compile();
   }
 
   /**
@@ -93,20 +118,10 @@ export class SessionStore {
     if (!TOKEN_FORMAT.test(token)) return null;
     const now = this.#now();
     const hash = digest(token);
-    const row = await this.#db
-      .selectFrom('sessions')
-      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .select([
-        'sessions.expires_at',
-        'accounts.id',
-        'accounts.mobile',
-        'accounts.name',
-        'accounts.access',
-        'accounts.active',
-      ])
-      .where('sessions.token_hash', '=', hash)
-      .where('sessions.expires_at', '>', now)
-      .executeTakeFirst();
+    // Every signed-in request asks this: compiled once, run with its own token and time.
+    const query: SessionQuery = { ...this.#findQuery, parameters: [hash, now] };
+    const { rows } = await this.#db.executeQuery(query);
+    const row = rows[0];
     if (row === undefined) return null;
     const account = {
       id: row.id,
