@@ -11,6 +11,7 @@ import { type Credentials, credentialStore } from '@/core/session/credential_sto
 import { startSession } from '@/core/session/session_values';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
+import { CentredOverlay } from '@/core/widgets/centred_overlay';
 import { SigninBloc } from '../bloc/bloc/signin_bloc';
 import { LoadSignIn } from '../bloc/bloc/signin_event';
 import { SignInCompleted } from '../bloc/bloc/signin_status';
@@ -101,17 +102,7 @@ export function SplashScreen() {
           left: 'env(safe-area-inset-left)',
         }}
       >
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {!opened && <SplashAnimation />}
-        </Box>
+        <CentredOverlay>{!opened && <SplashAnimation />}</CentredOverlay>
         <Typography
           component="h1"
           sx={{
