@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { primaryPurple } from '@/core/theme/colors';
+import { readingTextSx } from '@/core/theme/reading_text';
 import { CarouselSliderImages } from '@/core/widgets/carousel_slider_images';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
@@ -16,15 +17,6 @@ import { pictureGroup } from './picture_group';
 export const closeLabel = '  بستن  ';
 export const noDescription = 'ندارد';
 export const answerLoadingText = 'در حال بارگذاری پاسخ';
-
-const bodySx = {
-  color: 'black',
-  fontSize: '0.9375rem',
-  fontWeight: 700,
-  textAlign: 'justify',
-  lineHeight: 1.8,
-  whiteSpace: 'pre-line',
-} as const;
 
 type ShownAnswer =
   | { readonly kind: 'loading' }
@@ -110,7 +102,7 @@ function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () =
           sx={{ width: '20vw', mx: '16px', display: 'block' }}
         />
       </Box>
-      <Typography dir={estimateTextDirection(explanation)} sx={{ ...bodySx, p: 1 }}>
+      <Typography dir={estimateTextDirection(explanation)} sx={{ ...readingTextSx, p: 1 }}>
         {explanation}
       </Typography>
       {firstGroup.length > 0 ? <CarouselSliderImages images={firstGroup} /> : null}
@@ -120,7 +112,7 @@ function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () =
             component="hr"
             sx={{ border: 0, height: '1px', bgcolor: primaryPurple, mt: '32px', mb: 0, mx: '2px' }}
           />
-          <Typography dir="rtl" sx={{ ...bodySx, p: '2.5vw' }}>
+          <Typography dir="rtl" sx={{ ...readingTextSx, p: '2.5vw' }}>
             {description}
           </Typography>
         </>

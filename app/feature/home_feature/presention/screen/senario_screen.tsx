@@ -4,6 +4,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import type { ScenarioParams } from '@/core/params/senario_params';
 import { pageGrey } from '@/core/theme/colors';
+import { readingTextSx } from '@/core/theme/reading_text';
 import { CarouselSliderImages } from '@/core/widgets/carousel_slider_images';
 import { CustomAppBar } from '@/core/widgets/custom_app_bar';
 import { DrawerScaffold } from '@/core/widgets/drawer_scaffold';
@@ -17,15 +18,6 @@ import { VideoApp } from '../widgets/video_app';
 // Exactly so, with the blank before the first comma and the blank at the end.
 export const taskText =
   'وظیفه شما به عنوان پزشک اورژانس , تکمیل شرح حال، معاینه بالینی، انجام بررسی های لازم و درمان یا ارجاع بیمار می باشد. ';
-
-const textSx = {
-  color: '#000000',
-  fontSize: '0.9375rem',
-  fontWeight: 700,
-  textAlign: 'justify',
-  lineHeight: 1.8,
-  whiteSpace: 'pre-line',
-} as const;
 
 /** One scenario: the case, its video and pictures, the task, and the five section buttons. */
 export function ScenarioScreen(props: { params: ScenarioParams }) {
@@ -49,12 +41,12 @@ export function ScenarioScreen(props: { params: ScenarioParams }) {
             boxSizing: 'border-box',
           }}
         >
-          <Typography sx={textSx}>{params.question}</Typography>
+          <Typography sx={readingTextSx}>{params.question}</Typography>
           <Box sx={{ height: 16, flexShrink: 0 }} />
           <VideoApp video={params.video} />
           {pictures.length > 0 && <CarouselSliderImages images={pictures} />}
           <Box sx={{ height: 8, flexShrink: 0 }} />
-          <Typography sx={textSx}>{taskText}</Typography>
+          <Typography sx={readingTextSx}>{taskText}</Typography>
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <Box
             component="nav"

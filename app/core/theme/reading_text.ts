@@ -1,0 +1,9 @@
+/** The look of the case and answer texts a student reads through: bold, justified, airy. */
+export const readingTextSx = {
+  color: '#000000',
+  fontSize: '0.9375rem',
+  fontWeight: 700,
+  textAlign: 'justify',
+  lineHeight: 1.8,
+  whiteSpace: 'pre-line',
+} as const;
