@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
-import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { FakeHttpClient } from '@/test/fake_http_client';
-import { HeldCalls } from '@/test/held_calls';
 import { recordStates } from '@/test/record_states';
 import { ApiMemberShow } from '../../data/data_source/remote/api_member_show';
 import { Member } from '../../data/model/member';
 import { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';
 import { MemberEntities } from '../../domain/entities/member_entities';
-import { MemberRepository } from '../../domain/repository/member_repository';
+import type { MemberRepository } from '../../domain/repository/member_repository';
 import { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
 import { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
+import { HeldMemberRepository } from '../../test/admin_test_kit';
 import {
   AcceptOrDeleteCompleted,
   AcceptOrDeleteError,
@@ -21,17 +21,6 @@ import { MemberShowBloc } from './member_show_bloc';
 import { LoadAcceptOrDelete, LoadMember } from './member_show_event';
 import { MemberShowState } from './member_show_state';
 import { MemberShowCompleted, MemberShowError, MemberShowLoading } from './member_show_status';
-
-class HeldMemberRepository extends MemberRepository {
-  readonly members = new HeldCalls<undefined, DataState<MemberEntities[]>>();
-  readonly decisions = new HeldCalls<AcceptOrDeleteParams, DataState<string>>();
-  fetchMemberData(): Promise<DataState<MemberEntities[]>> {
-    return this.members.take(undefined);
-  }
-  fetchAcceptOrDelete(params: AcceptOrDeleteParams): Promise<DataState<string>> {
-    return this.decisions.take(params);
-  }
-}
 
 function blocOver(repository: MemberRepository) {
   return new MemberShowBloc(
