@@ -1,20 +1,45 @@
+import { Readable } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { sendJsonArray } from './json-array-stream.js';
 
 describe('a JSON array written a chunk at a time', () => {
-  it.each([0, 1, 3, 5000])('holds the same %i rows as JSON.stringify', async (count) => {
+  it.each([0, 1, 3, 256, 257, 512, 5000])(
+    'holds the same %i rows as JSON.stringify',
+    async (count) => {
+      const app = Fastify();
+      const rows = Array.from({ length: count }, (_, i) => ({
+        i,
+        text: `«${'ب'.repeat(i % 50)}"\n`,
+      }));
+      app.get('/', (_request, reply) =>
+        sendJsonArray(reply, rows, (r) => ({ id: String(r.i), t: r.text })),
+      );
+      const r = await app.inject('/');
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(r.body).toBe(JSON.stringify(rows.map((x) => ({ id: String(x.i), t: x.text }))));
+      await app.close();
+    },
+  );
+
+  it('joins a list that takes several slices to write into the same JSON', async () => {
     const app = Fastify();
-    const rows = Array.from({ length: count }, (_, i) => ({
-      i,
-      text: `«${'ب'.repeat(i % 50)}"\n`,
-    }));
-    app.get('/', (_request, reply) =>
-      sendJsonArray(reply, rows, (r) => ({ id: String(r.i), t: r.text })),
-    );
+    const rows = Array.from({ length: 1000 }, (_, i) => i);
+    // About 50 ms of work, several slices of it.
+    const slow = (i: number) => {
+      const until = performance.now() + 0.05;
+      while (performance.now() < until);
+      return { i };
+    };
+    const chunks: number[] = [];
+    app.get('/', (_request, reply) => sendJsonArray(reply, rows, slow));
+    app.addHook('onSend', async (_request, _reply, payload) => {
+      if (payload instanceof Readable) payload.on('data', (c: Buffer) => chunks.push(c.length));
+      return payload;
+    });
     const r = await app.inject('/');
-    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(r.body).toBe(JSON.stringify(rows.map((x) => ({ id: String(x.i), t: x.text }))));
+    expect(r.body).toBe(JSON.stringify(rows.map((i) => ({ i }))));
+    expect(chunks.length).toBeGreaterThan(1);
     await app.close();
   });
 

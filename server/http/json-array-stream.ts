@@ -2,25 +2,31 @@ import { Readable } from 'node:stream';
 import { setImmediate as yieldToLoop } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
 
-const CHUNK_BYTES = 64 * 1024;
+/** Rows written between looks at the clock. */
+const ROWS_PER_LOOK = 256;
+/** Longest stretch of writing before other requests get their turn. */
+const SLICE_MS = 8;
 
 async function* serialise<T>(rows: readonly T[], toJson: (row: T) => unknown) {
   let chunk = '[';
+  let sliceStart = performance.now();
   for (let i = 0; i < rows.length; i++) {
     chunk += (i === 0 ? '' : ',') + JSON.stringify(toJson(rows[i] as T));
-    if (chunk.length >= CHUNK_BYTES) {
+    if (i % ROWS_PER_LOOK === ROWS_PER_LOOK - 1 && performance.now() - sliceStart >= SLICE_MS) {
+      // Pausing by time, not by size: a pause costs a turn of the loop, so a fast
+      // machine writes a long list in a few large chunks.
       yield chunk;
       chunk = '';
-      // Let other requests run between chunks of a long list.
       await yieldToLoop();
+      sliceStart = performance.now();
     }
   }
   yield `${chunk}]`;
 }
 
 /**
- * Sends a JSON array written a chunk at a time, pausing for the event loop between
- * chunks and for the client when it reads slowly, so a long list never stalls the service.
+ * Sends a JSON array written a slice at a time, pausing for the event loop between slices
+ * and for the client when it reads slowly, so a long list never stalls the service.
  */
 export function sendJsonArray<T>(
   reply: FastifyReply,

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { UNANSWERED } from '../content/served-names.js';
+import { LONG_REPLY_COMPRESSION } from '../http/compression.js';
 import { HttpError } from '../http/http-error.js';
 import { sendJsonArray } from '../http/json-array-stream.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
+import { namesById } from '../names-by-id.js';
 import { recordQuestionsRead } from '../news.js';
 import { parseId } from '../parse-id.js';
 import { QuestionGate, type QuestionLimits } from '../question-limits.js';
@@ -38,13 +40,11 @@ export function registerQuestionRoutes(
     ctx.db
       .selectFrom('questions')
       .innerJoin('scenarios', 'scenarios.id', 'questions.scenario_id')
-      .innerJoin('accounts', 'accounts.id', 'questions.account_id')
       .select([
         'questions.id',
-        'scenarios.name as scenario_name',
+        'questions.scenario_id',
         'questions.question',
         'questions.answer',
-        'accounts.name as user',
         'questions.account_id',
         'questions.created_at',
         'questions.answered_at',
@@ -52,45 +52,61 @@ export function registerQuestionRoutes(
       .orderBy('questions.created_at', 'desc')
       .orderBy('questions.id', 'desc');
 
-  app.post('/urology/getquestionanswer.php', async (request, reply) => {
-    const me = await ctx.guard.active(request, reply);
-    const form = await readForm(request, LIST_FORM);
-    const name = form.get('name');
-    const isAdmin = me.access === 'admin';
-    let query = listed();
-    if (name === UNANSWERED) {
-      if (!isAdmin) throw new HttpError(403);
-      query = query.where('questions.answer', 'is', null);
-    } else {
-      query = query.where('scenarios.name', '=', name);
-      // Students see a question once the teacher has answered it, and only of published scenarios.
-      if (!isAdmin)
-        query = query
-          .where('questions.answer', 'is not', null)
-          .where('scenarios.published', '=', 1);
-    }
-    const rows = await query.execute();
-    if (!isAdmin && name !== UNANSWERED) {
-      // This read is what clears the student's news of answers about the scenario.
-      const seenTo = rows.reduce(
-        (newest, r) =>
-          r.account_id === me.id && r.answered_at !== null
-            ? Math.max(newest, Number(r.answered_at))
-            : newest,
-        0,
+  app.post(
+    '/urology/getquestionanswer.php',
+    { compress: LONG_REPLY_COMPRESSION },
+    async (request, reply) => {
+      const me = await ctx.guard.active(request, reply);
+      const form = await readForm(request, LIST_FORM);
+      const name = form.get('name');
+      const isAdmin = me.access === 'admin';
+      let query = listed();
+      if (name === UNANSWERED) {
+        if (!isAdmin) throw new HttpError(403);
+        query = query.where('questions.answer', 'is', null);
+      } else {
+        query = query.where('scenarios.name', '=', name);
+        // Students see a question once the teacher has answered it, and only of published scenarios.
+        if (!isAdmin)
+          query = query
+            .where('questions.answer', 'is not', null)
+            .where('scenarios.published', '=', 1);
+      }
+      const rows = await query.execute();
+      if (!isAdmin && name !== UNANSWERED) {
+        // This read is what clears the student's news of answers about the scenario.
+        const seenTo = rows.reduce(
+          (newest, r) =>
+            r.account_id === me.id && r.answered_at !== null
+              ? Math.max(newest, Number(r.answered_at))
+              : newest,
+          0,
+        );
+        await recordQuestionsRead(ctx.db, me.id, name, seenTo, ctx.now());
+      }
+      const scenarioNames = await namesById(
+        ctx.db,
+        'scenarios',
+        rows.map((r) => r.scenario_id),
       );
-      await recordQuestionsRead(ctx.db, me.id, name, seenTo, ctx.now());
-    }
-    return sendJsonArray(reply, rows, (r) => ({
-      id: String(r.id),
-      scenario_name: r.scenario_name,
-      question: r.question,
-      answer: r.answer ?? '',
       // Students learn only their own name; the teacher sees who asked.
-      user: isAdmin || r.account_id === me.id ? r.user : FELLOW_STUDENT,
-      date: ctx.formatDate(r.created_at),
-    }));
-  });
+      const askers = isAdmin
+        ? await namesById(
+            ctx.db,
+            'accounts',
+            rows.map((r) => r.account_id),
+          )
+        : new Map([[me.id, me.name]]);
+      return sendJsonArray(reply, rows, (r) => ({
+        id: String(r.id),
+        scenario_name: scenarioNames.get(r.scenario_id) ?? '',
+        question: r.question,
+        answer: r.answer ?? '',
+        user: askers.get(r.account_id) ?? FELLOW_STUDENT,
+        date: ctx.formatDate(r.created_at),
+      }));
+    },
+  );
 
   app.post('/urology/insertuserquestion.php', async (request, reply) => {
     // The sender is whoever is signed in; the form's "user" is not trusted.
