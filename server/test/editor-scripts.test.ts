@@ -1,7 +1,7 @@
 import { cp, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parse } from 'yaml';
 import { addQuestion, type Principals, startClassroom } from './accounts-fixture.js';
 import { jpeg, mp4, png, webp } from './media-samples.js';
@@ -342,7 +342,8 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
         headers: { ...whole.headers, cookie: who.admin },
       });
       expect(r.statusCode).toBe(400);
-      expect(await stored()).toEqual(fixtureMedia);
+      // The multipart reader answers a broken body itself, while the copy is still being cleared.
+      await vi.waitFor(async () => expect(await stored()).toEqual(fixtureMedia), { timeout: 3000 });
     });
 
     it.each([
