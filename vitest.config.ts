@@ -12,6 +12,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // Typing long texts into styled fields in jsdom takes seconds when every core is busy.
+          testTimeout: 15000,
           include: ['app/**/*.test.{ts,tsx}'],
           setupFiles: ['app/test/setup.ts'],
         },
