@@ -44,15 +44,20 @@ async function focusRing(page: Page) {
   });
 }
 
+/** The ring as it settles once the page has laid out the focused control. */
 async function expectRingOn(page: Page, name: string) {
-  const ring = await focusRing(page);
-  const seen = JSON.stringify(ring);
-  expect(ring?.name, seen).toBe(name);
-  expect(ring?.style, seen).toBe('solid');
-  expect(ring?.width, seen).toBeGreaterThanOrEqual(2);
-  expect(ring?.width, seen).toBeLessThanOrEqual(3);
-  expect(ring?.offset, seen).toBeGreaterThan(0);
-  expect(ring?.colour, seen).toBe(ringColour);
+  await expect
+    .poll(async () => {
+      const ring = await focusRing(page);
+      return {
+        name: ring?.name,
+        style: ring?.style,
+        width: ring !== undefined && ring.width >= 2 && ring.width <= 3 ? 'ok' : ring?.width,
+        offset: ring !== undefined && ring.offset > 0 ? 'outside' : ring?.offset,
+        colour: ring?.colour,
+      };
+    })
+    .toEqual({ name, style: 'solid', width: 'ok', offset: 'outside', colour: ringColour });
 }
 
 async function expectFocusOnHeading(page: Page, name: string) {

@@ -53,11 +53,22 @@ export function ringWouldBeClipped(element: Element): boolean {
  * watching.
  */
 export function installFocusRingFit(doc: Document = document): () => void {
+  const fitRing = (host: Element) => {
+    if (ringWouldBeClipped(host)) host.setAttribute(insetRingAttribute, 'inset');
+    else host.removeAttribute(insetRingAttribute);
+  };
   const onFocusIn = (event: FocusEvent) => {
     if (!(event.target instanceof Element)) return;
     const host = ringHost(event.target);
-    if (ringWouldBeClipped(host)) host.setAttribute(insetRingAttribute, 'inset');
-    else host.removeAttribute(insetRingAttribute);
+    fitRing(host);
+    // Focus can land while the page still moves: scrolled into view, or its fonts and pictures
+    // still arriving. Look again once that has been laid out.
+    const view = doc.defaultView;
+    view?.requestAnimationFrame(() =>
+      view.requestAnimationFrame(() => {
+        if (host.contains(doc.activeElement)) fitRing(host);
+      }),
+    );
   };
   doc.addEventListener('focusin', onFocusIn);
   return () => doc.removeEventListener('focusin', onFocusIn);
