@@ -9,6 +9,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { UserParams } from '@/core/params/user_params';
 import { type Credentials, credentialStore } from '@/core/session/credential_store';
 import { startSession } from '@/core/session/session_values';
+import { fontFamily } from '@/core/theme/app_theme';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
 import { CentredOverlay } from '@/core/widgets/centred_overlay';
@@ -112,6 +113,9 @@ export function SplashScreen() {
             bottom: '40dvh',
             textAlign: 'center',
             color: primaryPurple,
+            // The face the page's still title was drawn in, already loaded: drawn the same,
+            // the live title is no new largest paint, and the page's first paint stays its largest.
+            fontFamily: `kalvaro-splash, ${fontFamily}`,
             fontSize: rem(26),
             fontWeight: 700,
             lineHeight: 1.2,
