@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Db } from './db/schema.js';
 import { DeviceCookies } from './device-cookies.js';
 import { AccessGuard } from './http/access-guard.js';
+import { BodyDeadlines } from './http/body-deadline.js';
 import { registerCompression } from './http/compression.js';
 import {
   capConnectionsPerAddress,
@@ -67,6 +68,11 @@ export interface AppOptions {
 export interface Timeouts {
   /** Time to receive a whole request, body included. */
   requestMs: number;
+  /** Time for the administrator's media upload, which may come over a slow link... */
+  uploadMs: number;
+  /** ...as long as it keeps up this rate over each window. */
+  uploadMinBytesPerSecond: number;
+  uploadWindowMs: number;
   /** Time to receive a request's headers. */
   headersMs: number;
   /** A connection with nothing sent either way for this long is closed. */
@@ -77,6 +83,9 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 30_000,
+  uploadMs: 15 * 60_000,
+  uploadMinBytesPerSecond: 16 * 1024,
+  uploadWindowMs: 30_000,
   headersMs: 15_000,
   idleMs: 120_000,
   checkEveryMs: 5_000,
@@ -97,22 +106,25 @@ export async function buildApp(
   https?: { cert: Buffer; key: Buffer },
 ): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  // Only the outer bound: each request is held to its own deadline by BodyDeadlines below.
+  const outerRequestMs = Math.max(timeouts.requestMs, timeouts.uploadMs) + timeouts.requestMs;
   const serverOptions = {
     headersTimeout: timeouts.headersMs,
-    requestTimeout: timeouts.requestMs,
+    requestTimeout: outerRequestMs,
     connectionsCheckingInterval: timeouts.checkEveryMs,
   };
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
     trustProxy: options.trustProxy ?? false,
-    requestTimeout: timeouts.requestMs,
+    requestTimeout: outerRequestMs,
     connectionTimeout: timeouts.idleMs,
     // Bad URLs and over-long parameters get the same short text replies as other refusals.
     frameworkErrors: handleError,
     ...(https === undefined ? { http: serverOptions } : { https: { ...https, ...serverOptions } }),
   });
   app.server.headersTimeout = timeouts.headersMs;
+  const deadlines = new BodyDeadlines(app.server, timeouts.requestMs);
   capConnectionsPerAddress(
     app.server,
     options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
@@ -158,7 +170,13 @@ export async function buildApp(
   registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);
   registerClassReportRoute(app, ctx);
-  registerEditorRoutes(app, ctx);
+  registerEditorRoutes(app, ctx, (request, reply) =>
+    deadlines.lengthen(request.raw, reply.raw, {
+      totalMs: timeouts.uploadMs,
+      minBytesPerSecond: timeouts.uploadMinBytesPerSecond,
+      windowMs: timeouts.uploadWindowMs,
+    }),
+  );
   registerNewsRoute(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);

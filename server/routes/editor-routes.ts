@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { raiseContentVersion } from '../content/content-version.js';
 import type { MediaKind } from '../content/media-sniff.js';
 import {
@@ -57,7 +57,11 @@ async function hasRecords(ctx: ServiceContext, id: number): Promise<boolean> {
 }
 
 /** The administrator's scripts for writing scenarios in the app. */
-export function registerEditorRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerEditorRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  lengthenUpload: (request: FastifyRequest, reply: FastifyReply) => void,
+): void {
   app.post('/urology/editorlist.php', async (request, reply) => {
     await ctx.guard.admin(request, reply);
     await readForm(request, {});
@@ -146,38 +150,72 @@ export function registerEditorRoutes(app: FastifyInstance, ctx: ServiceContext):
   });
 
   // The one script that takes a file part: the slot it is for, then one file, nothing else.
-  app.post('/urology/editorupload.php', async (request, reply) => {
-    await ctx.guard.admin(request, reply);
-    if (!request.isMultipart()) throw new HttpError(415);
-    const parts = request.parts({
-      limits: { files: 1, fields: 1, parts: 2, fieldSize: 16, fileSize: UPLOAD_LIMITS.videoBytes },
-    });
-    let slot: MediaKind | null = null;
-    let staged: StagedUpload | null = null;
-    try {
-      for await (const part of parts) {
-        if (staged !== null) throw new HttpError(400, 'تنها یک فایل در هر بار پذیرفته است');
-        if (part.type === 'field') {
-          if (part.fieldname !== 'kind' || slot !== null) throw new HttpError(400);
-          if (part.value !== 'video' && part.value !== 'picture') throw new HttpError(400);
-          slot = part.value;
-          continue;
+  app.post(
+    '/urology/editorupload.php',
+    {
+      // A video over a slow link needs longer than other bodies get, but only the administrator's,
+      // so the session is checked before any of the body is read.
+      onRequest: async (request, reply) => {
+        const account = await ctx.guard.signedIn(request, reply);
+        if (account?.active === true && account.access === 'admin') lengthenUpload(request, reply);
+      },
+    },
+    async (request, reply) => {
+      await ctx.guard.admin(request, reply);
+      if (!request.isMultipart()) throw new HttpError(415);
+      const parts = request.parts({
+        limits: {
+          files: 1,
+          fields: 1,
+          parts: 2,
+          fieldSize: 16,
+          fileSize: UPLOAD_LIMITS.videoBytes,
+        },
+      });
+      let slot: MediaKind | null = null;
+      let staged: StagedUpload | null = null;
+      try {
+        for await (const part of parts) {
+          if (staged !== null) throw new HttpError(400, 'تنها یک فایل در هر بار پذیرفته است');
+          if (part.type === 'field') {
+            if (part.fieldname !== 'kind' || slot !== null) throw new HttpError(400);
+            if (part.value !== 'video' && part.value !== 'picture') throw new HttpError(400);
+            slot = part.value;
+            continue;
+          }
+          if (part.fieldname !== 'file' || slot === null) {
+            part.file.resume();
+            throw new HttpError(400, 'نخست نوع جای فایل (kind) و سپس خود فایل (file) را بفرستید');
+          }
+          // Neither the parser nor the request ends the file's stream when the connection is closed
+          // half-way (it may be, once a reply is out), so end it here and the copy is cleared.
+          const file = part.file;
+          const socket = request.raw.socket;
+          const onClose = () => {
+            if (!request.raw.complete) file.destroy(new Error('connection closed mid-upload'));
+          };
+          socket.once('close', onClose);
+          try {
+            staged = await receiveUpload(file, ctx.mediaDir, slot);
+          } finally {
+            socket.off('close', onClose);
+          }
         }
-        if (part.fieldname !== 'file' || slot === null) {
-          part.file.resume();
-          throw new HttpError(400, 'نخست نوع جای فایل (kind) و سپس خود فایل (file) را بفرستید');
-        }
-        staged = await receiveUpload(part.file, ctx.mediaDir, slot);
+      } catch (err) {
+        await staged?.drop();
+        if (err instanceof HttpError) throw err;
+        if (
+          typeof err === 'object' &&
+          err !== null &&
+          'statusCode' in err &&
+          err.statusCode === 413
+        )
+          throw new HttpError(413, UPLOAD_TEXTS.tooLarge);
+        throw new HttpError(400);
       }
-    } catch (err) {
-      await staged?.drop();
-      if (err instanceof HttpError) throw err;
-      if (typeof err === 'object' && err !== null && 'statusCode' in err && err.statusCode === 413)
-        throw new HttpError(413, UPLOAD_TEXTS.tooLarge);
-      throw new HttpError(400);
-    }
-    if (staged === null) throw new HttpError(400, 'فایلی فرستاده نشده است');
-    await staged.keep();
-    return sendJson(reply, { name: staged.name, kind: staged.kind });
-  });
+      if (staged === null) throw new HttpError(400, 'فایلی فرستاده نشده است');
+      await staged.keep();
+      return sendJson(reply, { name: staged.name, kind: staged.kind });
+    },
+  );
 }
