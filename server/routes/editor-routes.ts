@@ -187,8 +187,8 @@ export function registerEditorRoutes(
             part.file.resume();
             throw new HttpError(400, 'نخست نوع جای فایل (kind) و سپس خود فایل (file) را بفرستید');
           }
-          // Neither the parser nor the request ends the file's stream when the connection is closed
-          // half-way (it may be, once a reply is out), so end it here and the copy is cleared.
+          // Once a 408 has gone out the request is no longer tied to its connection, so nothing
+          // ends the file's stream when the connection closes; end it here and the copy is cleared.
           const file = part.file;
           const socket = request.raw.socket;
           const onClose = () => {
