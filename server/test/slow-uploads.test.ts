@@ -102,15 +102,16 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
   let cookies: { admin: string; student: string };
   let port: number;
 
-  beforeEach(async () => {
-    const started = await startClassroom(dialect, { timeouts: TIMEOUTS });
+  const start = async (timeouts: typeof TIMEOUTS) => {
+    const started = await startClassroom(dialect, { timeouts });
     s = started.s;
     cookies = started.who;
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     const address = s.app.server.address();
     if (address === null || typeof address === 'string') throw new Error('not listening');
     port = address.port;
-  });
+  };
+  beforeEach(() => start(TIMEOUTS));
   afterEach(async () => {
     await s.close();
   });
@@ -182,6 +183,24 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
     expect(sent.closedAfterMs).toBeGreaterThan(REQUEST_MS);
     expect(sent.closedAfterMs).toBeLessThan(TIMEOUTS.uploadMs / 2);
     expect(sent.received).toMatch(/^HTTP\/1\.1 408[\s\S]*زمان فرستادن درخواست/);
+    await vi.waitFor(async () => expect(await stored()).toEqual(before), { timeout: 3_000 });
+  });
+
+  it('cuts even a steady upload once its longest time is up', async () => {
+    await s.close();
+    await start({ ...TIMEOUTS, uploadMs: 1_400 });
+    const before = await stored();
+    const sent = await sendSlowly(
+      port,
+      '/urology/editorupload.php',
+      picture(),
+      cookies.admin,
+      STEADY,
+    );
+    expect(sent.sentAll).toBe(false);
+    expect(sent.closedAfterMs).toBeGreaterThanOrEqual(1_300);
+    expect(sent.closedAfterMs).toBeLessThan(2_200);
+    expect(sent.received).toMatch(/^HTTP\/1\.1 408/);
     await vi.waitFor(async () => expect(await stored()).toEqual(before), { timeout: 3_000 });
   });
 });
