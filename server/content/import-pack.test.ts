@@ -2,6 +2,7 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drawnPng, sizeOf } from '../test/drawn-pictures.js';
 import { DIALECTS, openTestDatabase, type TestDatabase } from '../test/test-database.js';
 import { FIXTURE_PACK } from '../test/test-service.js';
 import { type ImportProgress, importPack } from './import-pack.js';
@@ -59,6 +60,66 @@ describe.each(DIALECTS)('importing a content pack on %s', (dialect) => {
       .executeTakeFirstOrThrow();
     const video = await readFile(path.join(mediaDir, colic.video ?? ''));
     expect(video.equals(await readFile(path.join(packDir, 'media', 'colic.mp4')))).toBe(true);
+  });
+
+  it('stores a picture wider than 1600 px as a 1600 px WebP, and one 1600 px wide as it is', async () => {
+    const wide = await drawnPng(2000, 1500);
+    const edge = await drawnPng(1600, 400);
+    await writeFile(path.join(packDir, 'media', 'kub.png'), wide);
+    await writeFile(path.join(packDir, 'media', 'ct-scan.png'), edge);
+    let total = 0;
+    let advanced = 0;
+    const progress: ImportProgress = {
+      start: (bytes) => {
+        total = bytes;
+      },
+      advance: (bytes) => {
+        advanced += bytes;
+      },
+      stop: () => {},
+    };
+    await importPack(t.db, await read(packDir), mediaDir, progress);
+    expect(advanced).toBe(total);
+
+    const colic = await t.db
+      .selectFrom('scenarios')
+      .selectAll()
+      .where('name', '=', 'قولنج کلیوی')
+      .executeTakeFirstOrThrow();
+    const [edgeName, wideName] = [colic.image1 ?? '', colic.image2 ?? ''];
+    expect(wideName).toMatch(/^[0-9a-f]{32}\.webp$/);
+    expect(await sizeOf(await readFile(path.join(mediaDir, wideName)))).toEqual({
+      format: 'webp',
+      width: 1600,
+      height: 1200,
+    });
+    expect(edgeName).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(await readFile(path.join(mediaDir, edgeName))).toEqual(edge);
+
+    const first = await t.db
+      .selectFrom('options')
+      .select(['answer_images', 'description_images'])
+      .where('scenario_id', '=', colic.id)
+      .where('text', '=', 'آیا درد به کشاله ران تیر می‌کشد؟')
+      .executeTakeFirstOrThrow();
+    expect(first.answer_images?.split('-')[0]).toBe(wideName);
+    expect(first.description_images).toBe(edgeName);
+    expect((await readdir(mediaDir)).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+
+  it('names the picture it cannot scale and stores no scenario', async () => {
+    // A PNG header claiming 4000 px, with no pixels behind it.
+    const header = Buffer.alloc(64);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+    header.writeUInt32BE(13, 8);
+    header.write('IHDR', 12, 'latin1');
+    header.writeUInt32BE(4000, 16);
+    header.writeUInt32BE(100, 20);
+    await writeFile(path.join(packDir, 'media', 'kub.png'), header);
+    await expect(importPack(t.db, await read(packDir), mediaDir)).rejects.toThrow(
+      /kub\.png: wider than 1600 px/,
+    );
+    expect(await t.db.selectFrom('scenarios').select('id').execute()).toEqual([]);
   });
 
   it('updates a scenario of the same name in place, replacing its options and keeping its questions', async () => {

@@ -1,13 +1,15 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, type Hash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { carryOpenings, type OptionKey } from '../class-records.js';
 import type { Db } from '../db/schema.js';
 import { raiseContentVersion } from './content-version.js';
-import { extensionOf } from './media-types.js';
+import { pictureWidth, sniffType } from './media-sniff.js';
+import { extensionOf, isPicture } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
+import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
 
 export interface ImportProgress {
   start(totalBytes: number, files: number): void;
@@ -19,6 +21,47 @@ export interface ImportSummary {
   created: number;
   updated: number;
   mediaFiles: number;
+}
+
+const hashName = (hash: Hash, extension: string) =>
+  `${hash.digest('hex').slice(0, 32)}${extension}`;
+
+/** Whether the file is a picture whose header says it is wider than we store. */
+async function isWidePicture(source: string): Promise<boolean> {
+  if (!isPicture(source)) return false;
+  const bytes = await readFile(source);
+  const type = sniffType(bytes.subarray(0, 16));
+  if (type === null || type.kind !== 'picture') return false;
+  const width = pictureWidth(bytes, type);
+  return width !== null && width > MAX_PICTURE_WIDTH;
+}
+
+/** Stores a wide picture scaled down as WebP, named by the hash of what is stored. */
+async function storeScaled(
+  source: string,
+  mediaDir: string,
+  progress: ImportProgress | undefined,
+): Promise<string> {
+  const name = path.basename(source);
+  let webp: Buffer;
+  try {
+    webp = await scaleToWebp(source);
+  } catch {
+    throw new Error(
+      `${name}: wider than ${MAX_PICTURE_WIDTH} px, but its pixels could not be read to scale it down; the file may be damaged`,
+    );
+  }
+  const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
+  const stored = hashName(createHash('sha256').update(webp), '.webp');
+  try {
+    await writeFile(temp, webp);
+    await rename(temp, path.join(mediaDir, stored));
+  } catch (err) {
+    await rm(temp, { force: true });
+    throw err;
+  }
+  progress?.advance((await stat(source)).size, name);
+  return stored;
 }
 
 /**
@@ -45,7 +88,7 @@ async function copyMedia(
       },
       createWriteStream(temp),
     );
-    const stored = `${hash.digest('hex').slice(0, 32)}${extensionOf(name)}`;
+    const stored = hashName(hash, extensionOf(name));
     await rename(temp, path.join(mediaDir, stored));
     return stored;
   } catch (err) {
@@ -144,7 +187,7 @@ async function writeScenario(
 }
 
 /**
- * Imports a validated pack: media first (content-addressed, so a failed import leaves
+ * Imports a validated pack: media first (content-addressed, wide pictures scaled down, so a failed import leaves
  * only harmless extra files), then every scenario in one transaction. A scenario whose
  * name is already known is updated in place; its questions stay with it, and so do
  * students' openings of the options whose section and text are unchanged.
@@ -165,7 +208,9 @@ export async function importPack(
   try {
     for (const [i, source] of sources.entries()) {
       const name = pack.media[i];
-      if (name !== undefined) stored.set(name, await copyMedia(source, mediaDir, progress));
+      if (name === undefined) continue;
+      const store = (await isWidePicture(source)) ? storeScaled : copyMedia;
+      stored.set(name, await store(source, mediaDir, progress));
     }
   } finally {
     progress?.stop();

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -12,11 +12,12 @@ import {
   type SniffedType,
   sniffType,
 } from './media-sniff.js';
+import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
 
 export const UPLOAD_LIMITS = {
   videoBytes: 50 * 1024 * 1024,
   pictureBytes: 8 * 1024 * 1024,
-  pictureWidth: 1600,
+  pictureWidth: MAX_PICTURE_WIDTH,
 } as const;
 
 export interface StoredUpload {
@@ -34,9 +35,8 @@ export const UPLOAD_TEXTS = {
   tooLarge: 'حجم ویدیو بیش از ۵۰ مگابایت است',
   pictureTooLarge: 'حجم تصویر بیش از ۸ مگابایت است',
   unknownType: 'نوع فایل پذیرفته نیست؛ تصویر PNG، JPEG یا WebP یا ویدیوی MP4 یا WebM بفرستید',
-  tooWide:
-    'عرض تصویر بیش از ۱۶۰۰ پیکسل است؛ آن را به عرض ۱۶۰۰ پیکسل یا کمتر کوچک کنید و دوباره بفرستید',
   brokenPicture: 'اندازه تصویر خوانده نشد؛ فایل تصویر خراب است',
+  unreadablePixels: 'تصویر برای کوچک کردن باز نشد؛ فایل تصویر خراب است',
   moovLast:
     'این ویدیو تا پایان بارگیری در مرورگر پخش نمی‌شود، چون بخش فهرست آن (moov) پس از داده‌هایش آمده است. آن را با دستور ffmpeg -i video.mp4 -c copy -movflags +faststart fixed.mp4 (یا گزینه Web Optimized در HandBrake) درست کنید و دوباره بفرستید',
   notVideo: 'این فایل ویدیو نیست؛ ویدیوی MP4 یا WebM بفرستید',
@@ -44,7 +44,13 @@ export const UPLOAD_TEXTS = {
   brokenVideo: 'ساختار فایل ویدیو خوانده نشد؛ فایل خراب است',
 } as const;
 
-async function judge(temp: string, size: number, slot: MediaKind): Promise<SniffedType> {
+interface Judged {
+  type: SniffedType;
+  /** A picture wider than we store, to be scaled down before it is kept. */
+  wide: boolean;
+}
+
+async function judge(temp: string, size: number, slot: MediaKind): Promise<Judged> {
   const handle = await open(temp, 'r');
   try {
     const head = Buffer.alloc(16);
@@ -56,21 +62,35 @@ async function judge(temp: string, size: number, slot: MediaKind): Promise<Sniff
     if (type.kind === 'picture') {
       const width = pictureWidth(await readFile(temp), type);
       if (width === null || width === 0) throw new HttpError(400, UPLOAD_TEXTS.brokenPicture);
-      if (width > UPLOAD_LIMITS.pictureWidth) throw new HttpError(400, UPLOAD_TEXTS.tooWide);
-    } else if (type.extension === '.mp4') {
+      return { type, wide: width > UPLOAD_LIMITS.pictureWidth };
+    }
+    if (type.extension === '.mp4') {
       const layout = await mp4Layout(handle, size);
       if (layout === 'moov-last') throw new HttpError(400, UPLOAD_TEXTS.moovLast);
       if (layout === 'broken') throw new HttpError(400, UPLOAD_TEXTS.brokenVideo);
     }
-    return type;
+    return { type, wide: false };
   } finally {
     await handle.close();
   }
 }
 
+/** Replaces the staged picture by its scaled-down WebP and names it by what is stored. */
+async function scaleStaged(temp: string): Promise<string> {
+  let webp: Buffer;
+  try {
+    webp = await scaleToWebp(temp);
+  } catch {
+    throw new HttpError(400, UPLOAD_TEXTS.unreadablePixels);
+  }
+  await writeFile(temp, webp);
+  return `${createHash('sha256').update(webp).digest('hex').slice(0, 32)}.webp`;
+}
+
 /**
  * Writes one uploaded file into the media folder under a name made of its content hash
- * (hex: never a "-", which splits picture lists), its type judged from its bytes. It is
+ * (hex: never a "-", which splits picture lists), its type judged from its bytes; a picture
+ * wider than we store is kept as its scaled-down WebP. It is
  * written beside the folder's files under a hidden name and renamed only once the caller
  * keeps it, so a refused or half-sent upload leaves nothing behind. `slot` is what the editor sends
  * it for: a picture sent as the video is refused whatever its name says.
@@ -100,8 +120,10 @@ export async function receiveUpload(
       createWriteStream(temp),
     );
     if ('truncated' in file && file.truncated === true) throw new HttpError(413, tooLarge);
-    const type = await judge(temp, size, slot);
-    const name = `${hash.digest('hex').slice(0, 32)}${type.extension}`;
+    const { type, wide } = await judge(temp, size, slot);
+    const name = wide
+      ? await scaleStaged(temp)
+      : `${hash.digest('hex').slice(0, 32)}${type.extension}`;
     return {
       name,
       kind: type.kind,

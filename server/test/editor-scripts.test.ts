@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parse } from 'yaml';
 import { addQuestion, type Principals, startClassroom } from './accounts-fixture.js';
+import { drawnPng, sidewaysJpeg, sizeOf } from './drawn-pictures.js';
 import { jpeg, mp4, png, webp } from './media-samples.js';
 import { multipart } from './multipart.js';
 import { PACK_REFUSALS } from './pack-refusals.js';
@@ -311,8 +312,8 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
       ['a PNG named .mp4', 'video', png(100), 'clip.mp4', 415, /ویدیو نیست/],
       ['an MP4 sent as a picture', 'picture', mp4(true), 'p.png', 415, /تصویر نیست/],
       ['an MP4 without faststart', 'video', mp4(false), 'clip.mp4', 400, /faststart/],
-      ['a picture wider than 1600 px', 'picture', png(1601), 'p.png', 400, /۱۶۰۰/],
-      ['a wide JPEG', 'picture', jpeg(3000), 'p.jpg', 400, /۱۶۰۰/],
+      ['a wide PNG whose pixels are not there', 'picture', png(1601), 'p.png', 400, /خراب/],
+      ['a wide JPEG whose pixels are not there', 'picture', jpeg(3000), 'p.jpg', 400, /خراب/],
       ['text', 'picture', Buffer.from('hello there, not a picture'), 'p.png', 415, /PNG/],
       [
         'a picture over 8 MB',
@@ -327,6 +328,32 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
       expect(r.statusCode).toBe(status);
       expect(r.body).toMatch(text);
       expect(await stored()).toEqual(fixtureMedia);
+    });
+
+    it.each([
+      ['a 2000 × 1000 PNG', () => drawnPng(2000, 1000), { width: 1600, height: 800 }],
+      // Stored 2400 × 1200 on its side: upright it is 1200 wide, so it is only turned.
+      ['a sideways camera JPEG', () => sidewaysJpeg(2400, 1200), { width: 1200, height: 2400 }],
+    ])(
+      'keeps %s scaled down and upright as WebP, under the name it replies',
+      async (_, make, size) => {
+        const r = await upload('picture', await make(), 'photo.png');
+        expect(r.statusCode, r.body).toBe(200);
+        const { name, kind } = r.json();
+        expect(kind).toBe('picture');
+        expect(name).toMatch(/^[0-9a-f]{32}\.webp$/);
+        const kept = await readFile(path.join(s.mediaDir, name));
+        expect(await sizeOf(kept)).toEqual({ format: 'webp', ...size });
+        expect(await stored()).toEqual([...fixtureMedia, name].sort());
+      },
+    );
+
+    it('keeps a real 1600 px picture byte for byte', async () => {
+      const bytes = await drawnPng(1600, 900);
+      const r = await upload('picture', bytes, 'p.png');
+      expect(r.statusCode, r.body).toBe(200);
+      expect(r.json().name).toMatch(/^[0-9a-f]{32}\.png$/);
+      expect(await readFile(path.join(s.mediaDir, r.json().name))).toEqual(bytes);
     });
 
     it('keeps nothing of an upload cut off half-way', async () => {
