@@ -25,7 +25,8 @@ export async function raiseContentVersion(db: Kysely<Database>): Promise<void> {
  * reads it rather than trusting this process to have seen the change.
  */
 export class KeptReply {
-  private kept: { version: number; body: string } | null = null;
+  // Kept as bytes: the reply is written as it stands, not encoded again per request.
+  private kept: { version: number; body: Buffer } | null = null;
   // Built and compiled once: the read runs on every request.
   private readonly versionRead;
 
@@ -36,11 +37,11 @@ export class KeptReply {
     this.versionRead = versionQuery(db).compile();
   }
 
-  async body(): Promise<string> {
+  async body(): Promise<Buffer> {
     const { rows } = await this.db.executeQuery(this.versionRead);
     const version = Number(rows[0]?.version ?? 0);
     if (this.kept !== null && this.kept.version === version) return this.kept.body;
-    const body = await this.build();
+    const body = Buffer.from(await this.build());
     // A slower build for an older version must not replace a newer one.
     if (this.kept === null || this.kept.version <= version) this.kept = { version, body };
     return body;

@@ -6,7 +6,7 @@ export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
 }
 
 /** The same reply from JSON already written out. */
-export function sendSerialisedJson(reply: FastifyReply, json: string): FastifyReply {
+export function sendSerialisedJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply
     .type('application/json; charset=utf-8')
     .header('cache-control', 'no-store')
