@@ -11,6 +11,13 @@ export interface LongerDeadline {
   windowMs: number;
 }
 
+const cutOff = new WeakSet<IncomingMessage>();
+
+/** Whether this request was cut at its deadline (its handler then fails on a closed body, as expected). */
+export function wasCutOff(req: IncomingMessage): boolean {
+  return cutOff.has(req);
+}
+
 interface Watch {
   timer: NodeJS.Timeout;
   started: number;
@@ -75,7 +82,11 @@ export class BodyDeadlines {
 /** Answers 408 when nothing has been sent yet, and closes the connection either way. */
 function cut(req: IncomingMessage, res: ServerResponse): void {
   const socket = req.socket;
+  cutOff.add(req);
+  // Ends the body's readers (the multipart parser among them), so no handler waits for ever.
+  const endBody = () => req.destroy();
   if (res.headersSent || socket.destroyed) {
+    endBody();
     socket.destroy();
     return;
   }
@@ -87,7 +98,13 @@ function cut(req: IncomingMessage, res: ServerResponse): void {
     'cache-control': 'no-store',
     connection: 'close',
   });
-  res.end(body, () => socket.destroy());
+  res.end(body, () => {
+    endBody();
+    socket.destroy();
+  });
   // The sender may not be reading either; do not wait on it for long.
-  setTimeout(() => socket.destroy(), 1_000).unref();
+  setTimeout(() => {
+    endBody();
+    socket.destroy();
+  }, 1_000).unref();
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LogController } from 'fastify';
+import { wasCutOff } from './body-deadline.js';
 
 /** One line per request, written once the reply has gone: method, path, address, status, time. */
 export class OneLinePerRequest extends LogController {
@@ -14,5 +15,16 @@ export class OneLinePerRequest extends LogController {
     const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request');
+  }
+
+  // A request cut at its body deadline has had its 408; its handler failing on the closed body is no fault.
+  override promiseRejectedAfterSent(
+    error: Error,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    metadata?: Record<string, unknown>,
+  ): void {
+    if (wasCutOff(request.raw)) return;
+    super.promiseRejectedAfterSent(error, request, reply, metadata);
   }
 }

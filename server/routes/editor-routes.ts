@@ -187,19 +187,7 @@ export function registerEditorRoutes(
             part.file.resume();
             throw new HttpError(400, 'نخست نوع جای فایل (kind) و سپس خود فایل (file) را بفرستید');
           }
-          // Once a 408 has gone out the request is no longer tied to its connection, so nothing
-          // ends the file's stream when the connection closes; end it here and the copy is cleared.
-          const file = part.file;
-          const socket = request.raw.socket;
-          const onClose = () => {
-            if (!request.raw.complete) file.destroy(new Error('connection closed mid-upload'));
-          };
-          socket.once('close', onClose);
-          try {
-            staged = await receiveUpload(file, ctx.mediaDir, slot);
-          } finally {
-            socket.off('close', onClose);
-          }
+          staged = await receiveUpload(part.file, ctx.mediaDir, slot);
         }
       } catch (err) {
         await staged?.drop();

@@ -1,6 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import { connect } from 'node:net';
+import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppOptions } from '../app.js';
+import { LOG_SERIALIZERS } from '../app.js';
 import { startClassroom } from './accounts-fixture.js';
 import { png } from './media-samples.js';
 import { multipart } from './multipart.js';
@@ -102,8 +105,8 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
   let cookies: { admin: string; student: string };
   let port: number;
 
-  const start = async (timeouts: typeof TIMEOUTS) => {
-    const started = await startClassroom(dialect, { timeouts });
+  const start = async (timeouts: typeof TIMEOUTS, more: Partial<AppOptions> = {}) => {
+    const started = await startClassroom(dialect, { timeouts, ...more });
     s = started.s;
     cookies = started.who;
     await s.app.listen({ host: '127.0.0.1', port: 0 });
@@ -202,5 +205,35 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
     expect(sent.closedAfterMs).toBeLessThan(2_200);
     expect(sent.received).toMatch(/^HTTP\/1\.1 408/);
     await vi.waitFor(async () => expect(await stored()).toEqual(before), { timeout: 3_000 });
+  });
+
+  it('logs a cut request once, as its 408, and nothing as a fault', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(
+          ...String(chunk)
+            .split('\n')
+            .filter((l) => l !== ''),
+        );
+        done();
+      },
+    });
+    await s.close();
+    await start(TIMEOUTS, { logger: { level: 'info', stream, serializers: LOG_SERIALIZERS } });
+    lines.length = 0;
+    const body = multipart({ id: '', scenario: 'x'.repeat(24 * 1024) });
+    const sent = await sendSlowly(port, '/urology/editorsave.php', body, cookies.admin, STEADY);
+    expect(sent.received).toMatch(/^HTTP\/1\.1 408/);
+    // Give the handler time to fail on its closed body.
+    await new Promise((r) => setTimeout(r, 300));
+    const entries: unknown[] = lines.map((l) => JSON.parse(l));
+    expect(entries).toEqual([
+      expect.objectContaining({
+        level: 30,
+        req: expect.objectContaining({ url: '/urology/editorsave.php' }),
+        res: { statusCode: 408 },
+      }),
+    ]);
   });
 });
