@@ -10,6 +10,7 @@ import { pictureWidth, sniffType } from './media-sniff.js';
 import { extensionOf, isPicture } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
+import { untilClosed } from './until-closed.js';
 
 export interface ImportProgress {
   start(totalBytes: number, files: number): void;
@@ -76,6 +77,7 @@ async function copyMedia(
   const hash = createHash('sha256');
   const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
   const name = path.basename(source);
+  const out = createWriteStream(temp);
   try {
     await pipeline(
       createReadStream(source),
@@ -86,12 +88,13 @@ async function copyMedia(
           yield chunk;
         }
       },
-      createWriteStream(temp),
+      out,
     );
     const stored = hashName(hash, extensionOf(name));
     await rename(temp, path.join(mediaDir, stored));
     return stored;
   } catch (err) {
+    await untilClosed(out);
     await rm(temp, { force: true });
     throw err;
   }

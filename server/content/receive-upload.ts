@@ -13,6 +13,7 @@ import {
   sniffType,
 } from './media-sniff.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
+import { untilClosed } from './until-closed.js';
 
 export const UPLOAD_LIMITS = {
   videoBytes: 50 * 1024 * 1024,
@@ -106,6 +107,7 @@ export async function receiveUpload(
   let size = 0;
   const limit = slot === 'picture' ? UPLOAD_LIMITS.pictureBytes : UPLOAD_LIMITS.videoBytes;
   const tooLarge = slot === 'picture' ? UPLOAD_TEXTS.pictureTooLarge : UPLOAD_TEXTS.tooLarge;
+  const out = createWriteStream(temp);
   try {
     await pipeline(
       file,
@@ -117,7 +119,7 @@ export async function receiveUpload(
           yield chunk;
         }
       },
-      createWriteStream(temp),
+      out,
     );
     if ('truncated' in file && file.truncated === true) throw new HttpError(413, tooLarge);
     const { type, wide } = await judge(temp, size, slot);
@@ -131,6 +133,7 @@ export async function receiveUpload(
       drop: () => rm(temp, { force: true }),
     };
   } catch (err) {
+    await untilClosed(out);
     await rm(temp, { force: true });
     if (err instanceof HttpError) throw err;
     if (typeof err === 'object' && err !== null && 'statusCode' in err && err.statusCode === 413)
