@@ -7,6 +7,7 @@ import { ScenarioesList } from '@/core/params/scenario_list';
 import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
+import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import { QuestionAnswerBloc } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_bloc';
 import { LoadQuestionAnswer } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_event';
@@ -15,7 +16,6 @@ import {
   QuestionAnswerError,
 } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_status';
 import { questionListRequest, selectedFilter, unansweredFilter } from '../utils/selected_filter';
-import { AdminAppBar } from '../widgets/admin_app_bar';
 import { DeleteQuestionDialog } from '../widgets/delete_question_dialog';
 import { DropDownButtonFilter, noScenariosText } from '../widgets/drop_down_button_filter';
 import { ListNote } from '../widgets/list_note';
@@ -102,7 +102,7 @@ export function AnswerToQuestionScreen() {
 
   return (
     <Box ref={pageRef} sx={{ minHeight: '100%', bgcolor: pageGrey }}>
-      <AdminAppBar title={questionsScreenTitle} />
+      <PlainAppBar title={questionsScreenTitle} />
       <RtlScope>
         <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
         <Box component="section" aria-label="سوالات">

@@ -7,6 +7,7 @@ import { ScenarioesList } from '@/core/params/scenario_list';
 import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
+import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { ClassReportEntities } from '../../domain/entities/class_report_entities';
 import { ClassReportBloc } from '../bloc/class_report_bloc';
@@ -14,7 +15,6 @@ import { LoadClassReport } from '../bloc/class_report_event';
 import { ClassReportCompleted, ClassReportError } from '../bloc/class_report_status';
 import { faCount, faPercent } from '../utils/report_numbers';
 import { defaultStudentSort, type StudentSort } from '../utils/sort_students';
-import { AdminAppBar } from '../widgets/admin_app_bar';
 import { noScenariosText } from '../widgets/drop_down_button_filter';
 import { ListNote } from '../widgets/list_note';
 import { ReportScenarioChooser } from '../widgets/report_scenario_chooser';
@@ -85,7 +85,7 @@ export function ClassReportScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey, pb: 2 }}>
-      <AdminAppBar title={classReportTitle} />
+      <PlainAppBar title={classReportTitle} />
       <RtlScope>
         {scenario !== undefined && (
           <ReportScenarioChooser scenarios={scenarios} value={scenario} onChoose={setScenario} />

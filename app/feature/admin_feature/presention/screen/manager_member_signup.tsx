@@ -8,6 +8,7 @@ import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
 import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
+import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { AcceptOrDeleteCompleted, AcceptOrDeleteError } from '../bloc/accept_or_delete_status';
@@ -15,7 +16,6 @@ import { MemberShowBloc } from '../bloc/member_show_bloc';
 import { LoadAcceptOrDelete, LoadMember } from '../bloc/member_show_event';
 import { MemberShowCompleted, MemberShowError } from '../bloc/member_show_status';
 import { endMarkFirst } from '../utils/end_mark_first';
-import { AdminAppBar } from '../widgets/admin_app_bar';
 import { MemberItem } from '../widgets/member_item';
 import { ShimmerMemberItem } from '../widgets/shimmer_member_item';
 
@@ -94,7 +94,7 @@ export function ManagerMemberSignUp() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
-      <AdminAppBar title={memberScreenTitle} />
+      <PlainAppBar title={memberScreenTitle} />
       <RtlScope>
         <Box sx={{ py: 1 }}>{body}</Box>
       </RtlScope>

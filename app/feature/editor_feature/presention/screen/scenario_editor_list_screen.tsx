@@ -9,11 +9,11 @@ import { usePage } from '@/core/navigation/page_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
 import { EditorListBloc, LoadEditorList } from '../bloc/editor_list_bloc';
 import { EditorListCompleted, EditorListError } from '../bloc/editor_list_status';
-import { EditorAppBar } from '../widgets/editor_app_bar';
 import { draftLabel, publishedLabel, ScenarioEditorScreen } from './scenario_editor_screen';
 
 export const editorListTitle = 'مدیریت سناریوها';
@@ -70,7 +70,7 @@ export function ScenarioEditorListScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
-      <EditorAppBar title={editorListTitle} onBack={() => navigator.pop()} />
+      <PlainAppBar title={editorListTitle} onBack={() => navigator.pop()} />
       <RtlScope>
         <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
           <Button

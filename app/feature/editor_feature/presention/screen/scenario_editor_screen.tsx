@@ -18,6 +18,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioParams } from '@/core/params/senario_params';
 import { errorRed, pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import {
@@ -42,7 +43,6 @@ import {
   EditorSaveCompleted,
 } from '../bloc/scenario_editor_status';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { EditorAppBar } from '../widgets/editor_app_bar';
 import { EditorTextField } from '../widgets/editor_text_field';
 import { FieldErrors, fieldId } from '../widgets/field_errors';
 import { MediaSlot } from '../widgets/media_slot';
@@ -425,7 +425,7 @@ export function ScenarioEditorScreen(props: { id: string }) {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
-      <EditorAppBar title={title} onBack={() => (dirty ? setAsking('leave') : navigator.pop())} />
+      <PlainAppBar title={title} onBack={() => (dirty ? setAsking('leave') : navigator.pop())} />
       <RtlScope>{body}</RtlScope>
       <ConfirmDialog
         id="editor-leave"

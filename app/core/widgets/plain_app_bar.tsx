@@ -5,8 +5,11 @@ import { primaryPurple } from '@/core/theme/colors';
 
 export const backLabel = 'بازگشت';
 
-/** The plain bar of the approval and question screens: a back arrow and the centred title. */
-export function AdminAppBar(props: { title: string }) {
+/**
+ * The plain white bar of the administrator's own screens: a back arrow and the centred title,
+ * the page's one heading. Back pops the page unless the screen has its own way out.
+ */
+export function PlainAppBar(props: { title: string; onBack?: () => void }) {
   const navigator = useNavigator();
   return (
     <AppBar
@@ -15,7 +18,7 @@ export function AdminAppBar(props: { title: string }) {
       sx={{ bgcolor: '#FFFFFF', boxShadow: `0 1px 3px ${primaryPurple}40` }}
     >
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
-        <IconButton aria-label={backLabel} onClick={() => navigator.pop()}>
+        <IconButton aria-label={backLabel} onClick={props.onBack ?? (() => navigator.pop())}>
           <ArrowBackIosNewOutlined sx={{ color: primaryPurple }} />
         </IconButton>
         {/* The end margin balances the arrow, so the title sits in the middle of the page. */}
