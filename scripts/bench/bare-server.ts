@@ -10,11 +10,11 @@ interface Route {
   body: string;
 }
 
-const spec: { routes: Record<string, Route>; signinHash: string } = JSON.parse(
+const replies: { routes: Record<string, Route>; signinHash: string } = JSON.parse(
   readFileSync(process.argv[2] ?? '', 'utf8'),
 );
 const routes = new Map(
-  Object.entries(spec.routes).map(([key, r]) => [
+  Object.entries(replies.routes).map(([key, r]) => [
     key,
     { ...r, bytes: Buffer.from(r.body, 'base64') },
   ]),
@@ -27,7 +27,7 @@ const server = createServer((request, response) => {
   if (key === 'POST /urology/signin.php') {
     request.resume();
     request.on('end', () => {
-      hasher.verify(spec.signinHash, 'bench-password-1').then(
+      hasher.verify(replies.signinHash, 'bench-password-1').then(
         (ok) => {
           response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
           response.end(JSON.stringify({ ok }));

@@ -339,7 +339,7 @@ try {
     };
   };
   const hashed = await new PasswordHasher().hash(STUDENT.password);
-  const spec = {
+  const replies = {
     signinHash: hashed,
     routes: {
       'GET /urology/getsenarioes.php': await fetchBytes('/urology/getsenarioes.php', {
@@ -359,11 +359,11 @@ try {
       [`GET ${videoPath}`]: await fetchBytes(videoPath, { headers: { cookie: student, range } }),
     },
   };
-  const specFile = path.join(work, 'bare.json');
-  writeFileSync(specFile, JSON.stringify(spec));
+  const repliesFile = path.join(work, 'bare.json');
+  writeFileSync(repliesFile, JSON.stringify(replies));
   const bare = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'scripts', 'bench', 'bare-server.ts'), specFile],
+    ['--import', 'tsx', path.join(ROOT, 'scripts', 'bench', 'bare-server.ts'), repliesFile],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
