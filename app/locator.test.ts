@@ -77,6 +77,21 @@ function traffic(clients: readonly FakeHttpClient[]) {
   );
 }
 
+/** The data sources' own clients, in the locator's order. */
+function formPostingClients(locator: ServiceLocator) {
+  return [
+    locator.get(ApiServiceSignIn).client,
+    locator.get(ApiSCenario).client,
+    locator.get(ApiNews).client,
+    locator.get(ApiScenarioDetails).client,
+    locator.get(ApiQuestionsAnswers).client,
+    locator.get(ApiSignUp).client,
+    locator.get(ApiMemberShow).client,
+    locator.get(ApiClassReport).client,
+    locator.get(ApiScenarioEditor).client,
+  ];
+}
+
 describe('setup', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -159,17 +174,7 @@ describe('setup', () => {
   it('gives each of the nine form-posting data sources a client of its own', async () => {
     const { locator, clients } = filled();
     expect(new Set(clients).size).toBe(9);
-    expect([
-      locator.get(ApiServiceSignIn).client,
-      locator.get(ApiSCenario).client,
-      locator.get(ApiNews).client,
-      locator.get(ApiScenarioDetails).client,
-      locator.get(ApiQuestionsAnswers).client,
-      locator.get(ApiSignUp).client,
-      locator.get(ApiMemberShow).client,
-      locator.get(ApiClassReport).client,
-      locator.get(ApiScenarioEditor).client,
-    ]).toEqual(clients);
+    expect(formPostingClients(locator)).toEqual(clients);
   });
 
   it('wires every use case through its repository to its own data source', async () => {
@@ -223,17 +228,8 @@ describe('signing in again after a refused session', () => {
   it('is wired into every client but sign-in and sign-up', () => {
     const locator = new ServiceLocator();
     setup(locator);
-    const renewing = [
-      locator.get(ApiServiceSignIn).client,
-      locator.get(ApiSCenario).client,
-      locator.get(ApiNews).client,
-      locator.get(ApiScenarioDetails).client,
-      locator.get(ApiQuestionsAnswers).client,
-      locator.get(ApiSignUp).client,
-      locator.get(ApiMemberShow).client,
-      locator.get(ApiClassReport).client,
-    ].map((client) => client.renewsSession);
-    expect(renewing).toEqual([false, true, true, true, true, false, true, true]);
+    const renewing = formPostingClients(locator).map((client) => client.renewsSession);
+    expect(renewing).toEqual([false, true, true, true, true, false, true, true, true]);
   });
 
   const record = (user: string, activate: string) =>
