@@ -9,6 +9,7 @@ import { usePage } from '@/core/navigation/page_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
@@ -123,12 +124,3 @@ function Row(props: { item: EditorListItemEntities; onOpen: () => void }) {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

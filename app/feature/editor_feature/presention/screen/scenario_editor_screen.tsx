@@ -18,6 +18,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioParams } from '@/core/params/senario_params';
 import { errorRed, pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
@@ -459,12 +460,3 @@ export function ScenarioEditorScreen(props: { id: string }) {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import iconListsUrl from '@/assets/images/iconlists.png';
 import type { ScenarioParams } from '@/core/params/senario_params';
 import { primaryPurple } from '@/core/theme/colors';
+import { visuallyHidden } from '@/core/theme/visually_hidden';
 import type { ScenarioNewsEntities } from '../../domain/entities/scenario_news_entities';
 import { NewAnswersBadge, newAnswersText } from './new_answers_badge';
 import { ScenarioCardFrame } from './scenario_card_frame';
@@ -81,15 +82,6 @@ export function SenarioItem(props: {
     />
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'pre',
-} as const;
 
 // The card is 90 high: longer texts end in an ellipsis rather than spill out of it.
 function clamp(lines: number) {
