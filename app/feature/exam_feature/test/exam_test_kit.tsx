@@ -4,7 +4,7 @@ import { provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
 import type { AppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { ComingSoonScreen } from '@/core/widgets/coming_soon_screen';
+import { pageStandIns } from '@/core/widgets/chrome_test_kit';
 import { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_question_use_case';
 import { ExamBloc } from '@/feature/exam_feature/presention/bloc/bloc/exam_bloc';
@@ -34,18 +34,12 @@ function Opener(props: { scenarioName: string; sectionIndex: number }) {
   );
 }
 
-// The exam opens no other feature's page; these only keep the app's frame whole.
+// The exam opens no other feature's page; the stand-ins only keep the app's frame whole.
 const otherPages: AppPages = {
-  home: () => <ComingSoonScreen title="home" />,
-  signUp: () => <ComingSoonScreen title="signUp" />,
-  login: () => <ComingSoonScreen title="login" />,
+  ...pageStandIns,
   exam: (scenarioName, sectionIndex) => (
     <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
   ),
-  scenarioQuestions: (scenarioName) => <ComingSoonScreen title={scenarioName} />,
-  managerPanel: () => <ComingSoonScreen title="managerPanel" />,
-  scenarioEditor: () => <ComingSoonScreen title="scenarioEditor" />,
-  scenarioPreview: () => <ComingSoonScreen title="scenarioPreview" />,
 };
 
 /** The app with the exam screen pushed over a scenario page, over held repositories. */
