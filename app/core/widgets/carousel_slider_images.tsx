@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { primaryPurple } from '@/core/theme/colors';
+import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { ShowImage } from './show_image';
 
 /** A dot slides the carousel to its page in this time, at constant speed. */
@@ -11,8 +12,6 @@ const dragStartPx = 8;
 /** A swipe shorter than this share of a page, and slower than the fling speed, springs back. */
 const pageTurnShare = 0.2;
 const flingPxPerMs = 0.4;
-
-const persianDigits = (n: number) => n.toLocaleString('fa-IR');
 
 interface Drag {
   readonly pointerId: number;
@@ -138,7 +137,7 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
               key={i}
               role="group"
               aria-roledescription="slide"
-              aria-label={`${persianDigits(i + 1)} از ${persianDigits(count)}`}
+              aria-label={`${toPersianDigits(i + 1)} از ${toPersianDigits(count)}`}
               aria-hidden={i !== index}
               sx={{
                 flex: '0 0 100%',
@@ -148,7 +147,7 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
                 justifyContent: 'center',
               }}
             >
-              <ShowImage name={name} alt={`تصویر ${persianDigits(i + 1)}`} />
+              <ShowImage name={name} alt={`تصویر ${toPersianDigits(i + 1)}`} />
             </Box>
           ))}
         </Box>
@@ -159,7 +158,7 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
             <ButtonBase
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order
               key={i}
-              aria-label={`تصویر ${persianDigits(i + 1)}`}
+              aria-label={`تصویر ${toPersianDigits(i + 1)}`}
               aria-current={i === index ? 'true' : undefined}
               onClick={() => goTo(i, dotSlideMs, 'linear')}
               sx={{

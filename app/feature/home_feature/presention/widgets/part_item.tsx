@@ -3,6 +3,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 
 export interface Section {
@@ -56,7 +57,7 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
             justifyContent: 'center',
           }}
         >
-          {section.number.toLocaleString('fa-IR')}
+          {toPersianDigits(section.number)}
         </Box>
         <Box
           component="img"
