@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { HttpError } from './http/http-error.js';
+import { toPersianDigits } from './persian-digits.js';
 
 export interface QuestionLimits {
   /** Questions one account may send in any 60 seconds. */
@@ -11,18 +12,13 @@ export interface QuestionLimits {
 export const DEFAULT_QUESTION_LIMITS: QuestionLimits = { perMinute: 10, unanswered: 20 };
 
 const MINUTE = 60_000;
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-function persian(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d);
-}
 
 export function tooFastText(limits: QuestionLimits): string {
-  return `در هر دقیقه بیش از ${persian(limits.perMinute)} سوال نمی‌توان فرستاد؛ لطفا کمی بعد دوباره بفرستید`;
+  return `در هر دقیقه بیش از ${toPersianDigits(limits.perMinute)} سوال نمی‌توان فرستاد؛ لطفا کمی بعد دوباره بفرستید`;
 }
 
 export function tooManyWaitingText(limits: QuestionLimits): string {
-  return `${persian(limits.unanswered)} سوال شما هنوز بی‌پاسخ است؛ پس از پاسخ استاد سوال تازه بفرستید`;
+  return `${toPersianDigits(limits.unanswered)} سوال شما هنوز بی‌پاسخ است؛ پس از پاسخ استاد سوال تازه بفرستید`;
 }
 
 /**

@@ -1,11 +1,6 @@
 import type { FastifyReply } from 'fastify';
+import { toPersianDigits } from '../persian-digits.js';
 import { HttpError } from './http-error.js';
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-function persianNumber(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d);
-}
 
 /** Whole minutes left, rounded up: "0 minutes" would invite a retry that fails again. */
 export function minutesToWait(waitMs: number): number {
@@ -14,7 +9,7 @@ export function minutesToWait(waitMs: number): number {
 
 /** The 429 body the app shows as it stands: how long to wait, in Persian. */
 export function tooManyText(waitMs: number): string {
-  const minutes = persianNumber(minutesToWait(waitMs));
+  const minutes = toPersianDigits(minutesToWait(waitMs));
   return `تعداد تلاش‌ها بیش از حد است؛ لطفا ${minutes} دقیقه دیگر دوباره امتحان کنید`;
 }
 
