@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './scripts/compress-build';
+import { lowEntryPriority } from './scripts/entry-priority';
 import { inlineEntryCss } from './scripts/inline-css';
 import { splashFont } from './scripts/splash-font';
 
@@ -58,9 +59,12 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
-    // The splash draws only its bold title; the regular face comes with the next screen.
-    splashFont(/Vazirmatn-Bold-[\w-]+\.woff2$/),
+    // The splash draws only its title, in a face inside the page; the app's faces come after.
+    splashFont(
+      fileURLToPath(new URL('./app/assets/fonts/Vazirmatn-Bold-splash.woff2', import.meta.url)),
+    ),
     inlineEntryCss(),
+    lowEntryPriority(),
     compressBuild(),
   ],
 });

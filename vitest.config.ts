@@ -27,6 +27,9 @@ export default defineConfig({
           hookTimeout: 30000,
         },
       },
+      {
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
     ],
   },
 });

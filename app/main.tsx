@@ -1,24 +1,34 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadScreens } from './app_pages';
 import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
+import { preloadFaces } from './core/theme/preload_faces';
 import { SplashScreen } from './feature/signin_feature/presention/screen/splash_screen';
 import { setup } from './locator';
 import { MyApp } from './my_app';
 import { rootProviders } from './root_providers';
+
+/** Once the splash is drawn, while it waits: the next screens' code and faces. */
+function whileSplashWaits(): void {
+  preloadScreens();
+  preloadFaces();
+}
 
 async function main(): Promise<void> {
   setup();
   const providers = rootProviders();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
-    <MultiBlocProvider providers={providers}>
-      <MyApp firstScreen={<SplashScreen />} />
-    </MultiBlocProvider>,
-  );
-  // After the first paint, while the splash waits: the next screens' code.
-  setTimeout(preloadScreens, 0);
+  const root = createRoot(container);
+  // Rendered in short slices: the still splash covers the wait, and the page answers meanwhile.
+  startTransition(() => {
+    root.render(
+      <MultiBlocProvider providers={providers}>
+        <MyApp firstScreen={<SplashScreen />} onFirstDrawn={whileSplashWaits} />
+      </MultiBlocProvider>,
+    );
+  });
 }
 
 void main();

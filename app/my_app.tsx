@@ -8,6 +8,7 @@ import { type ShellPages, ShellPagesContext } from './core/navigation/shell_page
 import { OpenLoginWhenNeeded } from './core/session/open_login_when_needed';
 import { appTheme } from './core/theme/app_theme';
 import { installFocusRingFit } from './core/theme/focus_ring_fit';
+import { retireStillSplash } from './core/utils/retire_still_splash';
 import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
 import { WelcomeScreen } from './welcome_screen/welcome_screen';
 
@@ -19,13 +20,21 @@ const shellPages: ShellPages = {
 };
 
 /** The root view: title, the one theme, and the page stack starting at the first screen. */
-export function MyApp(props: { firstScreen: ReactNode; pages?: AppPages; shell?: ShellPages }) {
+export function MyApp(props: {
+  firstScreen: ReactNode;
+  pages?: AppPages;
+  shell?: ShellPages;
+  /** Once the first screen is drawn over the page's still splash. */
+  onFirstDrawn?: () => void;
+}) {
+  const { onFirstDrawn } = props;
   const theme = useMemo(() => appTheme(), []);
   // Before the pages' own effects, so the first page's title is not overwritten.
   useLayoutEffect(() => {
     document.title = appTitle;
   }, []);
   useEffect(() => installFocusRingFit(), []);
+  useEffect(() => retireStillSplash({ onRetired: onFirstDrawn }), [onFirstDrawn]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -25,7 +25,7 @@ test('before any script runs the page already shows the splash, where the live s
     const title = page.getByText('Kalvaro', { exact: true });
     await expect(title).toBeVisible();
     const background = await page.evaluate(() => {
-      const boot = document.querySelector('#root > div');
+      const boot = document.getElementById('kalvaro-boot');
       return boot === null ? '' : getComputedStyle(boot).backgroundColor;
     });
     expect(background).toBe('rgb(238, 236, 240)');
@@ -44,6 +44,8 @@ test('before any script runs the page already shows the splash, where the live s
           return [s.color, s.fontSize, s.fontWeight, s.lineHeight, s.textAlign];
         });
       expect(await styleOf(heading)).toEqual(await styleOf(title));
+      // Once the live splash is drawn over it, the still one leaves the page.
+      await expect(app.locator('#kalvaro-boot')).toHaveCount(0);
     } finally {
       await live.close();
     }

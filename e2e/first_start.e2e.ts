@@ -36,3 +36,17 @@ test('the built app opens at phone size with its first screen and no script erro
   expect(await page.evaluate(() => document.fonts.check('16px sahel', 'سلام'))).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('the faces of the next screen are fetched while the splash waits', async ({ page }) => {
+  // Slow faces: fetched only when the next screen asks, they would arrive well after it.
+  await page.route(/\.woff2$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await route.continue();
+  });
+  await page.goto(service.url);
+  await expect(page.getByRole('heading', { level: 1, name: 'کالوارو' })).toBeVisible();
+  const drawnIn = await page.evaluate(() =>
+    [400, 600, 700].map((weight) => document.fonts.check(`${weight} 16px sahel`, 'کالوارو')),
+  );
+  expect(drawnIn).toEqual([true, true, true]);
+});

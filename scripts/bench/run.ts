@@ -502,9 +502,15 @@ try {
       files.filter((f) => kind.test(f)).reduce((total, f) => total + size(f, suffix), 0) / 1024;
     const jsGzip = sum(/\.js$/, '.gz');
     const jsBrotli = sum(/\.js$/, '.br');
+    // Faces the page carries inside itself, as data: addresses.
+    const inlineFonts =
+      [...page.matchAll(/url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/g)].reduce(
+        (total, m) => total + Buffer.from(m[1] ?? '', 'base64').length,
+        0,
+      ) / 1024;
     row(
       'First screen, gzip bytes: JavaScript / CSS / fonts',
-      `${jsGzip.toFixed(1)} KB / ${sum(/\.css$/, '.gz').toFixed(1)} KB / ${sum(/\.woff2$/, '').toFixed(1)} KB`,
+      `${jsGzip.toFixed(1)} KB / ${sum(/\.css$/, '.gz').toFixed(1)} KB / ${(sum(/\.woff2$/, '') + inlineFonts).toFixed(1)} KB (${inlineFonts.toFixed(1)} KB of it inside the page)`,
     );
     row(
       'First-screen JavaScript over the wire (brotli, as served)',
