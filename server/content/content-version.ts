@@ -20,30 +20,14 @@ export async function raiseContentVersion(db: Kysely<Database>): Promise<void> {
 }
 
 /**
- * A reply built from the content, kept until the content version moves on. Another
- * process (a command-line import) raises the version in the database, so each request
- * reads it rather than trusting this process to have seen the change.
+ * The content version as a kept reply's key. Another process (a command-line import) raises
+ * it in the database, so each request reads it rather than trusting this process to have seen
+ * the change. Built and compiled once: the read runs on every request.
  */
-export class KeptReply {
-  // Kept as bytes: the reply is written as it stands, not encoded again per request.
-  private kept: { version: number; body: Buffer } | null = null;
-  // Built and compiled once: the read runs on every request.
-  private readonly versionRead;
-
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly build: () => Promise<string>,
-  ) {
-    this.versionRead = versionQuery(db).compile();
-  }
-
-  async body(): Promise<Buffer> {
-    const { rows } = await this.db.executeQuery(this.versionRead);
-    const version = Number(rows[0]?.version ?? 0);
-    if (this.kept !== null && this.kept.version === version) return this.kept.body;
-    const body = Buffer.from(await this.build());
-    // A slower build for an older version must not replace a newer one.
-    if (this.kept === null || this.kept.version <= version) this.kept = { version, body };
-    return body;
-  }
+export function contentVersionKey(db: Kysely<Database>): () => Promise<string> {
+  const read = versionQuery(db).compile();
+  return async () => {
+    const { rows } = await db.executeQuery(read);
+    return String(rows[0]?.version ?? 0);
+  };
 }

@@ -3,6 +3,7 @@ import { normaliseMobile } from '../mobile-number.js';
 import { contentVersion } from './content-version-migration.js';
 import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
+import { questionVersion } from './question-version-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
 
@@ -173,6 +174,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0006_content_version', contentVersion],
     ['0007_question_reads', questionReads],
     ['0008_scenario_state', scenarioState],
+    ['0009_question_version', questionVersion(dialect)],
   ];
 }
 

@@ -73,6 +73,12 @@ export interface ContentVersionTable {
   version: number;
 }
 
+/** A single row whose version the database raises on every change to the questions. */
+export interface QuestionVersionTable {
+  id: number;
+  version: number;
+}
+
 /** The last time each student read a scenario's questions, and how far their answers were seen. */
 export interface QuestionReadsTable {
   account_id: number;
@@ -90,6 +96,7 @@ export interface Database {
   questions: QuestionsTable;
   option_opens: OptionOpensTable;
   content_version: ContentVersionTable;
+  question_version: QuestionVersionTable;
   question_reads: QuestionReadsTable;
 }
 

@@ -7,7 +7,8 @@ const ROWS_PER_LOOK = 256;
 /** Longest stretch of writing before other requests get their turn. */
 const SLICE_MS = 8;
 
-async function* serialise<T>(rows: readonly T[], toJson: (row: T) => unknown) {
+/** A JSON array written a slice at a time, with a turn of the event loop between slices. */
+export async function* serialiseJsonArray<T>(rows: readonly T[], toJson: (row: T) => unknown) {
   let chunk = '[';
   let sliceStart = performance.now();
   for (let i = 0; i < rows.length; i++) {
@@ -36,5 +37,5 @@ export function sendJsonArray<T>(
   return reply
     .type('application/json; charset=utf-8')
     .header('cache-control', 'no-store')
-    .send(Readable.from(serialise(rows, toJson), { objectMode: false }));
+    .send(Readable.from(serialiseJsonArray(rows, toJson), { objectMode: false }));
 }

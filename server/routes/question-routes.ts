@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { UNANSWERED } from '../content/served-names.js';
 import { LONG_REPLY_COMPRESSION } from '../http/compression.js';
 import { HttpError } from '../http/http-error.js';
-import { sendJsonArray } from '../http/json-array-stream.js';
+import { sendJsonArray, serialiseJsonArray } from '../http/json-array-stream.js';
+import { KeptJson, sendKeptJson } from '../http/kept-json.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
 import { namesById } from '../names-by-id.js';
 import { recordQuestionsRead } from '../news.js';
 import { parseId } from '../parse-id.js';
 import { QuestionGate, type QuestionLimits } from '../question-limits.js';
+import { questionListKey } from '../question-version.js';
 import type { ServiceContext } from '../service-context.js';
 
 /** Longest question, and so longest answer: the teacher's reply is bounded like the student's text. */
@@ -52,6 +54,41 @@ export function registerQuestionRoutes(
       .orderBy('questions.created_at', 'desc')
       .orderBy('questions.id', 'desc');
 
+  const listedJson = async (
+    rows: Awaited<ReturnType<ReturnType<typeof listed>['execute']>>,
+    askers: Map<number, string>,
+  ) => {
+    const scenarioNames = await namesById(
+      ctx.db,
+      'scenarios',
+      rows.map((r) => r.scenario_id),
+    );
+    return (r: (typeof rows)[number]) => ({
+      id: String(r.id),
+      scenario_name: scenarioNames.get(r.scenario_id) ?? '',
+      question: r.question,
+      answer: r.answer ?? '',
+      user: askers.get(r.account_id) ?? FELLOW_STUDENT,
+      date: ctx.formatDate(r.created_at),
+    });
+  };
+  const askersOf = (rows: { account_id: number }[]) =>
+    namesById(
+      ctx.db,
+      'accounts',
+      rows.map((r) => r.account_id),
+    );
+
+  // The teacher's list of what waits for an answer can run to thousands: kept built until a
+  // question changes (the database counts every change) or the content does (names).
+  const unanswered = new KeptJson(questionListKey(ctx.db), async () => {
+    const rows = await listed().where('questions.answer', 'is', null).execute();
+    const toJson = await listedJson(rows, await askersOf(rows));
+    let json = '';
+    for await (const chunk of serialiseJsonArray(rows, toJson)) json += chunk;
+    return json;
+  });
+
   app.post(
     '/urology/getquestionanswer.php',
     { compress: LONG_REPLY_COMPRESSION },
@@ -60,20 +97,18 @@ export function registerQuestionRoutes(
       const form = await readForm(request, LIST_FORM);
       const name = form.get('name');
       const isAdmin = me.access === 'admin';
-      let query = listed();
       if (name === UNANSWERED) {
         if (!isAdmin) throw new HttpError(403);
-        query = query.where('questions.answer', 'is', null);
-      } else {
-        query = query.where('scenarios.name', '=', name);
-        // Students see a question once the teacher has answered it, and only of published scenarios.
-        if (!isAdmin)
-          query = query
-            .where('questions.answer', 'is not', null)
-            .where('scenarios.published', '=', 1);
+        return sendKeptJson(request, reply, unanswered);
       }
+      let query = listed().where('scenarios.name', '=', name);
+      // Students see a question once the teacher has answered it, and only of published scenarios.
+      if (!isAdmin)
+        query = query
+          .where('questions.answer', 'is not', null)
+          .where('scenarios.published', '=', 1);
       const rows = await query.execute();
-      if (!isAdmin && name !== UNANSWERED) {
+      if (!isAdmin) {
         // This read is what clears the student's news of answers about the scenario.
         const seenTo = rows.reduce(
           (newest, r) =>
@@ -84,27 +119,9 @@ export function registerQuestionRoutes(
         );
         await recordQuestionsRead(ctx.db, me.id, name, seenTo, ctx.now());
       }
-      const scenarioNames = await namesById(
-        ctx.db,
-        'scenarios',
-        rows.map((r) => r.scenario_id),
-      );
       // Students learn only their own name; the teacher sees who asked.
-      const askers = isAdmin
-        ? await namesById(
-            ctx.db,
-            'accounts',
-            rows.map((r) => r.account_id),
-          )
-        : new Map([[me.id, me.name]]);
-      return sendJsonArray(reply, rows, (r) => ({
-        id: String(r.id),
-        scenario_name: scenarioNames.get(r.scenario_id) ?? '',
-        question: r.question,
-        answer: r.answer ?? '',
-        user: askers.get(r.account_id) ?? FELLOW_STUDENT,
-        date: ctx.formatDate(r.created_at),
-      }));
+      const askers = isAdmin ? await askersOf(rows) : new Map([[me.id, me.name]]);
+      return sendJsonArray(reply, rows, await listedJson(rows, askers));
     },
   );
 

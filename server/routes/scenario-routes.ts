@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { recordOpening } from '../class-records.js';
-import { KeptReply } from '../content/content-version.js';
+import { contentVersionKey } from '../content/content-version.js';
 import { sectionKeyOf } from '../content/sections.js';
 import { NO_DESCRIPTION, NO_RECORD, servedName } from '../content/served-names.js';
 import { HttpError } from '../http/http-error.js';
+import { KeptJson, sendKeptJson } from '../http/kept-json.js';
 import { readForm } from '../http/read-form.js';
-import { sendJson, sendSerialisedJson } from '../http/replies.js';
+import { sendJson } from '../http/replies.js';
 import { parseId } from '../parse-id.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -14,7 +15,7 @@ const ANSWER_FORM = { id: { max: 12 } };
 
 export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The list is the same for everyone signed in: kept serialised until the content changes.
-  const list = new KeptReply(ctx.db, async () => {
+  const list = new KeptJson(contentVersionKey(ctx.db), async () => {
     const rows = await ctx.db
       .selectFrom('scenarios')
       .select(['id', 'name', 'description', 'case_text', 'video', 'image1', 'image2'])
@@ -37,7 +38,7 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get('/urology/getsenarioes.php', async (request, reply) => {
     await ctx.guard.active(request, reply);
-    return sendSerialisedJson(reply, await list.body());
+    return sendKeptJson(request, reply, list);
   });
 
   app.post('/urology/getscenariodetails.php', async (request, reply) => {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { raiseContentVersion } from '../content/content-version.js';
-import { type Principals, startClassroom } from './accounts-fixture.js';
+import { UNANSWERED } from '../content/served-names.js';
+import { addQuestion, type Principals, STUDENT, startClassroom } from './accounts-fixture.js';
 import { runCommandLine } from './command-line.js';
 import { DIALECTS } from './test-database.js';
 import { FIXTURE_PACK, type TestService } from './test-service.js';
@@ -54,5 +55,111 @@ describe.each(DIALECTS)('the kept scenario list on %s', (dialect) => {
   it('is still refused to a visitor who is not signed in', async () => {
     await descriptions();
     expect((await s.get('/urology/getsenarioes.php')).statusCode).toBe(401);
+  });
+});
+
+describe.each(DIALECTS)("the teacher's kept list of unanswered questions on %s", (dialect) => {
+  let s: TestService;
+  let who: Principals;
+
+  beforeEach(async () => {
+    ({ s, who } = await startClassroom(dialect));
+  });
+  afterEach(async () => {
+    await s.close();
+  });
+
+  const waiting = async () =>
+    (await s.post('/urology/getquestionanswer.php', { name: UNANSWERED }, { cookie: who.admin }))
+      .json<{ id: string; question: string; user: string; scenario_name: string }[]>()
+      .map((q) => `${q.scenario_name}: ${q.question} (${q.user})`);
+  const scenarioNames = async () =>
+    (await s.db.selectFrom('scenarios').select(['id', 'name']).orderBy('id').execute()).map(
+      (r) => r.name,
+    );
+
+  it('is kept until a question changes, and follows each change', async () => {
+    const [first = '', second = ''] = await scenarioNames();
+    const asked = await addQuestion(s, who.student, first, 'پرسش یکم');
+    expect(await waiting()).toEqual([`${first}: پرسش یکم (${STUDENT.name})`]);
+
+    // Names are not what the list is kept by: a change to one alone leaves it as it was.
+    await s.db
+      .updateTable('accounts')
+      .set({ name: 'نام بی‌نسخه' })
+      .where('mobile', '=', STUDENT.mobile)
+      .execute();
+    expect(await waiting()).toEqual([`${first}: پرسش یکم (${STUDENT.name})`]);
+
+    // Written past the service, as another process would: the database still counts it.
+    const student = await s.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('mobile', '=', STUDENT.mobile)
+      .executeTakeFirstOrThrow();
+    const scenario = await s.db
+      .selectFrom('scenarios')
+      .select('id')
+      .where('name', '=', second)
+      .executeTakeFirstOrThrow();
+    await s.db
+      .insertInto('questions')
+      .values({
+        scenario_id: scenario.id,
+        account_id: student.id,
+        question: 'پرسش دوم',
+        answer: null,
+        created_at: Date.now() + 1000,
+        answered_at: null,
+      })
+      .execute();
+    expect(await waiting()).toEqual([
+      `${second}: پرسش دوم (نام بی‌نسخه)`,
+      `${first}: پرسش یکم (نام بی‌نسخه)`,
+    ]);
+
+    const answered = await s.post(
+      '/urology/updateanswer.php',
+      { scenario_name: '-', question: 'پاسخ', user: '-', id: asked },
+      { cookie: who.admin },
+    );
+    expect(answered.body).toBe('success');
+    expect(await waiting()).toEqual([`${second}: پرسش دوم (نام بی‌نسخه)`]);
+
+    const [left] = await s.db
+      .selectFrom('questions')
+      .select('id')
+      .where('answer', 'is', null)
+      .execute();
+    const deleted = await s.post(
+      '/urology/deletequestion.php',
+      { scenario_name: '-', question: '', user: '-', id: String(left?.id) },
+      { cookie: who.admin },
+    );
+    expect(deleted.body).toBe('success');
+    expect(await waiting()).toEqual([]);
+  });
+
+  it("shows a scenario's new name once the content version moves on", async () => {
+    const [first = ''] = await scenarioNames();
+    await addQuestion(s, who.student, first, 'پرسش یکم');
+    await waiting();
+    await s.db
+      .updateTable('scenarios')
+      .set({ name: 'نام تازه' })
+      .where('name', '=', first)
+      .execute();
+    await raiseContentVersion(s.db);
+    expect(await waiting()).toEqual([`نام تازه: پرسش یکم (${STUDENT.name})`]);
+  });
+
+  it('is still refused to a student', async () => {
+    await waiting();
+    const r = await s.post(
+      '/urology/getquestionanswer.php',
+      { name: UNANSWERED },
+      { cookie: who.student },
+    );
+    expect(r.statusCode).toBe(403);
   });
 });
