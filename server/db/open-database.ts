@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.js';
+import { keepStatementsNamed } from './named-statements.js';
 import type { Database, Db, Dialect } from './schema.js';
 
 export type DatabaseTarget =
@@ -86,7 +87,7 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Op
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: keepStatementsNamed(pool) }) }),
     dialect: 'postgres',
   };
 }

@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto';
+import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult } from 'kysely';
+import type pg from 'pg';
+
+/** Statements with more parameters than this vary in length (lists of ids) and are not kept. */
+const MOST_KEPT_PARAMETERS = 16;
+const KEPT_KINDS = /^\s*(?:select|insert|update|delete|with)\b/i;
+
+/** The name a statement's text is prepared under: the same text, the same name, on every connection. */
+export function statementName(text: string): string {
+  return `k${createHash('sha1').update(text).digest('hex').slice(0, 24)}`;
+}
+
+const COMMANDS: readonly PostgresQueryResult<unknown>['command'][] = [
+  'UPDATE',
+  'DELETE',
+  'INSERT',
+  'SELECT',
+  'MERGE',
+  'COMMIT',
+  'ROLLBACK',
+];
+
+/** Kysely reads the command only to count affected rows and to see a rolled-back commit. */
+function commandOf(command: string): PostgresQueryResult<unknown>['command'] {
+  return COMMANDS.find((known) => known === command) ?? 'SELECT';
+}
+
+class KeptClient implements PostgresPoolClient {
+  constructor(private readonly client: pg.PoolClient) {}
+
+  query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  query<R>(
+    sql: string | PostgresCursor<R>,
+    parameters: ReadonlyArray<unknown> = [],
+  ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+    // The dialect is given no cursor, so Kysely never hands one over.
+    if (typeof sql !== 'string') throw new Error('cursors are not in use');
+    return this.run(sql, [...parameters]);
+  }
+
+  private async run<R>(sql: string, values: unknown[]): Promise<PostgresQueryResult<R>> {
+    // Transaction control, schema changes and long lists run as they come.
+    const result =
+      !KEPT_KINDS.test(sql) || values.length > MOST_KEPT_PARAMETERS
+        ? await this.client.query(sql, values)
+        : await this.client.query({ name: statementName(sql), text: sql, values });
+    return {
+      command: commandOf(result.command),
+      rowCount: result.rowCount ?? 0,
+      rows: result.rows,
+    };
+  }
+
+  release(destroy?: boolean): void {
+    this.client.release(destroy);
+  }
+}
+
+/**
+ * Hands Kysely connections on which the short queries of a request are prepared once and
+ * then run by name, as the SQLite side keeps its statements: the server parses and plans
+ * each of them once per connection instead of on every request.
+ */
+export function keepStatementsNamed(pool: pg.Pool): PostgresPool {
+  // Kysely knows a connection by the client object it was handed.
+  const wrapped = new WeakMap<pg.PoolClient, KeptClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let kept = wrapped.get(client);
+      if (kept === undefined) {
+        kept = new KeptClient(client);
+        wrapped.set(client, kept);
+      }
+      return kept;
+    },
+    end: () => pool.end(),
+  };
+}
