@@ -37,9 +37,11 @@ test('the built app opens at phone size with its first screen and no script erro
   expect(errors).toEqual([]);
 });
 
-test('the faces of the next screen are fetched while the splash waits', async ({ page }) => {
-  // Slow faces: fetched only when the next screen asks, they would arrive well after it.
-  await page.route(/\.woff2$/, async (route) => {
+test('the faces and pictures of the next screen are fetched while the splash waits', async ({
+  page,
+}) => {
+  // Slow files: fetched only when the next screen asks, they would arrive well after it.
+  await page.route(/\.(woff2|png)$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
     await route.continue();
   });
@@ -49,4 +51,8 @@ test('the faces of the next screen are fetched while the splash waits', async ({
     [400, 600, 700].map((weight) => document.fonts.check(`${weight} 16px sahel`, 'کالوارو')),
   );
   expect(drawnIn).toEqual([true, true, true]);
+  const pictures = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].map((img) => img.complete && img.naturalWidth > 0),
+  );
+  expect(pictures).toEqual([true, true]);
 });
