@@ -67,8 +67,13 @@ export class KeptJson {
       if (!accepted.has(encoding)) continue;
       let packed = kept.packed.get(encoding);
       if (packed === undefined) {
-        packed = pack[encoding](body);
-        kept.packed.set(encoding, packed);
+        const packing = pack[encoding](body);
+        kept.packed.set(encoding, packing);
+        // A failed packing is not kept either.
+        packing.catch(() => {
+          if (kept.packed.get(encoding) === packing) kept.packed.delete(encoding);
+        });
+        packed = packing;
       }
       return [encoding, await packed];
     }
