@@ -8,7 +8,8 @@ export type RangeOutcome =
   /** Nothing asked lies inside the file: a 416. */
   | { kind: 'unsatisfiable' };
 
-const SPEC = /^(?:(\d+)-(\d*)|-(\d+))$/;
+/** One range of a Range header: `first-last`, `first-` or a suffix `-length`. */
+const ONE_RANGE = /^(?:(\d+)-(\d*)|-(\d+))$/;
 
 /**
  * Reads a Range header against a file of `size` bytes. A header that is not a
@@ -17,10 +18,10 @@ const SPEC = /^(?:(\d+)-(\d*)|-(\d+))$/;
  */
 export function readByteRange(header: string | undefined, size: number): RangeOutcome {
   if (header === undefined || !header.startsWith('bytes=')) return { kind: 'whole' };
-  const specs = header.slice('bytes='.length).split(',');
+  const ranges = header.slice('bytes='.length).split(',');
   const parts: { start: number; end: number }[] = [];
-  for (const raw of specs) {
-    const found = SPEC.exec(raw.trim());
+  for (const raw of ranges) {
+    const found = ONE_RANGE.exec(raw.trim());
     if (found === null) return { kind: 'whole' };
     const [, first, last, suffix] = found;
     if (suffix !== undefined) {
