@@ -2,7 +2,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { convert } from 'fontverter';
 import { Blob, Face } from 'harfbuzzjs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { splashText, weights } from './subset-fonts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -38,12 +39,16 @@ async function charactersInUse(): Promise<Set<number>> {
 const hex = (point: number) => `U+${point.toString(16).toUpperCase().padStart(4, '0')}`;
 
 describe('the cut faces', () => {
-  it.each(['Regular', 'SemiBold', 'Bold'])(
+  let used: Set<number>;
+  beforeAll(async () => {
+    used = await charactersInUse();
+  });
+
+  it.each(weights)(
     'Vazirmatn %s still draws every character in use that the full face draws',
     async (weight) => {
       const full = await codePointsOf(`app/assets/source/fonts/Vazirmatn-${weight}.woff2`);
       const cut = await codePointsOf(`app/assets/fonts/Vazirmatn-${weight}.woff2`);
-      const used = await charactersInUse();
       const lost = [...used].filter((p) => full.has(p) && !cut.has(p)).map(hex);
       expect(lost).toEqual([]);
       // Persian letters and digits, at the least, must be in use and kept.
@@ -53,7 +58,7 @@ describe('the cut faces', () => {
 
   it("the splash face draws the product name's letters", async () => {
     const splash = await codePointsOf('app/assets/fonts/Vazirmatn-Bold-splash.woff2');
-    const missing = [...'Kalvaro'].filter((ch) => !splash.has(ch.codePointAt(0) ?? 0));
+    const missing = [...splashText].filter((ch) => !splash.has(ch.codePointAt(0) ?? 0));
     expect(missing).toEqual([]);
   });
 });

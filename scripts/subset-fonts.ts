@@ -14,7 +14,7 @@ const source = path.join(root, 'app/assets/source/fonts');
 const target = path.join(root, 'app/assets/fonts');
 
 /** Inclusive code point ranges the app's faces keep. */
-export const appRanges: readonly (readonly [number, number])[] = [
+const appRanges: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e], // Latin
   [0x00a0, 0x00ff], // Latin-1: no-break space, « », ×, °
   [0x0600, 0x06ff], // Arabic and Persian letters, marks and digits
@@ -31,6 +31,9 @@ export const appRanges: readonly (readonly [number, number])[] = [
 /** The splash title is only ever the product name. */
 export const splashText = 'Kalvaro';
 
+/** The weights the app's texts are set in, each a face of its own. */
+export const weights = ['Regular', 'SemiBold', 'Bold'] as const;
+
 const textOf = (ranges: typeof appRanges) =>
   ranges
     .flatMap(([first, last]) =>
@@ -46,7 +49,7 @@ async function cut(face: string, text: string, out: string) {
 }
 
 if (process.argv[1] === import.meta.filename) {
-  for (const weight of ['Regular', 'SemiBold', 'Bold']) {
+  for (const weight of weights) {
     await cut(`Vazirmatn-${weight}.woff2`, textOf(appRanges), `Vazirmatn-${weight}.woff2`);
   }
   await cut('Vazirmatn-Bold.woff2', splashText, 'Vazirmatn-Bold-splash.woff2');

@@ -2,10 +2,13 @@ import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 
+/** Replies shorter than this go out as they are. */
+export const COMPRESS_FROM_BYTES = 1024;
+
 /** A route's own options replace the service's whole set, so both are made here. */
 function compressionAt(brotliQuality: number) {
   return {
-    threshold: 1024,
+    threshold: COMPRESS_FROM_BYTES,
     encodings: ['br' as const, 'gzip' as const],
     customTypes: /^application\/json(?:;|$)/,
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } },

@@ -2,12 +2,11 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncodings, type Encoding } from './built-app.js';
+import { COMPRESS_FROM_BYTES } from './compression.js';
+import { sendSerialisedJson } from './replies.js';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
-
-/** Below this a reply goes out as it is, as the service's compression would leave it. */
-const PACK_FROM_BYTES = 1024;
 
 /** Above this a body is one of the long lists, rebuilt at every change to it. */
 const LONG_BODY_BYTES = 256 * 1024;
@@ -43,26 +42,29 @@ export class KeptJson {
 
   constructor(
     private readonly readVersion: () => Promise<string>,
-    private readonly build: () => Promise<string | Buffer>,
+    private readonly build: () => Promise<string>,
   ) {}
 
+  /** The kept reply of this version, its build started if it is not kept yet. */
+  private keptAt(version: string): Kept {
+    if (this.kept !== null && this.kept.version === version) return this.kept;
+    const fresh: Kept = {
+      version,
+      body: this.build().then((json) => Buffer.from(json)),
+      packed: new Map(),
+    };
+    this.kept = fresh;
+    // A failed build is not kept: the next request tries again.
+    fresh.body.catch(() => {
+      if (this.kept === fresh) this.kept = null;
+    });
+    return fresh;
+  }
+
   async variant(accepted: Set<Encoding>): Promise<[Encoding, Buffer]> {
-    const version = await this.readVersion();
-    let kept = this.kept;
-    if (kept === null || kept.version !== version) {
-      const body = this.build().then((built) =>
-        typeof built === 'string' ? Buffer.from(built) : built,
-      );
-      kept = { version, body, packed: new Map() };
-      this.kept = kept;
-      const started = kept;
-      // A failed build is not kept: the next request tries again.
-      body.catch(() => {
-        if (this.kept === started) this.kept = null;
-      });
-    }
+    const kept = this.keptAt(await this.readVersion());
     const body = await kept.body;
-    if (body.length < PACK_FROM_BYTES) return ['identity', body];
+    if (body.length < COMPRESS_FROM_BYTES) return ['identity', body];
     for (const encoding of ['br', 'gzip'] as const) {
       if (!accepted.has(encoding)) continue;
       let packed = kept.packed.get(encoding);
@@ -90,10 +92,7 @@ export async function sendKeptJson(
   const [encoding, body] = await kept.variant(
     acceptedEncodings(request.headers['accept-encoding']),
   );
-  reply
-    .type('application/json; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('vary', 'accept-encoding');
+  reply.header('vary', 'accept-encoding');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  return reply.send(body);
+  return sendSerialisedJson(reply, body);
 }

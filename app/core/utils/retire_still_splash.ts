@@ -27,9 +27,7 @@ export const watchLargestPaint: LargestPaintWatch = (still, recorded) => {
 export interface RetireOptions {
   /** Called once the still splash is gone, or at once when the page has none. */
   onRetired?: () => void;
-  doc?: Document;
   watch?: LargestPaintWatch;
-  limitMs?: number;
 }
 
 /**
@@ -40,11 +38,9 @@ export interface RetireOptions {
  */
 export function retireStillSplash({
   onRetired,
-  doc = document,
   watch = watchLargestPaint,
-  limitMs = stillSplashLimitMs,
 }: RetireOptions = {}): () => void {
-  const still = doc.getElementById('kalvaro-boot');
+  const still = document.getElementById('kalvaro-boot');
   if (still === null) {
     onRetired?.();
     return () => {};
@@ -66,7 +62,7 @@ export function retireStillSplash({
     still.remove();
     onRetired?.();
   };
-  const limit = setTimeout(retire, limitMs);
+  const limit = setTimeout(retire, stillSplashLimitMs);
   unwatch = watch(still, () => {
     recorded = true;
     if (drawn) retire();
