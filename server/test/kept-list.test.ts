@@ -13,7 +13,7 @@ async function importInAnotherProcess(env: Record<string, string>, pack: string)
   return (await runCommandLine(env, ['content', 'import', pack])).code;
 }
 
-describe.each(DIALECTS)('the kept scenario list on %s', (dialect) => {
+describe.each(DIALECTS)('kept replies on %s', (dialect) => {
   let s: TestService;
   let who: Principals;
 
@@ -24,142 +24,134 @@ describe.each(DIALECTS)('the kept scenario list on %s', (dialect) => {
     await s.close();
   });
 
-  const descriptions = async (): Promise<string[]> =>
-    (await s.get('/urology/getsenarioes.php', { cookie: who.student }))
-      .json<{ description: string }[]>()
-      .map((x) => x.description);
+  describe('the scenario list', () => {
+    const descriptions = async (): Promise<string[]> =>
+      (await s.get('/urology/getsenarioes.php', { cookie: who.student }))
+        .json<{ description: string }[]>()
+        .map((x) => x.description);
 
-  it('is answered again from memory until the content version moves on', async () => {
-    const before = await descriptions();
-    await s.db.updateTable('scenarios').set({ description: 'تغییر بی‌نسخه' }).execute();
-    expect(await descriptions()).toEqual(before);
-    await raiseContentVersion(s.db);
-    expect(await descriptions()).toEqual(['تغییر بی‌نسخه', 'تغییر بی‌نسخه']);
+    it('is answered again from memory until the content version moves on', async () => {
+      const before = await descriptions();
+      await s.db.updateTable('scenarios').set({ description: 'تغییر بی‌نسخه' }).execute();
+      expect(await descriptions()).toEqual(before);
+      await raiseContentVersion(s.db);
+      expect(await descriptions()).toEqual(['تغییر بی‌نسخه', 'تغییر بی‌نسخه']);
+    });
+
+    it('shows an import made by the command line in another process', async () => {
+      const before = await descriptions();
+      const pack = await mkdtemp(path.join(tmpdir(), 'kalvaro-pack-'));
+      try {
+        await cp(FIXTURE_PACK, pack, { recursive: true });
+        const file = path.join(pack, 'scenarios', 'retention.yaml');
+        const yaml = await readFile(file, 'utf8');
+        await writeFile(file, yaml.replace(/^description: .*$/m, 'description: شرح تازه'));
+        expect(await importInAnotherProcess(s.env, pack)).toBe(0);
+      } finally {
+        await rm(pack, { recursive: true, force: true });
+      }
+      expect(await descriptions()).toEqual([before[0], 'شرح تازه']);
+    });
+
+    it('is still refused to a visitor who is not signed in', async () => {
+      await descriptions();
+      expect((await s.get('/urology/getsenarioes.php')).statusCode).toBe(401);
+    });
   });
 
-  it('shows an import made by the command line in another process', async () => {
-    const before = await descriptions();
-    const pack = await mkdtemp(path.join(tmpdir(), 'kalvaro-pack-'));
-    try {
-      await cp(FIXTURE_PACK, pack, { recursive: true });
-      const file = path.join(pack, 'scenarios', 'retention.yaml');
-      const yaml = await readFile(file, 'utf8');
-      await writeFile(file, yaml.replace(/^description: .*$/m, 'description: شرح تازه'));
-      expect(await importInAnotherProcess(s.env, pack)).toBe(0);
-    } finally {
-      await rm(pack, { recursive: true, force: true });
-    }
-    expect(await descriptions()).toEqual([before[0], 'شرح تازه']);
-  });
+  describe("the teacher's list of unanswered questions", () => {
+    const waiting = async () =>
+      (await s.post('/urology/getquestionanswer.php', { name: UNANSWERED }, { cookie: who.admin }))
+        .json<{ id: string; question: string; user: string; scenario_name: string }[]>()
+        .map((q) => `${q.scenario_name}: ${q.question} (${q.user})`);
+    const scenarioNames = async () =>
+      (await s.db.selectFrom('scenarios').select(['id', 'name']).orderBy('id').execute()).map(
+        (r) => r.name,
+      );
 
-  it('is still refused to a visitor who is not signed in', async () => {
-    await descriptions();
-    expect((await s.get('/urology/getsenarioes.php')).statusCode).toBe(401);
-  });
-});
+    it('is kept until a question changes, and follows each change', async () => {
+      const [first = '', second = ''] = await scenarioNames();
+      const asked = await addQuestion(s, who.student, first, 'پرسش یکم');
+      expect(await waiting()).toEqual([`${first}: پرسش یکم (${STUDENT.name})`]);
 
-describe.each(DIALECTS)("the teacher's kept list of unanswered questions on %s", (dialect) => {
-  let s: TestService;
-  let who: Principals;
+      // Names are not what the list is kept by: a change to one alone leaves it as it was.
+      await s.db
+        .updateTable('accounts')
+        .set({ name: 'نام بی‌نسخه' })
+        .where('mobile', '=', STUDENT.mobile)
+        .execute();
+      expect(await waiting()).toEqual([`${first}: پرسش یکم (${STUDENT.name})`]);
 
-  beforeEach(async () => {
-    ({ s, who } = await startClassroom(dialect));
-  });
-  afterEach(async () => {
-    await s.close();
-  });
+      // Written past the service, as another process would: the database still counts it.
+      const student = await s.db
+        .selectFrom('accounts')
+        .select('id')
+        .where('mobile', '=', STUDENT.mobile)
+        .executeTakeFirstOrThrow();
+      const scenario = await s.db
+        .selectFrom('scenarios')
+        .select('id')
+        .where('name', '=', second)
+        .executeTakeFirstOrThrow();
+      await s.db
+        .insertInto('questions')
+        .values({
+          scenario_id: scenario.id,
+          account_id: student.id,
+          question: 'پرسش دوم',
+          answer: null,
+          created_at: Date.now() + 1000,
+          answered_at: null,
+        })
+        .execute();
+      expect(await waiting()).toEqual([
+        `${second}: پرسش دوم (نام بی‌نسخه)`,
+        `${first}: پرسش یکم (نام بی‌نسخه)`,
+      ]);
 
-  const waiting = async () =>
-    (await s.post('/urology/getquestionanswer.php', { name: UNANSWERED }, { cookie: who.admin }))
-      .json<{ id: string; question: string; user: string; scenario_name: string }[]>()
-      .map((q) => `${q.scenario_name}: ${q.question} (${q.user})`);
-  const scenarioNames = async () =>
-    (await s.db.selectFrom('scenarios').select(['id', 'name']).orderBy('id').execute()).map(
-      (r) => r.name,
-    );
+      const answered = await s.post(
+        '/urology/updateanswer.php',
+        { scenario_name: '-', question: 'پاسخ', user: '-', id: asked },
+        { cookie: who.admin },
+      );
+      expect(answered.body).toBe('success');
+      expect(await waiting()).toEqual([`${second}: پرسش دوم (نام بی‌نسخه)`]);
 
-  it('is kept until a question changes, and follows each change', async () => {
-    const [first = '', second = ''] = await scenarioNames();
-    const asked = await addQuestion(s, who.student, first, 'پرسش یکم');
-    expect(await waiting()).toEqual([`${first}: پرسش یکم (${STUDENT.name})`]);
+      const [left] = await s.db
+        .selectFrom('questions')
+        .select('id')
+        .where('answer', 'is', null)
+        .execute();
+      const deleted = await s.post(
+        '/urology/deletequestion.php',
+        { scenario_name: '-', question: '', user: '-', id: String(left?.id) },
+        { cookie: who.admin },
+      );
+      expect(deleted.body).toBe('success');
+      expect(await waiting()).toEqual([]);
+    });
 
-    // Names are not what the list is kept by: a change to one alone leaves it as it was.
-    await s.db
-      .updateTable('accounts')
-      .set({ name: 'نام بی‌نسخه' })
-      .where('mobile', '=', STUDENT.mobile)
-      .execute();
-    expect(await waiting()).toEqual([`${first}: پرسش یکم (${STUDENT.name})`]);
+    it("shows a scenario's new name once the content version moves on", async () => {
+      const [first = ''] = await scenarioNames();
+      await addQuestion(s, who.student, first, 'پرسش یکم');
+      await waiting();
+      await s.db
+        .updateTable('scenarios')
+        .set({ name: 'نام تازه' })
+        .where('name', '=', first)
+        .execute();
+      await raiseContentVersion(s.db);
+      expect(await waiting()).toEqual([`نام تازه: پرسش یکم (${STUDENT.name})`]);
+    });
 
-    // Written past the service, as another process would: the database still counts it.
-    const student = await s.db
-      .selectFrom('accounts')
-      .select('id')
-      .where('mobile', '=', STUDENT.mobile)
-      .executeTakeFirstOrThrow();
-    const scenario = await s.db
-      .selectFrom('scenarios')
-      .select('id')
-      .where('name', '=', second)
-      .executeTakeFirstOrThrow();
-    await s.db
-      .insertInto('questions')
-      .values({
-        scenario_id: scenario.id,
-        account_id: student.id,
-        question: 'پرسش دوم',
-        answer: null,
-        created_at: Date.now() + 1000,
-        answered_at: null,
-      })
-      .execute();
-    expect(await waiting()).toEqual([
-      `${second}: پرسش دوم (نام بی‌نسخه)`,
-      `${first}: پرسش یکم (نام بی‌نسخه)`,
-    ]);
-
-    const answered = await s.post(
-      '/urology/updateanswer.php',
-      { scenario_name: '-', question: 'پاسخ', user: '-', id: asked },
-      { cookie: who.admin },
-    );
-    expect(answered.body).toBe('success');
-    expect(await waiting()).toEqual([`${second}: پرسش دوم (نام بی‌نسخه)`]);
-
-    const [left] = await s.db
-      .selectFrom('questions')
-      .select('id')
-      .where('answer', 'is', null)
-      .execute();
-    const deleted = await s.post(
-      '/urology/deletequestion.php',
-      { scenario_name: '-', question: '', user: '-', id: String(left?.id) },
-      { cookie: who.admin },
-    );
-    expect(deleted.body).toBe('success');
-    expect(await waiting()).toEqual([]);
-  });
-
-  it("shows a scenario's new name once the content version moves on", async () => {
-    const [first = ''] = await scenarioNames();
-    await addQuestion(s, who.student, first, 'پرسش یکم');
-    await waiting();
-    await s.db
-      .updateTable('scenarios')
-      .set({ name: 'نام تازه' })
-      .where('name', '=', first)
-      .execute();
-    await raiseContentVersion(s.db);
-    expect(await waiting()).toEqual([`نام تازه: پرسش یکم (${STUDENT.name})`]);
-  });
-
-  it('is still refused to a student', async () => {
-    await waiting();
-    const r = await s.post(
-      '/urology/getquestionanswer.php',
-      { name: UNANSWERED },
-      { cookie: who.student },
-    );
-    expect(r.statusCode).toBe(403);
+    it('is still refused to a student', async () => {
+      await waiting();
+      const r = await s.post(
+        '/urology/getquestionanswer.php',
+        { name: UNANSWERED },
+        { cookie: who.student },
+      );
+      expect(r.statusCode).toBe(403);
+    });
   });
 });
