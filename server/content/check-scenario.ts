@@ -26,6 +26,9 @@ function mediaRefs(s: ScenarioFile): MediaRef[] {
   (s.images ?? []).forEach((name, i) => {
     refs.push({ field: `images[${i}]`, name, kind: 'picture' });
   });
+  (s.debrief?.images ?? []).forEach((name, i) => {
+    refs.push({ field: `debrief.images[${i}]`, name, kind: 'picture' });
+  });
   for (const { key } of SECTIONS) {
     s.sections[key].forEach((o, i) => {
       const at = `sections.${key}[${i}]`;

@@ -38,6 +38,7 @@ export async function exportPack(db: Db, mediaDir: string, dir: string): Promise
     await writeFile(path.join(dir, 'scenarios', file), stringify(scenario, { lineWidth: 0 }));
     if (scenario.video !== undefined) media.add(scenario.video);
     for (const name of scenario.images ?? []) media.add(name);
+    for (const name of scenario.debrief?.images ?? []) media.add(name);
     for (const { key } of SECTIONS)
       for (const o of scenario.sections[key])
         for (const name of [...(o.answer_images ?? []), ...(o.description_images ?? [])])

@@ -29,6 +29,7 @@ function persianOf(issue: z.core.$ZodIssue): string {
     case 'unrecognized_keys':
       return `فیلد ناشناخته: ${issue.keys.join('، ')}`;
     case 'custom':
+      if (typeof issue.params?.text === 'string') return issue.params.text;
       return 'این نام را برنامه برای یکی از صفحه‌های خود به کار می‌برد؛ نام دیگری بنویسید';
     default:
       return 'این قسمت لازم است یا مقدار آن نادرست است';

@@ -10,6 +10,7 @@ import { pictureWidth, sniffType } from './media-sniff.js';
 import { extensionOf, isPicture } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
+import { teachingColumns } from './teaching-columns.js';
 import { untilClosed } from './until-closed.js';
 
 export interface ImportProgress {
@@ -130,6 +131,7 @@ async function writeScenario(
     video: optional(stored, s.video),
     image1: optional(stored, s.images[0]),
     image2: optional(stored, s.images[1]),
+    ...teachingColumns(s, (name) => storedName(stored, name)),
     position,
     updated_at: now,
     published: 1,

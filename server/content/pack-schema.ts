@@ -39,6 +39,41 @@ const scenarioName = text(200).superRefine((name, ctx) => {
     ctx.addIssue({ code: 'custom', message: `"${name}" is reserved: it is ${reserved}` });
 });
 
+/** A custom issue's Persian text travels in its params, for the editor to show. */
+const persian = (text: string) => ({ params: { text } });
+
+const webAddress = z
+  .string()
+  .trim()
+  .max(2000, 'longer than 2000 characters')
+  .refine(
+    (value) => {
+      // Only web pages: javascript:, data: and the like must never become a link.
+      if (!URL.canParse(value)) return false;
+      const { protocol } = new URL(value);
+      return protocol === 'https:' || protocol === 'http:';
+    },
+    {
+      message: 'must be a web address starting with http:// or https://',
+      ...persian('نشانی وب باید با http:// یا https:// آغاز شود'),
+    },
+  );
+
+const objectiveLine = text(300).refine((line) => !/[\r\n]/.test(line), {
+  message: 'must be one line',
+  ...persian('هر هدف باید در یک سطر باشد'),
+});
+
+export const sourceSchema = z.strictObject({
+  title: text(500),
+  url: webAddress.optional(),
+});
+
+export const debriefSchema = z.strictObject({
+  text: text(3000),
+  images: fileList(10).optional(),
+});
+
 export const scenarioSchema = z.strictObject({
   name: scenarioName,
   description: text(500),
@@ -46,6 +81,17 @@ export const scenarioSchema = z.strictObject({
   task: text(5000).optional(),
   video: z.string().optional(),
   images: fileList(2).optional(),
+  objectives: z
+    .array(objectiveLine)
+    .min(1, 'needs at least 1 objective')
+    .max(8, 'at most 8 objectives')
+    .optional(),
+  sources: z
+    .array(sourceSchema)
+    .min(1, 'needs at least 1 source')
+    .max(12, 'at most 12 sources')
+    .optional(),
+  debrief: debriefSchema.optional(),
   sections: z.strictObject({
     history: sectionOptions,
     examination: sectionOptions,
@@ -62,3 +108,5 @@ export const packSchema = z.strictObject({
 
 export type ScenarioFile = z.infer<typeof scenarioSchema>;
 export type OptionEntry = z.infer<typeof optionSchema>;
+export type SourceEntry = z.infer<typeof sourceSchema>;
+export type DebriefEntry = z.infer<typeof debriefSchema>;

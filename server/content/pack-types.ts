@@ -16,7 +16,17 @@ export interface PackScenario {
   caseText: string;
   video: string | null;
   images: string[];
+  /** Empty when the scenario states none; so are sources. */
+  objectives: string[];
+  sources: PackSource[];
+  debrief: string | null;
+  debriefImages: string[];
   options: PackOption[];
+}
+
+export interface PackSource {
+  title: string;
+  url: string | null;
 }
 
 export interface PackOption {

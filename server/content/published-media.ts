@@ -4,7 +4,7 @@ import { readContentVersion } from './content-version.js';
 async function namesOfPublished(db: Db): Promise<Set<string>> {
   const scenarios = await db
     .selectFrom('scenarios')
-    .select(['video', 'image1', 'image2'])
+    .select(['video', 'image1', 'image2', 'debrief_images'])
     .where('published', '=', 1)
     .execute();
   const options = await db
@@ -16,6 +16,7 @@ async function namesOfPublished(db: Db): Promise<Set<string>> {
   const names = new Set<string>();
   for (const s of scenarios) {
     for (const n of [s.video, s.image1, s.image2]) if (n !== null) names.add(n);
+    for (const n of s.debrief_images?.split('-') ?? []) if (n !== '') names.add(n);
   }
   for (const o of options) {
     for (const list of [o.answer_images, o.description_images])

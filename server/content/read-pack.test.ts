@@ -35,7 +35,29 @@ describe('reading a content pack', () => {
       ['imaging', 0],
       ['treatment', 0],
     ]);
-    expect(retention).toMatchObject({ video: null, images: [] });
+    expect(colic).toMatchObject({
+      objectives: [
+        'قولنج کلیوی را از علل خطرناک درد پهلو جدا کنید.',
+        'نشانه‌های ارجاع فوری را بشناسید.',
+      ],
+      sources: [
+        {
+          title: 'EAU Guidelines on Urolithiasis',
+          url: 'https://uroweb.org/guidelines/urolithiasis',
+        },
+        { title: 'NICE NG118', url: null },
+      ],
+      debrief: 'تصمیم اصلی: مسکن کافی و تصویربرداری به‌جا.\nتب با انسداد یعنی تخلیه‌ی فوری.',
+      debriefImages: ['stone.jpg'],
+    });
+    expect(retention).toMatchObject({
+      video: null,
+      images: [],
+      objectives: [],
+      sources: [],
+      debrief: null,
+      debriefImages: [],
+    });
     expect([...pack.media].sort()).toEqual(['colic.mp4', 'ct-scan.png', 'kub.png', 'stone.jpg']);
   });
 

@@ -68,6 +68,10 @@ export function toScenario(file: string, s: ScenarioFile): PackScenario {
     caseText: s.task === undefined ? s.case : `${s.case}\n\n${s.task}`,
     video: s.video ?? null,
     images: s.images ?? [],
+    objectives: s.objectives ?? [],
+    sources: (s.sources ?? []).map((c) => ({ title: c.title, url: c.url ?? null })),
+    debrief: s.debrief?.text ?? null,
+    debriefImages: s.debrief?.images ?? [],
     options: toOptions(s),
   };
 }

@@ -5,6 +5,7 @@ import { checkScenario } from './check-scenario.js';
 import type { FieldIssue } from './field-issue.js';
 import type { PackOption, PackScenario } from './pack-types.js';
 import { toScenario } from './read-pack.js';
+import { teachingColumns } from './teaching-columns.js';
 
 export type SaveOutcome =
   { kind: 'saved'; id: number } | { kind: 'refused'; issues: FieldIssue[] } | { kind: 'missing' };
@@ -82,6 +83,7 @@ async function write(
     video: s.video,
     image1: s.images[0] ?? null,
     image2: s.images[1] ?? null,
+    ...teachingColumns(s),
     updated_at: now,
   };
   let scenarioId: number;

@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema.js';
 import type { OptionEntry, ScenarioFile } from './pack-schema.js';
 import { SECTIONS } from './sections.js';
+import { teachingKeys } from './teaching-columns.js';
 
 /** A stored scenario in the pack's own shape, for the editor and for export. */
 export interface ScenarioDocument {
@@ -35,7 +36,20 @@ function optionEntry(row: {
 export async function readScenarioDocuments(db: Db, only?: number): Promise<ScenarioDocument[]> {
   let scenarios = db
     .selectFrom('scenarios')
-    .select(['id', 'name', 'description', 'case_text', 'video', 'image1', 'image2', 'published'])
+    .select([
+      'id',
+      'name',
+      'description',
+      'case_text',
+      'video',
+      'image1',
+      'image2',
+      'published',
+      'objectives',
+      'sources',
+      'debrief',
+      'debrief_images',
+    ])
     .orderBy('position')
     .orderBy('id');
   if (only !== undefined) scenarios = scenarios.where('id', '=', only);
@@ -76,6 +90,7 @@ export async function readScenarioDocuments(db: Db, only?: number): Promise<Scen
     };
     if (r.video !== null) scenario.video = r.video;
     if (images.length > 0) scenario.images = images;
+    Object.assign(scenario, teachingKeys(r));
     scenario.sections = sections;
     // Built from rows that passed the scenario schema when they were written.
     return { id: r.id, published: Number(r.published) === 1, scenario: scenario as ScenarioFile };

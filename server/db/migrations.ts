@@ -6,6 +6,7 @@ import { questionReads } from './question-reads-migration.js';
 import { questionVersion } from './question-version-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
+import { teachingKeys } from './teaching-keys-migration.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 
@@ -175,6 +176,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0007_question_reads', questionReads],
     ['0008_scenario_state', scenarioState],
     ['0009_question_version', questionVersion(dialect)],
+    ['0012_teaching_keys', teachingKeys],
   ];
 }
 

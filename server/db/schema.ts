@@ -32,6 +32,13 @@ export interface ScenariosTable {
   updated_at: number;
   /** 1 when students see it, 0 for a draft. */
   published: Generated<number>;
+  /** JSON list of lines; null when the scenario states none. */
+  objectives: string | null;
+  /** JSON list of { title, url? }; null when none. */
+  sources: string | null;
+  debrief: string | null;
+  /** Picture names joined by "-", like an answer's. */
+  debrief_images: string | null;
 }
 
 export interface OptionsTable {

@@ -77,6 +77,9 @@ describe.each(DIALECTS)('content export on %s', (dialect) => {
       description: AWKWARD[1],
       case: AWKWARD[2],
       images: [picture],
+      objectives: [AWKWARD[0], AWKWARD[3]],
+      sources: [{ title: AWKWARD[1], url: 'https://example.org/a?b=1&c=%D8' }, { title: '0123' }],
+      debrief: { text: AWKWARD[2], images: [picture] },
       sections: {
         history: options,
         examination: options.slice(0, 1),
@@ -107,9 +110,11 @@ describe.each(DIALECTS)('content export on %s', (dialect) => {
       await importPack(fresh.db, read.pack, path.join(fresh.dir, 'media'));
       const texts = (docs: Awaited<ReturnType<typeof readScenarioDocuments>>) =>
         docs.map((d) => d.scenario);
-      expect(texts(await readScenarioDocuments(fresh.db))).toEqual(
-        texts(await readScenarioDocuments(s.db)),
-      );
+      const imported = texts(await readScenarioDocuments(fresh.db));
+      expect(imported).toEqual(texts(await readScenarioDocuments(s.db)));
+      const { objectives, sources, debrief } = draft;
+      expect(imported[2]).toMatchObject({ objectives, sources, debrief: { text: debrief.text } });
+      expect(imported[0]?.objectives).toHaveLength(2);
       expect((await readdir(path.join(fresh.dir, 'media'))).sort()).toEqual(
         (await readdir(path.join(dir, 'media'))).sort(),
       );
