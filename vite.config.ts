@@ -2,10 +2,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compressBuild } from './scripts/compress-build';
-import { lowEntryPriority } from './scripts/entry-priority';
-import { inlineEntryCss } from './scripts/inline-css';
-import { splashFont } from './scripts/splash-font';
+import { compressBuild } from './scripts/compress-build.ts';
+import { lowEntryPriority } from './scripts/entry-priority.ts';
+import { inlineEntryCss } from './scripts/inline-css.ts';
+import { splashFont } from './scripts/splash-font.ts';
 
 export default defineConfig({
   root: 'app',

@@ -1,7 +1,7 @@
 // Builds what is missing or stale (the app with Vite, the service with tsc), then runs
 // the compiled service with plain node: no TypeScript is compiled at start.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -34,18 +34,24 @@ function run(command, args) {
   return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' }).status === 0;
 }
 
+/** A file and every local file it imports, transitively (the build's own plugins). */
+function withLocalImports(given, seen = new Set()) {
+  const file = ['', '.ts', '.mjs', '.js']
+    .map((ext) => given + ext)
+    .find((f) => existsSync(f) && statSync(f).isFile());
+  if (file === undefined || seen.has(file)) return seen;
+  seen.add(file);
+  const source = readFileSync(file, 'utf8');
+  for (const [, spec] of source.matchAll(/\bfrom\s+['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    withLocalImports(path.resolve(path.dirname(file), spec), seen);
+  }
+  return seen;
+}
+
 const APP_PAGE = at('dist', 'index.html');
 const appInputs = [
   existsSync(at('app')) ? newestChange(at('app')) : 0,
-  newestOf(
-    [
-      'vite.config.ts',
-      'scripts/compress-build.ts',
-      'scripts/splash-font.ts',
-      'scripts/inline-css.ts',
-      'package-lock.json',
-    ].map((f) => at(f)),
-  ),
+  newestOf([...withLocalImports(at('vite.config.ts')), at('package-lock.json')]),
 ];
 if (isStale(APP_PAGE, appInputs)) {
   console.log('Building the app (npx vite build)…');
