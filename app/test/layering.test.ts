@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { importsOf, layeringViolations, refusal, resolveImport } from './layering';
+import { importsOf, layeringViolations, misplaced, refusal, resolveImport } from './layering';
 
 function appDir(): string {
   const testPath = expect.getState().testPath;
@@ -57,7 +57,12 @@ describe('the layers', () => {
     ['feature/home_feature/a.test.tsx', 'test/signin_test_kit', undefined],
     ['test/signin_test_kit.tsx', 'my_app', undefined],
     ['feature/exam_feature/test/exam_test_kit.tsx', 'my_app', undefined],
-    ['feature/home_feature/presention/home_test_kit.tsx', 'test/held_calls', undefined],
+    ['feature/home_feature/test/home_test_kit.tsx', 'test/held_calls', undefined],
+    [
+      'feature/home_feature/presention/home_test_kit.tsx',
+      'test/held_calls',
+      'imports test support',
+    ],
     [
       'feature/home_feature/presention/a.tsx',
       'feature/home_feature/test/kit',
@@ -65,6 +70,18 @@ describe('the layers', () => {
     ],
   ])('%s importing %s: %s', (from, to, why) => {
     expect(refusal(from, to)).toBe(why);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['core/widgets/chrome_test_kit.tsx', 'react', 'test kit outside a test folder'],
+    ['core/widgets/a.tsx', '@testing-library/react', 'production code imports a test library'],
+    ['feature/home_feature/a.tsx', 'vitest', 'production code imports a test library'],
+    ['core/widgets/a.test.tsx', '@testing-library/react', undefined],
+    ['test/chrome_test_kit.tsx', '@testing-library/react', undefined],
+    ['feature/exam_feature/test/exam_test_kit.tsx', '@testing-library/user-event', undefined],
+    ['core/widgets/a.tsx', '@mui/material', undefined],
+  ])('%s importing the package %s: %s', (file, specifier, why) => {
+    expect(misplaced(file, specifier)).toBe(why);
   });
 
   it('reads static, re-exported, side-effect and dynamic imports', () => {

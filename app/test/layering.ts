@@ -18,9 +18,20 @@ function isTestFile(relative: string): boolean {
   return /\.test\.tsx?$/.test(relative);
 }
 
-/** Helpers only tests use: a `test` folder (the app's or a feature's), or a test kit. */
+/** Helpers only tests use live in a `test` folder (the app's or a feature's). */
 function isTestSupport(relative: string): boolean {
-  return relative.split('/').includes('test') || /_test_kit(\.tsx?)?$/.test(relative);
+  return relative.split('/').includes('test');
+}
+
+/** Packages only tests and their support may import. */
+const testPackages = /^(?:@testing-library\/|vitest$|vitest\/|fake-indexeddb)/;
+
+/** Why a file may not stand where it is or import a package, or undefined when it may. */
+export function misplaced(relative: string, specifier: string): string | undefined {
+  if (isTestFile(relative) || isTestSupport(relative)) return undefined;
+  if (/_test_kit\.tsx?$/.test(relative)) return 'test kit outside a test folder';
+  if (testPackages.test(specifier)) return 'production code imports a test library';
+  return undefined;
 }
 
 /** Where a file (relative to `app/`, with `/`) belongs. */
@@ -103,7 +114,7 @@ export function layeringViolations(appDir: string): string[] {
   return sourceFiles(appDir).flatMap((from) =>
     importsOf(readFileSync(path.join(appDir, from), 'utf8')).flatMap((specifier) => {
       const to = resolveImport(from, specifier);
-      const why = to === undefined ? undefined : refusal(from, to);
+      const why = misplaced(from, specifier) ?? (to === undefined ? undefined : refusal(from, to));
       return why === undefined ? [] : [`${from} → ${specifier}: ${why}`];
     }),
   );

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { pageStandIns, renderPage } from './chrome_test_kit';
+import { pageStandIns, renderPage } from '@/test/chrome_test_kit';
 import { CustomAppBar } from './custom_app_bar';
 import { DrawerScaffold } from './drawer_scaffold';
 import { PauseVideoContext } from './pause_video_context';

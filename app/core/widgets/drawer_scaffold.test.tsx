@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { startSession } from '@/core/session/session_values';
-import { renderPage } from './chrome_test_kit';
+import { renderPage } from '@/test/chrome_test_kit';
 import { CustomAppBar } from './custom_app_bar';
 import { DrawerScaffold } from './drawer_scaffold';
 

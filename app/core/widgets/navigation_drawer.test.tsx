@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { session, startSession } from '@/core/session/session_values';
-import { renderPage } from './chrome_test_kit';
+import { renderPage } from '@/test/chrome_test_kit';
 import { CustomAppBar } from './custom_app_bar';
 import { DrawerScaffold } from './drawer_scaffold';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '@/core/bloc/bloc_registry';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { startSession } from '@/core/session/session_values';
-import { renderPage } from './chrome_test_kit';
+import { renderPage } from '@/test/chrome_test_kit';
 import { CustomAppBar } from './custom_app_bar';
 import { DrawerScaffold } from './drawer_scaffold';
 

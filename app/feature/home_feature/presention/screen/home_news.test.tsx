@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { startSession } from '@/core/session/session_values';
 import { ScenarioNewsEntities } from '../../domain/entities/scenario_news_entities';
-import { renderHomePage, scenario } from '../home_test_kit';
+import { renderHomePage, scenario } from '../../test/home_test_kit';
 import { HomeScreen } from './home_screen';
 
 const offline = 'لطفا اتصال اینترنت خود را بررسی کنید';

@@ -7,7 +7,7 @@ import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { GetScenarioesUseCase } from '../../domain/use_cases/get_scenarioes_use_case';
 import { ScenarioBloc } from '../bloc/bloc/scenario_bloc';
 import { LoadSenarioesList } from '../bloc/bloc/scenario_event';
-import { HeldScenarioRepository, renderHomePage, scenario } from '../home_test_kit';
+import { HeldScenarioRepository, renderHomePage, scenario } from '../../test/home_test_kit';
 import { HomeScreen } from './home_screen';
 
 /** The login page beneath, as after a sign-in by hand. */

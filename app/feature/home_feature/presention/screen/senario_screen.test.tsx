@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScenarioParams } from '@/core/params/senario_params';
-import { renderHomePage } from '../home_test_kit';
+import { renderHomePage } from '../../test/home_test_kit';
 import { pictureList } from '../utils/picture_list';
 import { ScenarioScreen, taskText } from './senario_screen';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceBaseUrl } from '@/core/config/settings';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { ScenarioParams } from '@/core/params/senario_params';
-import { renderHomePage } from '../home_test_kit';
+import { renderHomePage } from '../../test/home_test_kit';
 import { ScenarioScreen } from '../screen/senario_screen';
 import { VideoApp, videoUrl } from './video_app';
 

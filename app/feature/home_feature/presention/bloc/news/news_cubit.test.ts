@@ -5,7 +5,7 @@ import { recordStates } from '@/test/record_states';
 import { ScenarioNewsEntities } from '../../../domain/entities/scenario_news_entities';
 import { NewsRepository } from '../../../domain/repository/news_repository';
 import { GetNewsUseCase } from '../../../domain/use_cases/get_news_use_case';
-import { answerNewsWithBadge, TestNewsClock } from '../../home_test_kit';
+import { answerNewsWithBadge, TestNewsClock } from '../../../test/home_test_kit';
 import { foregroundRefreshMs, NewsCubit } from './news_cubit';
 import type { NewsState } from './news_state';
 import { NewsCompleted, NewsError, NewsInitial, NewsLoading } from './news_status';

@@ -4,7 +4,7 @@ import { provide } from '@/core/bloc/bloc_registry';
 import type { AppPages } from '@/core/navigation/app_pages';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import type { DataState } from '@/core/resources/data_state';
-import { renderPage } from '@/core/widgets/chrome_test_kit';
+import { renderPage } from '@/test/chrome_test_kit';
 import { HeldCalls } from '@/test/held_calls';
 import type { ScenarioNewsEntities } from '../domain/entities/scenario_news_entities';
 import { ScenarioEntities } from '../domain/entities/senario_entities';
@@ -12,9 +12,9 @@ import { NewsRepository } from '../domain/repository/news_repository';
 import { ScenarioRepository } from '../domain/repository/senario_repository';
 import { GetNewsUseCase } from '../domain/use_cases/get_news_use_case';
 import { GetScenarioesUseCase } from '../domain/use_cases/get_scenarioes_use_case';
-import { PlayerCubit } from './bloc/bloc/cubit/choose_cubit';
-import { ScenarioBloc } from './bloc/bloc/scenario_bloc';
-import { type NewsClock, NewsCubit } from './bloc/news/news_cubit';
+import { PlayerCubit } from '../presention/bloc/bloc/cubit/choose_cubit';
+import { ScenarioBloc } from '../presention/bloc/bloc/scenario_bloc';
+import { type NewsClock, NewsCubit } from '../presention/bloc/news/news_cubit';
 
 /** A scenario list service the test answers by hand. */
 export class HeldScenarioRepository extends ScenarioRepository {
