@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AboutScreen } from './about_screen';
 import { renderPage } from '@/test/chrome_test_kit';
+import { AboutScreen } from './about_screen';
 import { HelpScreen, helpText } from './help_screen';
 
 describe('help and about pages', () => {

@@ -4,12 +4,12 @@ import { provide } from '@/core/bloc/bloc_registry';
 import { MultiBlocProvider } from '@/core/bloc/multi_bloc_provider';
 import type { AppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { pageStandIns } from '@/test/chrome_test_kit';
 import { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_question_use_case';
 import { ExamBloc } from '@/feature/exam_feature/presention/bloc/bloc/exam_bloc';
 import { ExamScreen } from '@/feature/exam_feature/presention/screen/exam_screen';
 import { MyApp } from '@/my_app';
+import { pageStandIns } from '@/test/chrome_test_kit';
 import { HeldAnswerRepository, HeldQuestionRepository } from './held_exam_repositories';
 
 export const openerLabel = 'باز کردن آزمون';

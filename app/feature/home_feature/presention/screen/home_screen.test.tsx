@@ -5,9 +5,9 @@ import { useNavigator } from '@/core/navigation/navigator_context';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { GetScenarioesUseCase } from '../../domain/use_cases/get_scenarioes_use_case';
+import { HeldScenarioRepository, renderHomePage, scenario } from '../../test/home_test_kit';
 import { ScenarioBloc } from '../bloc/bloc/scenario_bloc';
 import { LoadSenarioesList } from '../bloc/bloc/scenario_event';
-import { HeldScenarioRepository, renderHomePage, scenario } from '../../test/home_test_kit';
 import { HomeScreen } from './home_screen';
 
 /** The login page beneath, as after a sign-in by hand. */
