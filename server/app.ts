@@ -27,6 +27,7 @@ import { PasswordHasher } from './passwords.js';
 import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
 import { registerAppRoutes } from './routes/app-routes.js';
 import { registerClassReportRoute } from './routes/class-report-route.js';
+import { registerDebriefRoute } from './routes/debrief-route.js';
 import { registerEditorRoutes } from './routes/editor-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
@@ -170,6 +171,7 @@ export async function buildApp(
   registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);
   registerClassReportRoute(app, ctx);
+  registerDebriefRoute(app, ctx);
   registerEditorRoutes(app, ctx, (request, reply) =>
     deadlines.lengthen(request.raw, reply.raw, {
       totalMs: timeouts.uploadMs,

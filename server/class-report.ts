@@ -74,7 +74,7 @@ function share(part: number, whole: number): number | null {
  * Openings of the scenario's options by active students, each marked when it was the
  * student's first pick in its section (the lowest id, which orders first openings).
  */
-function opensOf(scenarioId: number) {
+export function opensOf(scenarioId: number) {
   return sql`
     opens as (
       select oo.account_id, oo.option_id, oo.last_opened_at, o.section, o.point,

@@ -60,6 +60,11 @@ const SCRIPTS: [string, Need, Send][] = [
     },
   ],
   [
+    'debrief.php',
+    'active',
+    ({ s }, cookie) => s.post('/urology/debrief.php', { scenario: COLIC }, { cookie }),
+  ],
+  [
     'getquestionanswer.php (scenario)',
     'active',
     ({ s }, cookie) => s.post('/urology/getquestionanswer.php', { name: COLIC }, { cookie }),

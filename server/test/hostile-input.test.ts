@@ -25,6 +25,7 @@ const SCRIPTS: [string, string[]][] = [
   ['getmembernotactive.php', []],
   ['acceptordelete.php', ['phonenumber', 'accept']],
   ['classreport.php', ['scenario']],
+  ['debrief.php', ['scenario']],
 ];
 const ADMIN_ONLY = new Set([
   'updateanswer.php',
