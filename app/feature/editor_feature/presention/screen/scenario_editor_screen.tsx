@@ -16,6 +16,7 @@ import { useNavigator } from '@/core/navigation/navigator_context';
 import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioParams } from '@/core/params/senario_params';
+import { noRecord } from '@/core/resources/no_record';
 import { errorRed, pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { visuallyHidden } from '@/core/theme/visually_hidden';
@@ -63,7 +64,6 @@ export const unpublishedText = 'سناریو از انتشار خارج شد';
 export const previewNeedsSaveText = 'برای پیش‌نمایش و انتشار، نخست تغییرات را ذخیره کنید';
 export const draftLabel = 'پیش‌نویس';
 export const publishedLabel = 'منتشرشده';
-const noRecord = 'no record';
 const wholeScenario: ReadonlySet<string> = new Set(['(top level)', 'sections']);
 
 interface Form {

@@ -1,4 +1,4 @@
-import { noRecord } from './to_scenario_params';
+import { noRecord } from '@/core/resources/no_record';
 
 /** The scenario's pictures: equal names once, and the "no record" marker left out. */
 export function pictureList(image1: string, image2: string): string[] {

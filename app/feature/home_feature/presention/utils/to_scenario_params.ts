@@ -1,7 +1,6 @@
 import { ScenarioParams } from '@/core/params/senario_params';
+import { noRecord } from '@/core/resources/no_record';
 import type { ScenarioEntities } from '../../domain/entities/senario_entities';
-
-export const noRecord = 'no record';
 
 /** The service fills every field; should one be missing, a text reads as empty and a medium as absent. */
 export function toScenarioParams(scenario: ScenarioEntities): ScenarioParams {

@@ -8,10 +8,10 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { serviceBaseUrl } from '@/core/config/settings';
 import { usePage } from '@/core/navigation/page_context';
 import { keepVideoOffline } from '@/core/offline/offline_reads';
+import { noRecord } from '@/core/resources/no_record';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
 import { CentredOverlay } from '@/core/widgets/centred_overlay';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
-import { noRecord } from '../utils/to_scenario_params';
 import { VideoProgressBar } from './video_progress_bar';
 
 /** Where the service keeps a video. The name is one path segment, whatever it holds. */
