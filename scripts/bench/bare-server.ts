@@ -10,9 +10,8 @@ interface Route {
   body: string;
 }
 
-const replies: { routes: Record<string, Route>; signinHash: string } = JSON.parse(
-  readFileSync(process.argv[2] ?? '', 'utf8'),
-);
+const replies: { routes: Record<string, Route>; signinHash: string; signinPassword: string } =
+  JSON.parse(readFileSync(process.argv[2] ?? '', 'utf8'));
 const routes = new Map(
   Object.entries(replies.routes).map(([key, r]) => [
     key,
@@ -27,7 +26,7 @@ const server = createServer((request, response) => {
   if (key === 'POST /urology/signin.php') {
     request.resume();
     request.on('end', () => {
-      hasher.verify(replies.signinHash, 'bench-password-1').then(
+      hasher.verify(replies.signinHash, replies.signinPassword).then(
         (ok) => {
           response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
           response.end(JSON.stringify({ ok }));

@@ -1,43 +1,58 @@
 /**
  * The benchmark (not a test): builds the app and the service, runs the compiled service on
- * loopback with a fresh data folder, and measures it against a bare node:http server that
- * returns the same bytes; then the app in Chromium through Lighthouse and Playwright. Prints
- * one table and writes it to bench/results.md.
+ * loopback with a fresh database (SQLite, then a throwaway PostgreSQL), and measures it
+ * against a bare node:http server that sends the same headers and bytes; then the app in
+ * Chromium through Lighthouse and Playwright. The load generator, each server, PostgreSQL and
+ * Chromium run on cores of their own. Prints one table and writes it to bench/results.md.
  *
  *   npm run bench
- *   npm run bench -- --only=admin,list    (some parts only; bench/results.md is left as it is)
+ *   npm run bench -- --only=admin,list     some parts only; bench/results.md is left as it is
+ *   npm run bench -- --db=sqlite           one database only
+ *   npm run bench -- --seconds=3           shorter load runs (a quick look, not a result)
  *
- * Parts: start, admin, list, options, answer, index, video, during, signin, bytes, lighthouse, home.
+ * Parts: start, admin, list, options, answer, index, video, during, signin, report, admin100k,
+ * splash, bytes, lighthouse, home.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { createAccount } from '../../server/accounts.js';
 import { UNANSWERED } from '../../server/content/served-names.js';
-import { openDatabase } from '../../server/db/open-database.js';
+import { type DatabaseTarget, openDatabase } from '../../server/db/open-database.js';
+import type { Db, Dialect } from '../../server/db/schema.js';
 import { PasswordHasher } from '../../server/passwords.js';
+import { seedClass } from '../../server/test/class-seed.js';
 import { multipart } from '../../server/test/multipart.js';
+import {
+  firstVisit,
+  homeNavigation,
+  lighthouseRuns,
+  splashBusy,
+  teacherFiles,
+} from './browser-figures.js';
+import { coreSets, describeCores, pin } from './cores.js';
+import {
+  ROOT,
+  type Service,
+  startBare,
+  startPostgres,
+  startService,
+  stopChildren,
+} from './service-process.js';
 
-const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const SECONDS = 10;
 const CONNECTIONS = 100;
 const ADMIN = { mobile: '09120000000', password: 'bench-admin-password-1' };
 const STUDENT = { mobile: '09123334455', password: 'bench-password-1' };
-// Accounts that sign in over and over, in turn, so that no account's own limit is reached
-// and their sessions never push out the student's.
+// Accounts that sign in in turn, each with its own right password.
 const SIGNERS = Array.from({ length: 300 }, (_, i) => ({
   mobile: `0913${String(i).padStart(7, '0')}`,
-  password: 'bench-password-1',
+  password: `bench-signer-${i}`,
 }));
+// What a browser sends: replies are compressed where the service compresses them.
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
 const PARTS = [
   'start',
@@ -49,49 +64,45 @@ const PARTS = [
   'video',
   'during',
   'signin',
+  'report',
+  'admin100k',
+  'splash',
   'bytes',
   'lighthouse',
   'home',
 ] as const;
 type Part = (typeof PARTS)[number];
-const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-const chosen = new Set(onlyArg === undefined ? PARTS : onlyArg.slice('--only='.length).split(','));
+const arg = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const onlyArg = arg('only');
+const chosen = new Set(onlyArg === undefined ? PARTS : onlyArg.split(','));
 for (const name of chosen) {
   if (!(PARTS as readonly string[]).includes(name)) {
     process.stderr.write(`Unknown part "${name}"; the parts are: ${PARTS.join(', ')}\n`);
     process.exit(2);
   }
 }
+const dialects = (arg('db') ?? 'sqlite,postgres')
+  .split(',')
+  .filter((d): d is Dialect => d === 'sqlite' || d === 'postgres');
+const SECONDS = Number(arg('seconds') ?? 10);
 const wanted = (part: Part) => chosen.has(part);
-const everything = onlyArg === undefined;
+const everything = onlyArg === undefined && dialects.length === 2 && SECONDS === 10;
 
+const cores = coreSets();
+pin(process.pid, cores.generator);
 const work = await mkdtemp(path.join(tmpdir(), 'kalvaro-bench-'));
 const appDir = path.join(work, 'app');
-const dataDir = path.join(work, 'data');
-const children = new Set<ChildProcess>();
+const loadAtStart = loadavg();
 
 function say(text: string): void {
   process.stderr.write(`${text}\n`);
 }
 
-function run(command: string, args: string[]): void {
+async function run(command: string, args: string[]): Promise<void> {
+  const { spawnSync } = await import('node:child_process');
   const done = spawnSync(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address !== null && typeof address === 'object'
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 const median = (values: number[]) => {
@@ -99,83 +110,61 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-interface Service {
-  url: string;
-  startMs: number;
-  stop(): Promise<void>;
-}
-
-/** The compiled service, as `npm start` runs it; the time is to its first healthy reply. */
-async function startService(): Promise<Service> {
-  const port = await freePort();
-  const started = performance.now();
-  const child = spawn(process.execPath, [path.join(ROOT, 'dist-server', 'main.js')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      KALVARO_APP_DIR: appDir,
-      KALVARO_ADMIN_MOBILE: ADMIN.mobile,
-      KALVARO_ADMIN_PASSWORD: ADMIN.password,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.add(child);
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the service stopped while starting');
-    if (Date.now() > deadline) throw new Error('the service did not start within 30 s');
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  const startMs = performance.now() - started;
-  const stop = async () => {
-    if (child.exitCode !== null) return;
-    const gone = new Promise((r) => child.once('exit', r));
-    child.kill('SIGTERM');
-    await gone;
-    children.delete(child);
-  };
-  return { url, startMs, stop };
-}
-
 function formOf(fields: Record<string, string>) {
   const form = multipart(fields);
-  return { body: form.payload, bytes: new Uint8Array(form.payload), headers: form.headers };
+  return { body: form.payload, headers: form.headers };
 }
 
-/** Posts and counts the reply's bytes as they arrive, without unpacking them. */
-function rawPost(url: string, headers: Record<string, string>, body: Buffer): Promise<number> {
+const keptAlive = new Agent({ keepAlive: true });
+
+interface Raw {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** A request whose reply is taken as it came: still compressed, every header kept. */
+function rawRequest(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const sent = request(url, { method: 'POST', headers, agent: keptAlive }, (reply) => {
-      let bytes = 0;
-      reply.on('data', (chunk: Buffer) => {
-        bytes += chunk.length;
-      });
-      reply.on('end', () => resolve(bytes));
-      reply.on('error', reject);
-    });
+    const sent = request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers ?? {}, agent: keptAlive },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(reply.headers))
+            if (typeof value === 'string') headers[name] = value;
+          resolve({ status: reply.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+        });
+        reply.on('error', reject);
+      },
+    );
     sent.on('error', reject);
-    sent.end(body);
+    sent.end(init.body);
   });
 }
-const keptAlive = new Agent({ keepAlive: true });
+
+/** Time to the last byte of a reply, not unpacked. */
+async function timed(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: Buffer },
+): Promise<{ ms: number; reply: Raw }> {
+  const t = performance.now();
+  const reply = await rawRequest(url, init);
+  return { ms: performance.now() - t, reply };
+}
 
 async function signIn(url: string, who: { mobile: string; password: string }): Promise<string> {
   const form = formOf({ user: who.mobile, pass: who.password });
   const r = await fetch(`${url}/urology/signin.php`, {
     method: 'POST',
     headers: form.headers,
-    body: form.bytes,
+    body: new Uint8Array(form.body),
   });
   const cookie = r.headers
     .getSetCookie()
@@ -185,46 +174,79 @@ async function signIn(url: string, who: { mobile: string; password: string }): P
   return cookie;
 }
 
+async function postWord(url: string, cookie: string, fields: Record<string, string>) {
+  const form = formOf(fields);
+  const r = await fetch(url, {
+    method: 'POST',
+    headers: { ...form.headers, cookie },
+    body: new Uint8Array(form.body),
+  });
+  const word = await r.text();
+  if (word !== 'success') throw new Error(`${url} answered ${r.status} ${word}`);
+}
+
 interface Measured {
   rps: number;
   okPerSecond: number;
   p99: number;
+  max: number;
   non2xx: number;
   errors: number;
 }
 
+interface Load {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Buffer;
+}
+
 async function cannon(
   url: string,
-  request: { method?: string; headers?: Record<string, string>; body?: Buffer },
-  extra: { connections?: number; overallRate?: number; bodies?: Buffer[] } = {},
+  load: Load,
+  extra: {
+    connections?: number;
+    overallRate?: number;
+    seconds?: number;
+    /** Per request: its body and the address it comes from. */
+    vary?: (turn: number) => { body?: Buffer; from?: string };
+  } = {},
 ): Promise<Measured> {
   let turn = 0;
-  const bodies = extra.bodies;
+  const vary = extra.vary;
+  const seconds = extra.seconds ?? SECONDS;
   const result = await autocannon({
     url,
     connections: extra.connections ?? CONNECTIONS,
-    duration: SECONDS,
-    method: request.method ?? 'GET',
-    headers: request.headers ?? {},
-    ...(request.body === undefined ? {} : { body: request.body }),
+    duration: seconds,
+    method: load.method ?? 'GET',
+    headers: { ...BROWSER, ...load.headers },
+    ...(load.body === undefined ? {} : { body: load.body }),
     ...(extra.overallRate === undefined ? {} : { overallRate: extra.overallRate }),
-    ...(bodies === undefined
+    ...(vary === undefined
       ? {}
       : {
           requests: [
             {
-              setupRequest: (r) => ({
-                ...r,
-                body: bodies[turn++ % bodies.length] ?? Buffer.alloc(0),
-              }),
+              setupRequest: (r) => {
+                const v = vary(turn++);
+                return {
+                  ...r,
+                  ...(v.body === undefined ? {} : { body: v.body }),
+                  headers: {
+                    ...r.headers,
+                    ...(v.from === undefined ? {} : { 'x-forwarded-for': v.from }),
+                  },
+                };
+              },
             },
           ],
         }),
   });
   return {
     rps: result.requests.average,
-    okPerSecond: result['2xx'] / SECONDS,
+    okPerSecond: result['2xx'] / seconds,
     p99: result.latency.p99,
+    max: result.latency.max,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
   };
@@ -233,90 +255,123 @@ async function cannon(
 const rows: [string, string, string, string][] = [];
 const row = (what: string, measured: string, budget = '', met: boolean | null = null) => {
   rows.push([what, measured, budget, met === null ? '' : met ? 'met' : 'not met']);
-  say(`${what}: ${measured}`);
+  say(`${what}: ${measured}${met === false ? '  (NOT MET)' : ''}`);
 };
 
-try {
-  say('Building the app and the service…');
-  run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir']);
-  run('npx', ['tsc', '-p', 'tsconfig.server.json']);
+const DB_NAME: Record<Dialect, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
+// Ratios to the bare server, per database.
+const RATIO_BUDGETS: Record<Dialect, Partial<Record<Part, number>>> = {
+  sqlite: { list: 0.7, options: 0.5, answer: 0.5, index: 0.3, video: 0.2 },
+  postgres: { list: 0.4, options: 0.25, answer: 0.25, video: 0.2 },
+};
 
+/** Unanswered questions, written straight into the data, newest first. */
+async function seed(db: Db, questions: number, from = 0): Promise<void> {
+  const student = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('mobile', '=', STUDENT.mobile)
+    .executeTakeFirstOrThrow();
+  const scenario = await db.selectFrom('scenarios').select('id').executeTakeFirstOrThrow();
+  const now = Date.now();
+  for (let i = from; i < from + questions; i += 500) {
+    await db
+      .insertInto('questions')
+      .values(
+        Array.from({ length: 500 }, (_, j) => ({
+          scenario_id: scenario.id,
+          account_id: student.id,
+          question: `پرسش شماره ${i + j} درباره‌ی این سناریو چیست؟`,
+          answer: null,
+          created_at: now - (i + j) * 1000,
+          answered_at: null,
+        })),
+      )
+      .execute();
+  }
+}
+
+async function seedAccounts(db: Db, hasher: PasswordHasher): Promise<void> {
+  await createAccount(db, hasher, {
+    ...STUDENT,
+    name: 'دانشجوی سنجش',
+    access: 'student',
+    active: true,
+  });
+  // Hashed a few at a time: the pool has four threads.
+  for (let i = 0; i < SIGNERS.length; i += 8)
+    await Promise.all(
+      SIGNERS.slice(i, i + 8).map((who, j) =>
+        createAccount(db, hasher, {
+          ...who,
+          name: `دانشجوی ${i + j}`,
+          access: 'student',
+          active: true,
+        }),
+      ),
+    );
+}
+
+async function benchDatabase(
+  dialect: Dialect,
+  target: DatabaseTarget,
+  env: Record<string, string>,
+) {
+  const label = DB_NAME[dialect];
+  const start = () => startService(env, cores.service);
   // The first start seeds the demo content; the later starts are the ones timed.
-  await (await startService()).stop();
+  await (await start()).stop();
   if (wanted('start')) {
     const starts: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const s = await startService();
+    for (let i = 0; i < 5; i++) {
+      const s = await start();
       starts.push(s.startMs);
       await s.stop();
     }
-    const startMs = median(starts);
+    const ms = median(starts);
     row(
-      'Service start to first /healthz (median of 3)',
-      `${startMs.toFixed(0)} ms`,
-      '≤ 1000 ms',
-      startMs <= 1000,
+      `${label}: service start to first /healthz (median of 5)`,
+      `${ms.toFixed(0)} ms`,
+      '≤ 600 ms',
+      ms <= 600,
     );
   }
 
-  // Accounts and 10,000 unanswered questions, written straight into the data.
-  let answeredId = '';
+  const hasher = new PasswordHasher();
   {
-    const { db } = await openDatabase({
-      kind: 'sqlite',
-      file: path.join(dataDir, 'kalvaro.sqlite'),
-    });
-    const hasher = new PasswordHasher();
-    await createAccount(db, hasher, {
-      ...STUDENT,
-      name: 'دانشجوی سنجش',
-      access: 'student',
-      active: true,
-    });
-    const student = await db
-      .selectFrom('accounts')
-      .select('id')
-      .where('mobile', '=', STUDENT.mobile)
-      .executeTakeFirstOrThrow();
-    const scenario = await db.selectFrom('scenarios').select('id').executeTakeFirstOrThrow();
-    const now = Date.now();
-    for (let i = 0; i < 10_000; i += 500) {
-      await db
-        .insertInto('questions')
-        .values(
-          Array.from({ length: 500 }, (_, j) => ({
-            scenario_id: scenario.id,
-            account_id: student.id,
-            question: `پرسش شماره ${i + j} درباره‌ی این سناریو چیست؟`,
-            answer: null,
-            created_at: now - (i + j) * 1000,
-            answered_at: null,
-          })),
-        )
-        .execute();
-    }
-    // One answered question, whose answer the benchmark edits to change the questions.
-    await db
-      .insertInto('questions')
-      .values({
-        scenario_id: scenario.id,
-        account_id: student.id,
-        question: 'پرسشی که پاسخ گرفته است',
-        answer: 'پاسخ',
-        created_at: now,
-        answered_at: now,
-      })
-      .execute();
-    const answered = await db
-      .selectFrom('questions')
-      .select('id')
-      .where('answer', 'is not', null)
-      .executeTakeFirstOrThrow();
-    answeredId = String(answered.id);
+    const { db } = await openDatabase(target);
+    say(`${label}: seeding accounts and 10,000 questions…`);
+    await seedAccounts(db, hasher);
+    await seed(db, 10_000);
     await db.destroy();
   }
 
-  const service = await startService();
+  const service = await start();
+  try {
+    await measureService(dialect, target, service);
+  } finally {
+    await service.stop();
+  }
+}
+
+async function unansweredIds(target: DatabaseTarget, n: number): Promise<number[]> {
+  const { db } = await openDatabase(target);
+  try {
+    const found = await db
+      .selectFrom('questions')
+      .select('id')
+      .where('answer', 'is', null)
+      .orderBy('id')
+      .limit(n)
+      .execute();
+    return found.map((r) => r.id);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function measureService(dialect: Dialect, target: DatabaseTarget, service: Service) {
+  const label = DB_NAME[dialect];
   const admin = await signIn(service.url, ADMIN);
   const student = await signIn(service.url, STUDENT);
   const list: { name: string; video: string }[] = await (
@@ -329,383 +384,442 @@ try {
     await fetch(`${service.url}/urology/getscenariodetails.php`, {
       method: 'POST',
       headers: { ...optionsForm.headers, cookie: student },
-      body: optionsForm.bytes,
+      body: new Uint8Array(optionsForm.body),
     })
   ).json();
   const answerForm = formOf({ id: options[0]?.id ?? '' });
-  const signinForms = SIGNERS.map((who) => formOf({ user: who.mobile, pass: who.password }));
   const videoPath = `/urology/videos/${encodeURIComponent(scenario.video)}`;
   const range = 'bytes=0-32767';
-
-  // Admin list with 10,000 unanswered questions, one request at a time.
-  if (wanted('admin')) {
-    const form = formOf({ name: UNANSWERED });
-    const listRequest = () => ({
+  const listForm = formOf({ name: UNANSWERED });
+  const readList = () =>
+    timed(`${service.url}/urology/getquestionanswer.php`, {
       method: 'POST',
-      headers: { ...form.headers, cookie: admin },
-      body: form.bytes,
+      headers: { ...listForm.headers, ...BROWSER, cookie: admin },
+      body: listForm.body,
     });
-    // The service's part: the reply as a browser asks for it, to its last byte, not decoded.
-    const toLastByte = async (): Promise<number> => {
-      const t = performance.now();
-      const bytes = await rawPost(
-        `${service.url}/urology/getquestionanswer.php`,
-        {
-          ...form.headers,
-          cookie: admin,
-          'accept-encoding': 'br, gzip',
-        },
-        form.body,
-      );
-      if (bytes < 1000) throw new Error(`the list came back in ${bytes} bytes`);
-      return performance.now() - t;
-    };
-    const served: number[] = [];
+  const checkedList = async (least: number) => {
+    const { ms, reply } = await readList();
+    if (reply.status !== 200 || reply.body.length < least)
+      throw new Error(`the list came back ${reply.status} in ${reply.body.length} bytes`);
+    return ms;
+  };
+
+  if (wanted('admin')) {
+    say(`${label}: the teacher's list…`);
+    const steady: number[] = [];
     for (let i = 0; i < 21; i++) {
-      const ms = await toLastByte();
-      if (i > 0) served.push(ms);
+      const ms = await checkedList(1000);
+      if (i > 0) steady.push(ms);
     }
-    const ms = median(served);
     row(
-      'Admin list, 10,000 unanswered questions: the reply to its last byte (median of 20)',
-      `${ms.toFixed(1)} ms`,
-      '≤ 30 ms',
-      ms <= 30,
+      `${label}: teacher's list, 10,000 unanswered, kept: to its last byte, br (median of 20)`,
+      `${median(steady).toFixed(1)} ms`,
     );
-    // Right after a change to the questions (an answer edited), the list is built again.
-    const rebuilt: number[] = [];
+    // As the app does it: an answer or a delete, then the list again.
+    const ids = await unansweredIds(target, 10);
+    const afterAnswer: number[] = [];
+    const afterDelete: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const edit = formOf({ scenario_name: '-', question: `پاسخ ${i}`, user: '-', id: answeredId });
-      const r = await fetch(`${service.url}/urology/updateanswer.php`, {
-        method: 'POST',
-        headers: { ...edit.headers, cookie: admin },
-        body: edit.bytes,
+      await postWord(`${service.url}/urology/updateanswer.php`, admin, {
+        scenario_name: '-',
+        question: `پاسخ ${i}`,
+        user: '-',
+        id: String(ids[i]),
       });
-      if ((await r.text()) !== 'success') throw new Error('the answer was not edited');
-      rebuilt.push(await toLastByte());
+      afterAnswer.push(await checkedList(1000));
+      await postWord(`${service.url}/urology/deletequestion.php`, admin, {
+        scenario_name: '-',
+        question: '',
+        user: '-',
+        id: String(ids[i + 5]),
+      });
+      afterDelete.push(await checkedList(1000));
     }
+    const a = median(afterAnswer);
+    const d = median(afterDelete);
     row(
-      '… the same, first read after a question changed (median of 5)',
-      `${median(rebuilt).toFixed(1)} ms`,
+      `${label}: teacher's list, 10,000 unanswered, first read after an answer / a delete (median of 5)`,
+      `${a.toFixed(1)} / ${d.toFixed(1)} ms`,
+      '≤ 30 ms',
+      a <= 30 && d <= 30,
     );
-    const decoded: number[] = [];
-    for (let i = 0; i < 21; i++) {
-      const t = performance.now();
-      const r = await fetch(`${service.url}/urology/getquestionanswer.php`, listRequest());
-      const rowsSeen = ((await r.json()) as unknown[]).length;
-      if (rowsSeen < 10_000) throw new Error(`the list had ${rowsSeen} questions`);
-      if (i > 0) decoded.push(performance.now() - t);
-    }
-    row(
-      '… the same, fetched, unpacked and parsed by Node’s fetch (median of 20)',
-      `${median(decoded).toFixed(1)} ms`,
-    );
-    keptAlive.destroy();
   }
 
-  // The same bytes from a bare server, for the ratios.
-  const fetchBytes = async (p: string, init: RequestInit = {}) => {
-    const r = await fetch(`${service.url}${p}`, init);
-    const headers: Record<string, string> = {};
-    for (const name of ['content-type', 'content-range', 'accept-ranges']) {
-      const value = r.headers.get(name);
-      if (value !== null) headers[name] = value;
-    }
-    return {
-      status: r.status,
-      headers,
-      body: Buffer.from(await r.arrayBuffer()).toString('base64'),
-    };
+  // The same headers and bytes from a bare server, for the ratios.
+  const copy = async (
+    p: string,
+    init: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+  ) => {
+    const r = await rawRequest(`${service.url}${p}`, {
+      ...init,
+      headers: { ...BROWSER, ...init.headers },
+    });
+    const headers = { ...r.headers };
+    for (const name of ['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length'])
+      delete headers[name];
+    return { status: r.status, headers, body: r.body.toString('base64') };
   };
-  const hashed = await new PasswordHasher().hash(STUDENT.password);
   const replies = {
-    signinHash: hashed,
+    signinHash: await new PasswordHasher().hash(SIGNERS[0]?.password ?? ''),
+    signinPassword: SIGNERS[0]?.password ?? '',
     routes: {
-      'GET /urology/getsenarioes.php': await fetchBytes('/urology/getsenarioes.php', {
+      'GET /urology/getsenarioes.php': await copy('/urology/getsenarioes.php', {
         headers: { cookie: student },
       }),
-      'POST /urology/getscenariodetails.php': await fetchBytes('/urology/getscenariodetails.php', {
-        method: 'POST',
-        headers: { ...optionsForm.headers, cookie: student },
-        body: optionsForm.bytes,
-      }),
-      'POST /urology/getscenarioanswer.php': await fetchBytes('/urology/getscenarioanswer.php', {
-        method: 'POST',
-        headers: { ...answerForm.headers, cookie: student },
-        body: answerForm.bytes,
-      }),
-      'GET /': await fetchBytes('/'),
-      [`GET ${videoPath}`]: await fetchBytes(videoPath, { headers: { cookie: student, range } }),
-    },
-  };
-  const repliesFile = path.join(work, 'bare.json');
-  writeFileSync(repliesFile, JSON.stringify(replies));
-  const bare = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'scripts', 'bench', 'bare-server.ts'), repliesFile],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  children.add(bare);
-  const bareUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    bare.stdout?.on('data', (d) => {
-      out += String(d);
-      const found = /bare at (\S+)/.exec(out);
-      if (found?.[1] !== undefined) resolve(found[1]);
-    });
-    bare.once('exit', () => reject(new Error('the bare server stopped')));
-  });
-
-  const cases: {
-    name: string;
-    part: Part;
-    path: string;
-    request: { method?: string; headers?: Record<string, string>; body?: Buffer };
-    budget?: number;
-  }[] = [
-    {
-      name: 'Scenario list',
-      part: 'list',
-      path: '/urology/getsenarioes.php',
-      request: { headers: { cookie: student } },
-      budget: 0.5,
-    },
-    {
-      name: 'Section options (multipart)',
-      part: 'options',
-      path: '/urology/getscenariodetails.php',
-      request: {
+      'POST /urology/getscenariodetails.php': await copy('/urology/getscenariodetails.php', {
         method: 'POST',
         headers: { ...optionsForm.headers, cookie: student },
         body: optionsForm.body,
-      },
-    },
-    {
-      name: 'An answer',
-      part: 'answer',
-      path: '/urology/getscenarioanswer.php',
-      request: {
+      }),
+      'POST /urology/getscenarioanswer.php': await copy('/urology/getscenarioanswer.php', {
         method: 'POST',
         headers: { ...answerForm.headers, cookie: student },
         body: answerForm.body,
-      },
+      }),
+      'GET /': await copy('/'),
+      [`GET ${videoPath}`]: await copy(videoPath, { headers: { cookie: student, range } }),
     },
-    { name: 'index.html', part: 'index', path: '/', request: {}, budget: 0.3 },
-    {
-      name: 'Video range (32 KiB)',
-      part: 'video',
-      path: videoPath,
-      request: { headers: { cookie: student, range } },
-      budget: 0.2,
-    },
-  ];
-  for (const c of cases.filter((c) => wanted(c.part))) {
-    say(`Measuring ${c.name}…`);
-    const ours = await cannon(`${service.url}${c.path}`, c.request);
-    const theirs = await cannon(`${bareUrl}${c.path}`, c.request);
-    const ratio = ours.rps / theirs.rps;
-    const refused =
-      ours.non2xx + ours.errors > 0 ? `, ${ours.non2xx} non-2xx, ${ours.errors} errors` : '';
-    row(
-      `${c.name}: service / bare node:http`,
-      `${ours.rps.toFixed(0)} / ${theirs.rps.toFixed(0)} req/s = ${ratio.toFixed(2)} ×, p99 ${ours.p99} ms${refused}`,
-      c.budget === undefined ? '' : `≥ ${c.budget} ×`,
-      c.budget === undefined ? null : ratio >= c.budget && ours.non2xx === 0,
-    );
-  }
-
-  // The list's p99 while sign-ins run at 30 a second.
-  if (wanted('during')) {
-    say('Measuring the list during sign-ins…');
-    const signins = cannon(
-      `${service.url}/urology/signin.php`,
+  };
+  const repliesFile = path.join(work, `bare-${dialect}.json`);
+  writeFileSync(repliesFile, JSON.stringify(replies));
+  const bare = await startBare(repliesFile, cores.bare);
+  try {
+    const cases: { name: string; part: Part; path: string; load: Load }[] = [
       {
-        method: 'POST',
-        headers: signinForms[0]?.headers ?? {},
-        body: signinForms[0]?.body ?? Buffer.alloc(0),
+        name: 'scenario list',
+        part: 'list',
+        path: '/urology/getsenarioes.php',
+        load: { headers: { cookie: student } },
       },
-      { connections: 10, overallRate: 30, bodies: signinForms.map((f) => f.body) },
-    );
-    const listed = cannon(
-      `${service.url}/urology/getsenarioes.php`,
-      { headers: { cookie: student } },
-      { connections: 10, overallRate: 200 },
-    );
-    const [during, load] = await Promise.all([listed, signins]);
-    row(
-      'Scenario list p99 during 30 sign-ins/s (list at 200 req/s)',
-      `${during.p99} ms, ${during.non2xx} non-2xx (sign-ins: ${load.okPerSecond.toFixed(0)} accepted/s, p99 ${load.p99} ms)`,
-      '≤ 50 ms',
-      during.p99 <= 50 && during.non2xx === 0,
-    );
-  }
-  await service.stop();
+      {
+        name: "a section's options",
+        part: 'options',
+        path: '/urology/getscenariodetails.php',
+        load: {
+          method: 'POST',
+          headers: { ...optionsForm.headers, cookie: student },
+          body: optionsForm.body,
+        },
+      },
+      {
+        name: 'an answer (opening recorded)',
+        part: 'answer',
+        path: '/urology/getscenarioanswer.php',
+        load: {
+          method: 'POST',
+          headers: { ...answerForm.headers, cookie: student },
+          body: answerForm.body,
+        },
+      },
+      { name: 'index.html', part: 'index', path: '/', load: {} },
+      {
+        name: 'video range (32 KiB)',
+        part: 'video',
+        path: videoPath,
+        load: { headers: { cookie: student, range } },
+      },
+    ];
+    for (const c of cases.filter((c) => wanted(c.part))) {
+      if (c.part === 'index' && dialect !== 'sqlite') continue;
+      say(`${label}: measuring ${c.name}…`);
+      const ours = await cannon(`${service.url}${c.path}`, c.load);
+      const theirs = await cannon(`${bare.url}${c.path}`, c.load);
+      const ratio = ours.rps / theirs.rps;
+      const budget = RATIO_BUDGETS[dialect][c.part];
+      const refused =
+        ours.non2xx + ours.errors > 0 ? `, ${ours.non2xx} non-2xx, ${ours.errors} errors` : '';
+      row(
+        `${label}: ${c.name}, service / bare`,
+        `${ours.rps.toFixed(0)} / ${theirs.rps.toFixed(0)} req/s = ${ratio.toFixed(2)} ×, p99 ${ours.p99} ms${refused}`,
+        budget === undefined ? '' : `≥ ${budget} ×`,
+        budget === undefined ? null : ratio >= budget && ours.non2xx === 0,
+      );
+    }
 
-  // Sign-in throughput on a fresh service: its per-address counters start at nothing.
-  if (wanted('signin')) {
-    say('Measuring sign-in…');
-    const fresh = await startService();
-    const request = {
+    const signinForms = SIGNERS.map((who) => formOf({ user: who.mobile, pass: who.password }));
+    const signinLoad: Load = {
       method: 'POST',
       headers: signinForms[0]?.headers ?? {},
       body: signinForms[0]?.body ?? Buffer.alloc(0),
     };
-    const bodies = signinForms.map((f) => f.body);
-    const ours = await cannon(`${fresh.url}/urology/signin.php`, request, { bodies });
-    const theirs = await cannon(`${bareUrl}/urology/signin.php`, request, { bodies });
-    row(
-      'Sign-in: service / bare server that only hashes',
-      `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} × (${ours.non2xx} refused: one address past its sign-in allowance)`,
-    );
-    await fresh.stop();
-  }
-  bare.kill('SIGTERM');
-
-  // The first screen's code, styles and fonts, as the build made them.
-  if (wanted('bytes')) {
-    const page = readFileSync(path.join(appDir, 'index.html'), 'utf8');
-    const files = [...page.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css|woff2))"/g)].map(
-      (m) => m[1] ?? '',
-    );
-    const size = (file: string, suffix: string) => {
-      try {
-        return statSync(path.join(appDir, file + suffix)).size;
-      } catch {
-        return statSync(path.join(appDir, file)).size;
-      }
-    };
-    const sum = (kind: RegExp, suffix: string) =>
-      files.filter((f) => kind.test(f)).reduce((total, f) => total + size(f, suffix), 0) / 1024;
-    const jsGzip = sum(/\.js$/, '.gz');
-    const jsBrotli = sum(/\.js$/, '.br');
-    // Faces the page carries inside itself, as data: addresses.
-    const inlineFonts =
-      [...page.matchAll(/url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/g)].reduce(
-        (total, m) => total + Buffer.from(m[1] ?? '', 'base64').length,
-        0,
-      ) / 1024;
-    row(
-      'First screen, gzip bytes: JavaScript / CSS / fonts',
-      `${jsGzip.toFixed(1)} KB / ${sum(/\.css$/, '.gz').toFixed(1)} KB / ${(sum(/\.woff2$/, '') + inlineFonts).toFixed(1)} KB (${inlineFonts.toFixed(1)} KB of it inside the page)`,
-    );
-    row(
-      'First-screen JavaScript over the wire (brotli, as served)',
-      `${jsBrotli.toFixed(1)} KB (gzip ${jsGzip.toFixed(1)} KB)`,
-      '≤ 130 KB',
-      jsBrotli <= 130,
-    );
-  }
-
-  // The app in Chromium: Lighthouse (mobile, 150 ms, 1.6 Mbps, 4× CPU), median of 3.
-  const app = await startService();
-  if (wanted('lighthouse')) {
-    say('Running Lighthouse…');
-    const runs: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
-    for (let i = 0; i < 3; i++) {
-      const chrome = await chromeLauncher.launch({
-        chromePath: CHROMIUM,
-        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-      });
-      try {
-        const result = await lighthouse(`${app.url}/`, {
-          port: chrome.port,
-          onlyCategories: ['performance'],
-          formFactor: 'mobile',
-          screenEmulation: {
-            mobile: true,
-            width: 412,
-            height: 823,
-            deviceScaleFactor: 1.75,
-            disabled: false,
-          },
-          throttlingMethod: 'simulate',
-          throttling: { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 },
-          output: 'json',
-          logLevel: 'error',
-        });
-        const lhr = result?.lhr;
-        if (lhr === undefined) throw new Error('Lighthouse gave no result');
-        const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-        runs.push({
-          score: lhr.categories.performance?.score ?? Number.NaN,
-          fcp: audit('first-contentful-paint'),
-          lcp: audit('largest-contentful-paint'),
-          tbt: audit('total-blocking-time'),
-          cls: audit('cumulative-layout-shift'),
-        });
-      } finally {
-        chrome.kill();
-      }
-    }
-    const m = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
-    row('Lighthouse mobile performance score', m('score').toFixed(2), '≥ 0.95', m('score') >= 0.95);
-    row('Lighthouse FCP', `${(m('fcp') / 1000).toFixed(2)} s`, '≤ 1.2 s', m('fcp') <= 1200);
-    row('Lighthouse LCP', `${(m('lcp') / 1000).toFixed(2)} s`);
-    row('Lighthouse TBT', `${m('tbt').toFixed(0)} ms`, '≤ 150 ms', m('tbt') <= 150);
-    row('Lighthouse CLS', m('cls').toFixed(3), '≤ 0.02', m('cls') <= 0.02);
-  }
-
-  // Playwright at 150 ms round trips: navigation to the home list with stored credentials.
-  if (wanted('home')) {
-    say('Timing the way to the home list…');
-    // A profile of its own: an incognito window is never installable.
-    const profile = path.join(work, 'profile');
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: CHROMIUM,
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
+    // Students of a thousand addresses, behind the proxy the service trusts.
+    const manyAddresses = (turn: number) => ({
+      body: signinForms[turn % signinForms.length]?.body,
+      from: `10.${(turn >> 16) & 255}.${(turn >> 8) & 3}.${turn & 255}`,
     });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
+
+    if (wanted('during')) {
+      say(`${label}: the list during sign-ins…`);
+      const signins = cannon(`${service.url}/urology/signin.php`, signinLoad, {
+        connections: 10,
+        overallRate: 30,
+        vary: manyAddresses,
       });
-      await page.goto(app.url);
-      await page.getByRole('button', { name: 'ادامه' }).click();
-      await page.getByRole('textbox', { name: 'نام کاربری' }).fill(STUDENT.mobile);
-      await page.getByLabel('رمز عبور').fill(STUDENT.password);
-      await page.getByRole('button', { name: 'ورود' }).click();
-      await page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' }).waitFor();
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      const installErrors = await cdp.send('Page.getInstallabilityErrors');
-      row(
-        'Installable (manifest, service worker, icons)',
-        installErrors.installabilityErrors.length === 0
-          ? 'yes'
-          : installErrors.installabilityErrors.map((e) => e.errorId).join(', '),
-        'no installability errors',
-        installErrors.installabilityErrors.length === 0,
+      const listed = cannon(
+        `${service.url}/urology/getsenarioes.php`,
+        { headers: { cookie: student } },
+        { connections: 10, overallRate: 200 },
       );
-      const times: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const t = performance.now();
-        await page.goto(app.url);
-        await page.getByRole('button', { name: scenario.name }).waitFor();
-        times.push(performance.now() - t);
-      }
-      const ms = median(times);
+      const [during, load] = await Promise.all([listed, signins]);
       row(
-        'Navigation to the home list, stored credentials, 150 ms RTT (median of 3)',
-        `${(ms / 1000).toFixed(2)} s`,
-        '≤ 2.45 s',
-        ms <= 2450,
+        `${label}: scenario list p99 during 30 sign-ins/s (list at 200 req/s)`,
+        `${during.p99} ms, ${during.non2xx} non-2xx (sign-ins: ${load.okPerSecond.toFixed(0)} accepted/s, p99 ${load.p99} ms)`,
+        '≤ 50 ms',
+        during.p99 <= 50 && during.non2xx === 0,
       );
+    }
+
+    if (wanted('signin')) {
+      say(`${label}: sign-in…`);
+      const ours = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
+        vary: manyAddresses,
+      });
+      const theirs = await cannon(`${bare.url}/urology/signin.php`, signinLoad, {
+        vary: manyAddresses,
+      });
+      row(
+        `${label}: sign-in, real accounts and passwords from 1,000 addresses: service / bare Argon2id verify`,
+        `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} ×, p99 ${ours.p99} ms, ${ours.non2xx} refused`,
+      );
+      const one = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
+        vary: (turn) => ({ body: signinForms[turn % signinForms.length]?.body, from: '192.0.2.7' }),
+      });
+      row(
+        `${label}: sign-in from one address: what the limiter admits`,
+        `${one.okPerSecond.toFixed(0)} accepted/s over ${SECONDS} s, ${one.non2xx} refused (429), p99 ${one.p99} ms`,
+      );
+    }
+  } finally {
+    bare.stop();
+  }
+
+  if (wanted('report')) {
+    say(`${label}: the class report of 2,000 students…`);
+    const { db } = await openDatabase(target);
+    let optionIds: number[];
+    let name: string;
+    try {
+      [name = ''] = await seedClass(db, { students: 2000, scenarios: 1, optionsPerScenario: 30 });
+      const found = await db
+        .selectFrom('options')
+        .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
+        .select('options.id')
+        .where('scenarios.name', '=', name)
+        .execute();
+      optionIds = found.map((r) => r.id);
     } finally {
-      await context.close();
+      await db.destroy();
+    }
+    const reportForm = formOf({ scenario: name });
+    const readReport = async () => {
+      const { ms, reply } = await timed(`${service.url}/urology/classreport.php`, {
+        method: 'POST',
+        headers: { ...reportForm.headers, ...BROWSER, cookie: admin },
+        body: reportForm.body,
+      });
+      if (reply.status !== 200) throw new Error(`class report: ${reply.status}`);
+      return ms;
+    };
+    const firsts: number[] = [];
+    const kept: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      // A student opens an answer: the report changes, and the next read is a first one.
+      const opened = formOf({ id: String(optionIds[i] ?? 0) });
+      const r = await rawRequest(`${service.url}/urology/getscenarioanswer.php`, {
+        method: 'POST',
+        headers: { ...opened.headers, cookie: student },
+        body: opened.body,
+      });
+      if (r.status !== 200) throw new Error(`opening: ${r.status}`);
+      firsts.push(await readReport());
+      kept.push(await readReport());
+    }
+    const first = median(firsts);
+    row(
+      `${label}: class report, 2,000 students × 30 options, first read after an opening / again (median of 5)`,
+      `${first.toFixed(1)} / ${median(kept).toFixed(1)} ms`,
+      '≤ 100 ms',
+      first <= 100 && median(kept) <= 100,
+    );
+  }
+
+  if (wanted('admin100k')) {
+    say(`${label}: 100,000 questions…`);
+    {
+      const { db } = await openDatabase(target);
+      await seed(db, 90_000, 10_000);
+      await db.destroy();
+    }
+    await checkedList(1000);
+    const ids = await unansweredIds(target, 200);
+    let changing = true;
+    const rebuilds: number[] = [];
+    const teacher = (async () => {
+      for (let i = 0; changing && i < ids.length; i++) {
+        await postWord(`${service.url}/urology/updateanswer.php`, admin, {
+          scenario_name: '-',
+          question: `پاسخ ${i}`,
+          user: '-',
+          id: String(ids[i]),
+        });
+        rebuilds.push(await checkedList(1000));
+      }
+    })();
+    const students = await cannon(
+      `${service.url}/urology/getsenarioes.php`,
+      { headers: { cookie: student } },
+      { connections: 10, overallRate: 200 },
+    );
+    changing = false;
+    await teacher;
+    row(
+      `${label}: 100,000 unanswered: others' requests while the teacher answers and reloads (list at 200 req/s)`,
+      `others' p99 ${students.p99} ms, max ${students.max} ms; the teacher's first reads median ${median(rebuilds).toFixed(0)} ms (${rebuilds.length} reloads)`,
+      'max ≤ 50 ms',
+      students.max <= 50 && students.non2xx === 0,
+    );
+  }
+}
+
+let postgres: { url: string; stop(): void } | null = null;
+
+try {
+  say(
+    `Cores: ${describeCores(cores)} of ${cpus().length}; load average ${loadAtStart.map((n) => n.toFixed(1)).join(' ')}`,
+  );
+  say('Building the app and the service…');
+  await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--manifest']);
+  await run('npx', ['tsc', '-p', 'tsconfig.server.json']);
+
+  const serviceParts: Part[] = [
+    'start',
+    'admin',
+    'list',
+    'options',
+    'answer',
+    'index',
+    'video',
+    'during',
+    'signin',
+    'report',
+    'admin100k',
+  ];
+  const common = {
+    KALVARO_APP_DIR: appDir,
+    KALVARO_ADMIN_MOBILE: ADMIN.mobile,
+    KALVARO_ADMIN_PASSWORD: ADMIN.password,
+    TRUST_PROXY: '1',
+  };
+  if (serviceParts.some(wanted)) {
+    for (const dialect of dialects) {
+      const dataDir = path.join(work, `data-${dialect}`);
+      if (dialect === 'sqlite') {
+        await benchDatabase(
+          dialect,
+          { kind: 'sqlite', file: path.join(dataDir, 'kalvaro.sqlite') },
+          { ...common, DATA_DIR: dataDir, DATABASE_URL: '' },
+        );
+      } else {
+        postgres = startPostgres(path.join(work, 'pg.state'), cores.database);
+        await benchDatabase(
+          dialect,
+          { kind: 'postgres', url: postgres.url },
+          { ...common, DATA_DIR: dataDir, DATABASE_URL: postgres.url },
+        );
+        postgres.stop();
+        postgres = null;
+      }
     }
   }
-  await app.stop();
+
+  if ((['splash', 'bytes', 'lighthouse', 'home'] as const).some(wanted)) {
+    const dataDir = path.join(work, 'data-app');
+    const env = { ...common, DATA_DIR: dataDir, DATABASE_URL: '' };
+    await (await startService(env, cores.service)).stop();
+    {
+      const { db } = await openDatabase({
+        kind: 'sqlite',
+        file: path.join(dataDir, 'kalvaro.sqlite'),
+      });
+      await createAccount(db, new PasswordHasher(), {
+        ...STUDENT,
+        name: 'دانشجوی سنجش',
+        access: 'student',
+        active: true,
+      });
+      await db.destroy();
+    }
+    const app = await startService(env, cores.service);
+    try {
+      if (wanted('splash')) {
+        const busy: number[] = [];
+        for (let i = 0; i < 3; i++) busy.push(await splashBusy(app.url));
+        const ms = median(busy);
+        row(
+          'Main thread busy while the splash waits, unthrottled (median of 3)',
+          `${ms.toFixed(0)} ms per second`,
+          '≤ 20 ms',
+          ms <= 20,
+        );
+      }
+      if (wanted('bytes')) {
+        const visit = await firstVisit({ host: '127.0.0.1', port: app.port }, teacherFiles(appDir));
+        const teacherFree = visit.teacherFilesFetched.length === 0;
+        row(
+          'First visit: everything received before the welcome page can be used (headers included)',
+          `${visit.kilobytes.toFixed(1)} KB in ${visit.requests} requests; teacher-only files: ${teacherFree ? 'none' : visit.teacherFilesFetched.join(' ')}`,
+          '≤ 300 KB, no teacher code',
+          visit.kilobytes <= 300 && teacherFree,
+        );
+      }
+      if (wanted('lighthouse')) {
+        say('Lighthouse…');
+        const runs = await lighthouseRuns(app.url, cores.chromium, work, 5);
+        const m = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
+        row(
+          `Lighthouse mobile, median of 5, Chromium on cores ${cores.chromium}: score / TBT`,
+          `${m('score').toFixed(2)} / ${m('tbt').toFixed(0)} ms (runs: ${runs.map((r) => r.score.toFixed(2)).join(' ')}; CPU benchmark index ${m('benchmarkIndex').toFixed(0)})`,
+          '≥ 0.97 / ≤ 100 ms',
+          m('score') >= 0.97 && m('tbt') <= 100,
+        );
+        row(
+          'Lighthouse FCP / LCP / CLS',
+          `${(m('fcp') / 1000).toFixed(2)} s / ${(m('lcp') / 1000).toFixed(2)} s / ${m('cls').toFixed(3)}`,
+        );
+      }
+      if (wanted('home')) {
+        say('The way to the home list…');
+        const list: { name: string }[] = await (
+          await fetch(`${app.url}/urology/getsenarioes.php`, {
+            headers: { cookie: await signIn(app.url, STUDENT) },
+          })
+        ).json();
+        const home = await homeNavigation(
+          app.url,
+          path.join(work, 'profile'),
+          STUDENT,
+          list[0]?.name ?? '',
+        );
+        row(
+          'Installable (manifest, service worker, icons)',
+          home.installErrors.length === 0 ? 'yes' : home.installErrors.join(', '),
+          'no installability errors',
+          home.installErrors.length === 0,
+        );
+        const ms = median(home.ms);
+        row(
+          'Navigation to the home list, stored credentials, 150 ms RTT (median of 3)',
+          `${(ms / 1000).toFixed(2)} s`,
+        );
+      }
+    } finally {
+      await app.stop();
+    }
+  }
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  keptAlive.destroy();
+  stopChildren();
+  postgres?.stop();
   await rm(work, { recursive: true, force: true });
 }
 
@@ -715,7 +829,12 @@ const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.
 const line = (cells: readonly string[]) =>
   `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
 const table = [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
-const note = `Measured on ${new Date().toISOString().slice(0, 10)}, loopback, ${CONNECTIONS} connections × ${SECONDS} s per autocannon run.`;
+const loadAtEnd = loadavg();
+const note = [
+  `Measured on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, loopback, ${CONNECTIONS} connections × ${SECONDS} s per autocannon run.`,
+  `Cores (taskset), ${cpus().length} in the machine: ${describeCores(cores)}.`,
+  `The machine is shared: load average ${loadAtStart.map((n) => n.toFixed(1)).join(' ')} at the start, ${loadAtEnd.map((n) => n.toFixed(1)).join(' ')} at the end.`,
+].join('\n');
 if (everything)
   writeFileSync(path.join(ROOT, 'bench', 'results.md'), `# Benchmark\n\n${note}\n\n${table}\n`);
-console.log(table);
+console.log(`${note}\n\n${table}`);

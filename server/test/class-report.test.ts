@@ -331,19 +331,15 @@ describe.each(DIALECTS)('class report of a full class on %s', (dialect) => {
     await s.close();
   });
 
-  it('answers for 200 students × 4 scenarios × 30 options in under 50 ms', async () => {
+  // How long this takes is the benchmark's concern (npm run bench): here, what it counts.
+  it('counts every student of a class of 200 on each of 4 scenarios × 30 options', async () => {
     const names = await seedClass(s.db, { students: 200, scenarios: 4, optionsPerScenario: 30 });
-    const timings: number[] = [];
     for (const scenario of names) {
-      const started = performance.now();
       const r = await s.post('/urology/classreport.php', { scenario }, { cookie: who.admin });
-      timings.push(performance.now() - started);
       expect(r.statusCode).toBe(200);
       const body: ClassReport = r.json();
       expect(body.students_opened).toBe(200);
       expect(body.sections.flatMap((sec) => sec.options).every((o) => o.opened === 200)).toBe(true);
     }
-    // The first request also warms the statement caches; the rest show the steady time.
-    expect(Math.min(...timings.slice(1))).toBeLessThan(50);
   }, 60_000);
 });
