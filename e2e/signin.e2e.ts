@@ -5,7 +5,12 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { homeTitle, signInByHand } from './support/journey';
-import { createAccount, type StartedService, startService } from './support/start_service';
+import {
+  createAccount,
+  type StartedService,
+  startService,
+  untilListening,
+} from './support/start_service';
 
 const continueLabel = 'ادامه';
 const wrongCredentials = 'نام کاربری و یا رمز ورود اشتباه است';
@@ -148,21 +153,17 @@ async function restartService(stopped: StartedService): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     env: { ...process.env, ...stopped.env },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the service stopped while starting again');
-    try {
-      const reply = await fetch(`${stopped.url}/healthz`, { signal: AbortSignal.timeout(1000) });
-      if (reply.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  child.stdout?.resume();
+  child.stderr?.resume();
+  try {
+    await untilListening(stopped.url, child);
+  } catch (err) {
+    child.kill('SIGKILL');
+    throw err;
   }
-  child.kill('SIGKILL');
-  throw new Error('the service did not come back within 30 s');
+  return child;
 }
 
 /** Ends every session at the service, as a sixth sign-in elsewhere or a lost row would. */

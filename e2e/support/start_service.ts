@@ -53,24 +53,40 @@ function exited(child: ChildProcess): Promise<number | null> {
   });
 }
 
-async function waitForHealth(
-  url: string,
-  child: ChildProcess,
-  output: () => string,
-): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the service stopped while starting:\n${output()}`);
-    try {
-      const r = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(1000) });
-      if (r.ok) return;
-    } catch {
-      // not listening yet
+/**
+ * Resolves once the service says it serves `url` (the banner names its address, on either
+ * stream) and `/healthz` answers; fails when it exits first or stays silent for 60 s.
+ */
+export function untilListening(url: string, child: ChildProcess): Promise<void> {
+  let output = '';
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => done(new Error(`the service did not start within 60 s:\n${output}`)),
+      60_000,
+    );
+    const onData = (d: unknown) => {
+      output += String(d);
+      if (output.includes(url)) {
+        fetch(`${url}/healthz`).then(
+          (r) => done(r.ok ? undefined : new Error(`/healthz answered ${r.status}:\n${output}`)),
+          (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
+        );
+      }
+    };
+    const onExit = () => done(new Error(`the service stopped while starting:\n${output}`));
+    function done(err?: Error) {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.stderr?.off('data', onData);
+      child.off('exit', onExit);
+      if (err === undefined) resolve();
+      else reject(err);
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the service did not answer /healthz within 60 s:\n${output()}`);
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', onExit);
+    if (child.exitCode !== null) onExit();
+  });
 }
 
 /**
@@ -93,13 +109,9 @@ export async function startService(
     ...opts.env,
   };
   const child = tsx('server/main.ts', env);
-  let output = '';
-  child.stdout?.on('data', (d) => {
-    output += String(d);
-  });
-  child.stderr?.on('data', (d) => {
-    output += String(d);
-  });
+  // Read on, so a chatty service never blocks on a full pipe.
+  child.stdout?.resume();
+  child.stderr?.resume();
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode === null) {
@@ -112,7 +124,7 @@ export async function startService(
     await rm(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitForHealth(url, child, () => output);
+    await untilListening(url, child);
   } catch (err) {
     await stop();
     throw err;

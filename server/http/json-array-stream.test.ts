@@ -1,7 +1,6 @@
-import { Readable } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { sendJsonArray } from './json-array-stream.js';
+import { sendJsonArray, serialiseJsonArray } from './json-array-stream.js';
 
 describe('a JSON array written a chunk at a time', () => {
   it.each([0, 1, 3, 256, 257, 512, 5000])(
@@ -23,24 +22,19 @@ describe('a JSON array written a chunk at a time', () => {
   );
 
   it('joins a list that takes several slices to write into the same JSON', async () => {
-    const app = Fastify();
     const rows = Array.from({ length: 1000 }, (_, i) => i);
-    // About 50 ms of work, several slices of it.
-    const slow = (i: number) => {
-      const until = performance.now() + 0.05;
-      while (performance.now() < until);
-      return { i };
-    };
-    const chunks: number[] = [];
-    app.get('/', (_request, reply) => sendJsonArray(reply, rows, slow));
-    app.addHook('onSend', async (_request, _reply, payload) => {
-      if (payload instanceof Readable) payload.on('data', (c: Buffer) => chunks.push(c.length));
-      return payload;
-    });
-    const r = await app.inject('/');
-    expect(r.body).toBe(JSON.stringify(rows.map((i) => ({ i }))));
-    expect(chunks.length).toBeGreaterThan(1);
-    await app.close();
+    // A clock that moves 10 ms at every look, so every look ends a slice: 256 rows each.
+    let clock = 0;
+    const chunks: string[] = [];
+    for await (const chunk of serialiseJsonArray(
+      rows,
+      (i) => ({ i }),
+      () => (clock += 10),
+    )) {
+      chunks.push(chunk);
+    }
+    expect(chunks.join('')).toBe(JSON.stringify(rows.map((i) => ({ i }))));
+    expect(chunks.length).toBe(4);
   });
 
   it('lets a short request finish while a long list is still being written', async () => {

@@ -8,18 +8,22 @@ const ROWS_PER_LOOK = 256;
 const SLICE_MS = 8;
 
 /** A JSON array written a slice at a time, with a turn of the event loop between slices. */
-export async function* serialiseJsonArray<T>(rows: readonly T[], toJson: (row: T) => unknown) {
+export async function* serialiseJsonArray<T>(
+  rows: readonly T[],
+  toJson: (row: T) => unknown,
+  now: () => number = () => performance.now(),
+) {
   let chunk = '[';
-  let sliceStart = performance.now();
+  let sliceStart = now();
   for (let i = 0; i < rows.length; i++) {
     chunk += (i === 0 ? '' : ',') + JSON.stringify(toJson(rows[i] as T));
-    if (i % ROWS_PER_LOOK === ROWS_PER_LOOK - 1 && performance.now() - sliceStart >= SLICE_MS) {
+    if (i % ROWS_PER_LOOK === ROWS_PER_LOOK - 1 && now() - sliceStart >= SLICE_MS) {
       // Pausing by time, not by size: a pause costs a turn of the loop, so a fast
       // machine writes a long list in a few large chunks.
       yield chunk;
       chunk = '';
       await yieldToLoop();
-      sliceStart = performance.now();
+      sliceStart = now();
     }
   }
   yield `${chunk}]`;

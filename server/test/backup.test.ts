@@ -83,17 +83,24 @@ describe('backing up a live SQLite database', () => {
     }
     const acknowledged: string[] = [];
     let writing = true;
+    // The backup starts once the first questions are stored, while the rest are still arriving.
+    let firstStored: () => void = () => {};
+    const someStored = new Promise<void>((resolve) => {
+      firstStored = resolve;
+    });
     const asker = async (cookie: string, who: number) => {
       for (let n = 0; writing && n < 10; n++) {
         const text = `سوال ${who}-${n}`;
         const fields = { scenario_name: SCENARIO, question: text, user: '0123456789', id: '0' };
-        if ((await postForm(u('insertuserquestion.php'), fields, cookie)).body === 'success')
+        if ((await postForm(u('insertuserquestion.php'), fields, cookie)).body === 'success') {
           acknowledged.push(text);
-        await new Promise((r) => setTimeout(r, 20));
+          if (acknowledged.length >= students.length) firstStored();
+        }
       }
+      firstStored();
     };
     const writers = students.map(asker);
-    await new Promise((r) => setTimeout(r, 100));
+    await someStored;
     const beforeBackup = [...acknowledged];
     const file = path.join(dir, 'copy.sqlite');
     const made = await cli(env, ['backup', file]);
