@@ -29,6 +29,7 @@ import { registerAppRoutes } from './routes/app-routes.js';
 import { registerClassReportRoute } from './routes/class-report-route.js';
 import { registerDebriefRoute } from './routes/debrief-route.js';
 import { registerEditorRoutes } from './routes/editor-routes.js';
+import { registerGroupRoutes } from './routes/group-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
 import { registerNewsRoute } from './routes/news-route.js';
@@ -172,6 +173,7 @@ export async function buildApp(
   registerMemberRoutes(app, ctx);
   registerClassReportRoute(app, ctx);
   registerDebriefRoute(app, ctx);
+  registerGroupRoutes(app, ctx);
   registerEditorRoutes(app, ctx, (request, reply) =>
     deadlines.lengthen(request.raw, reply.raw, {
       totalMs: timeouts.uploadMs,

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import { SECTIONS } from './content/sections.js';
 import type { Db } from './db/schema.js';
 import type { DateTimeFormatter } from './time-format.js';
@@ -74,7 +74,7 @@ function share(part: number, whole: number): number | null {
  * Openings of the scenario's options by active students, each marked when it was the
  * student's first pick in its section (the lowest id, which orders first openings).
  */
-export function opensOf(scenarioId: number) {
+export function opensOf(scenarioId: number, inGroup: RawBuilder<unknown> = sql``) {
   return sql`
     opens as (
       select oo.account_id, oo.option_id, oo.last_opened_at, o.section, o.point,
@@ -84,15 +84,26 @@ export function opensOf(scenarioId: number) {
       from option_opens oo
       join options o on o.id = oo.option_id
       join accounts a on a.id = oo.account_id
-      where o.scenario_id = ${scenarioId} and a.active = 1 and a.access <> 'admin'
+      where o.scenario_id = ${scenarioId} and a.active = 1 and a.access <> 'admin' ${inGroup}
     )`;
 }
 
-/** The class report of one scenario, or null when no scenario has that name. */
+/** Keeps the accounts of one group, or everyone when no group is given. */
+function memberFilter(groupId: number | null): RawBuilder<unknown> {
+  return groupId === null
+    ? sql``
+    : sql`and a.id in (select account_id from group_members where group_id = ${groupId})`;
+}
+
+/**
+ * The class report of one scenario, or null when no scenario has that name; with a group,
+ * of that group's students only.
+ */
 export async function classReport(
   db: Db,
   scenarioName: string,
   formatDate: DateTimeFormatter,
+  groupId: number | null = null,
 ): Promise<ClassReport | null> {
   const scenario = await db
     .selectFrom('scenarios')
@@ -100,7 +111,8 @@ export async function classReport(
     .where('name', '=', scenarioName)
     .executeTakeFirst();
   if (scenario === undefined) return null;
-  const opens = opensOf(scenario.id);
+  const inGroup = memberFilter(groupId);
+  const opens = opensOf(scenario.id, inGroup);
   // Two statements at once: on PostgreSQL they run on two pooled connections.
   const [options, students] = await Promise.all([
     sql<OptionRow>`
@@ -133,7 +145,7 @@ export async function classReport(
       coalesce(p.sad_first, 0) as sad_first, p.last_seen
     from accounts a
     left join per_student p on p.account_id = a.id
-    where a.active = 1 and a.access <> 'admin'
+    where a.active = 1 and a.access <> 'admin' ${inGroup}
     order by p.last_seen is null, p.last_seen desc, a.name, a.id`.execute(db),
   ]);
 

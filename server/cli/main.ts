@@ -1,6 +1,7 @@
 import { Command } from 'commander';
 import { registerBackupCommand } from './backup-command.js';
 import { registerContentCommands } from './content-command.js';
+import { registerGroupCommands } from './group-command.js';
 import { registerReportCommand } from './report-command.js';
 import { registerUserCommands } from './user-command.js';
 
@@ -13,6 +14,7 @@ registerUserCommands(program);
 registerContentCommands(program);
 registerBackupCommand(program);
 registerReportCommand(program);
+registerGroupCommands(program);
 
 try {
   await program.parseAsync();

@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, sql } from 'kysely';
 import { normaliseMobile } from '../mobile-number.js';
 import { contentVersion } from './content-version-migration.js';
+import { groupsMigration } from './groups-migration.js';
 import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
 import { questionVersion } from './question-version-migration.js';
@@ -177,6 +178,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0008_scenario_state', scenarioState],
     ['0009_question_version', questionVersion(dialect)],
     ['0012_teaching_keys', teachingKeys],
+    ['0013_groups', groupsMigration(dialect)],
   ];
 }
 

@@ -9,6 +9,8 @@ export interface AccountsTable {
   access: string;
   active: number;
   created_at: number;
+  /** The group whose code the registration carried; null without one. */
+  asked_group_id: Generated<number | null>;
 }
 
 export interface SessionsTable {
@@ -95,6 +97,24 @@ export interface QuestionReadsTable {
   answers_seen_to: number;
 }
 
+/** A rotation: students join it by its code or from a list. */
+export interface GroupsTable {
+  id: Generated<number>;
+  name: string;
+  /** Upper-case letters and digits; compared after upper-casing what was typed. */
+  code: string;
+  /** Last day (YYYY-MM-DD, in the service's time zone) the code admits; null for no end. */
+  until: string | null;
+  archived: Generated<number>;
+  created_at: number;
+}
+
+export interface GroupMembersTable {
+  group_id: number;
+  account_id: number;
+  added_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -105,6 +125,8 @@ export interface Database {
   content_version: ContentVersionTable;
   question_version: QuestionVersionTable;
   question_reads: QuestionReadsTable;
+  groups: GroupsTable;
+  group_members: GroupMembersTable;
 }
 
 export type Db = Kysely<Database>;

@@ -7,6 +7,8 @@ export interface FieldRule {
   max: number;
   /** Shortest accepted value; 0 when empty text is fine. */
   min?: number;
+  /** A field that may be left out; it reads as empty text then. */
+  optional?: boolean;
 }
 
 export type FormRules<K extends string> = Readonly<Record<K, FieldRule>>;
@@ -95,7 +97,10 @@ export async function readForm<K extends string>(
   const values = await collect(request, rules, limits);
   for (const [name, rule] of Object.entries<FieldRule>(rules)) {
     const value = values.get(name);
-    if (value === undefined) throw new HttpError(400, `فیلد ${name} ارسال نشده است`);
+    if (value === undefined) {
+      if (rule.optional === true) continue;
+      throw new HttpError(400, `فیلد ${name} ارسال نشده است`);
+    }
     if (value.length > rule.max) throw new HttpError(400, `فیلد ${name} بیش از اندازه طولانی است`);
     if (value.length < (rule.min ?? 0)) throw new HttpError(400, `فیلد ${name} کوتاه است`);
     if (value.includes('\u0000')) throw new HttpError(400, `فیلد ${name} نویسه نامعتبر دارد`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_LIMITS, type AccountFields, badAccountField } from '../account-rules.js';
 import { createAccount } from '../accounts.js';
+import { checkGroupCode } from '../groups/groups.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
@@ -13,6 +14,8 @@ const FORM = {
   mobile: { max: ACCOUNT_LIMITS.mobile.max },
   pass: { max: ACCOUNT_LIMITS.password.max },
   activate: { max: 5 },
+  // A rotation group's code; registrations without one wait for approval as before.
+  code: { max: 64, optional: true },
 };
 
 // The registration form's own wording, where it has one.
@@ -47,10 +50,23 @@ export function registerSignupRoute(
       // A new account waits for approval unless an administrator registers it as active.
       const me = await ctx.guard.signedIn(request, reply);
       const byAdmin = me?.active === true && me.access === 'admin';
+      // A valid group code approves at once; a wrong or spent one stores nothing.
+      let groupId: number | undefined;
+      if (form.get('code').trim() !== '') {
+        const now = ctx.now();
+        const check = await checkGroupCode(
+          ctx.db,
+          form.get('code'),
+          ctx.formatDate(now).slice(0, 10),
+        );
+        if (check.kind !== 'valid') return sendWord(reply, `${check.kind} code`);
+        groupId = check.groupId;
+      }
+      const active = groupId !== undefined || (byAdmin && activate === 'true');
       const outcome = await createAccount(
         ctx.db,
         ctx.hasher,
-        { ...fields, access: 'student', active: byAdmin && activate === 'true' },
+        { ...fields, access: 'student', active, ...(groupId === undefined ? {} : { groupId }) },
         ctx.now(),
       );
       return sendWord(reply, outcome === 'created' ? 'success' : 'exist user');

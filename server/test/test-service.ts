@@ -117,6 +117,8 @@ export async function startTestService(
         'questions',
         'option_opens',
         'question_reads',
+        'groups',
+        'group_members',
       ] as const;
       const rows: Record<string, unknown> = {};
       for (const table of tables) {
