@@ -1,3 +1,4 @@
+import { enterText } from '@/test/enter_text';
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -43,8 +44,8 @@ function openLogin() {
 
 async function signIn(user: string, pass: string) {
   const typist = userEvent.setup();
-  if (user !== '') await typist.type(userField(), user);
-  if (pass !== '') await typist.type(passwordField(), pass);
+  if (user !== '') await enterText(typist, userField(), user);
+  if (pass !== '') await enterText(typist, passwordField(), pass);
   await typist.click(signInButton());
   return typist;
 }

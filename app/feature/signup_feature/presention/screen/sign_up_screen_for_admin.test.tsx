@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SignUpParams } from '@/core/params/sign_up_params';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
+import { enterText } from '@/test/enter_text';
 import { renderSignUpPages, signUpContainer } from '../../test/sign_up_test_kit';
 import { LoadInsrtUser } from '../bloc/sign_up_event';
 import { savedText, savingText } from '../widgets/sign_up_status_line';
@@ -42,10 +43,10 @@ async function fill(values: {
   confirmation?: string;
 }) {
   const user = typist();
-  if (values.name) await user.type(nameField(), values.name);
-  if (values.mobile) await user.type(mobileField(), values.mobile);
-  if (values.password) await user.type(passwordField(), values.password);
-  if (values.confirmation) await user.type(confirmationField(), values.confirmation);
+  if (values.name) await enterText(user, nameField(), values.name);
+  if (values.mobile) await enterText(user, mobileField(), values.mobile);
+  if (values.password) await enterText(user, passwordField(), values.password);
+  if (values.confirmation) await enterText(user, confirmationField(), values.confirmation);
   return user;
 }
 
