@@ -19,6 +19,9 @@ const scenario = lazyScreen(
   () => import('./feature/home_feature/presention/screen/senario_screen'),
 );
 const exam = lazyScreen(() => import('./feature/exam_feature/presention/screen/exam_screen'));
+const debrief = lazyScreen(
+  () => import('./feature/debrief_feature/presention/screen/debrief_screen'),
+);
 const questions = lazyScreen(
   () => import('./feature/feature_question_of_attend/presention/screen/question_of_attend_screen'),
 );
@@ -44,6 +47,8 @@ export const appPages: AppPages = {
     questions.render(({ QuestionOfAttendScreen }) => (
       <QuestionOfAttendScreen scenarioName={scenarioName} />
     )),
+  debrief: (scenarioName) =>
+    debrief.render(({ DebriefScreen }) => <DebriefScreen scenarioName={scenarioName} />),
   managerPanel: () => <LazyPage load={loadPanel} />,
   scenarioEditor: () => <LazyPage load={loadEditor} />,
   scenarioPreview: (params) =>

@@ -20,6 +20,9 @@ import { MemberRepository } from './feature/admin_feature/domain/repository/memb
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ApiDebrief } from './feature/debrief_feature/data/data_source/remote/api_debrief';
+import { DebriefRepository } from './feature/debrief_feature/domain/repository/debrief_repository';
+import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
 import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
 import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
 import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
@@ -88,6 +91,7 @@ function formPostingClients(locator: ServiceLocator) {
     locator.get(ApiSignUp).client,
     locator.get(ApiMemberShow).client,
     locator.get(ApiClassReport).client,
+    locator.get(ApiDebrief).client,
     locator.get(ApiScenarioEditor).client,
   ];
 }
@@ -97,7 +101,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 38 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 41 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -107,6 +111,7 @@ describe('setup', () => {
       ApiSignUp,
       ApiMemberShow,
       ApiClassReport,
+      ApiDebrief,
       ApiScenarioEditor,
       ApiMediaUpload,
       UserRepository,
@@ -119,6 +124,7 @@ describe('setup', () => {
       SignUpRepository,
       MemberRepository,
       ClassReportRepository,
+      DebriefRepository,
       ScenarioEditorRepository,
       GetUserSignInUseCase,
       GetScenarioesUseCase,
@@ -131,6 +137,7 @@ describe('setup', () => {
       GetMemberUseCase,
       GetAcceptOrDeleteUseCase,
       GetClassReportUseCase,
+      GetDebriefUseCase,
       GetEditorListUseCase,
       GetEditorScenarioUseCase,
       SaveScenarioUseCase,
@@ -171,9 +178,9 @@ describe('setup', () => {
     expect(members.api).toBe(locator.get(ApiMemberShow));
   });
 
-  it('gives each of the nine form-posting data sources a client of its own', async () => {
+  it('gives each of the ten form-posting data sources a client of its own', async () => {
     const { locator, clients } = filled();
-    expect(new Set(clients).size).toBe(9);
+    expect(new Set(clients).size).toBe(10);
     expect(formPostingClients(locator)).toEqual(clients);
   });
 
@@ -195,6 +202,7 @@ describe('setup', () => {
     await members;
     await locator.get(GetAcceptOrDeleteUseCase).call(new AcceptOrDeleteParams('m', 'delete'));
     await locator.get(GetClassReportUseCase).call('s');
+    await locator.get(GetDebriefUseCase).call('s');
     await locator.get(GetEditorListUseCase).call(new NoParams());
     await locator.get(GetEditorScenarioUseCase).call('3');
     await locator.get(PublishScenarioUseCase).call({ id: '3', publish: true });
@@ -211,10 +219,11 @@ describe('setup', () => {
       [6, 'getmembernotactive.php'],
       [6, 'acceptordelete.php'],
       [7, 'classreport.php'],
-      [8, 'editorlist.php'],
-      [8, 'editorscenario.php'],
-      [8, 'editorpublish.php'],
-      [8, 'editordelete.php'],
+      [8, 'debrief.php'],
+      [9, 'editorlist.php'],
+      [9, 'editorscenario.php'],
+      [9, 'editorpublish.php'],
+      [9, 'editordelete.php'],
     ]);
   });
 });
@@ -229,7 +238,7 @@ describe('signing in again after a refused session', () => {
     const locator = new ServiceLocator();
     setup(locator);
     const renewing = formPostingClients(locator).map((client) => client.renewsSession);
-    expect(renewing).toEqual([false, true, true, true, true, false, true, true, true]);
+    expect(renewing).toEqual([false, true, true, true, true, false, true, true, true, true]);
   });
 
   const record = (user: string, activate: string) =>

@@ -15,6 +15,10 @@ import { MemberRepository } from './feature/admin_feature/domain/repository/memb
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { ApiDebrief } from './feature/debrief_feature/data/data_source/remote/api_debrief';
+import { DebriefRepositoryImpl } from './feature/debrief_feature/data/repository/debrief_repository_impl';
+import { DebriefRepository } from './feature/debrief_feature/domain/repository/debrief_repository';
+import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
 import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
 import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
 import { ScenarioEditorRepositoryImpl } from './feature/editor_feature/data/repository/scenario_editor_repository_impl';
@@ -103,6 +107,7 @@ export function setup(
   into.registerSingleton(ApiSignUp, new ApiSignUp(newClient(false)));
   into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
   into.registerSingleton(ApiClassReport, new ApiClassReport(newClient(true)));
+  into.registerSingleton(ApiDebrief, new ApiDebrief(newClient(true)));
   into.registerSingleton(ApiScenarioEditor, new ApiScenarioEditor(newClient(true)));
   // An upload refused for its session asks the editor's list, whose client signs in again.
   into.registerSingleton(
@@ -132,6 +137,7 @@ export function setup(
     ClassReportRepository,
     new ClassReportRepositoryImpl(into.get(ApiClassReport)),
   );
+  into.registerSingleton(DebriefRepository, new DebriefRepositoryImpl(into.get(ApiDebrief)));
   into.registerSingleton(
     ScenarioEditorRepository,
     new ScenarioEditorRepositoryImpl(into.get(ApiScenarioEditor), into.get(ApiMediaUpload)),
@@ -163,6 +169,7 @@ export function setup(
     GetClassReportUseCase,
     new GetClassReportUseCase(into.get(ClassReportRepository)),
   );
+  into.registerSingleton(GetDebriefUseCase, new GetDebriefUseCase(into.get(DebriefRepository)));
   const editor = into.get(ScenarioEditorRepository);
   into.registerSingleton(GetEditorListUseCase, new GetEditorListUseCase(editor));
   into.registerSingleton(GetEditorScenarioUseCase, new GetEditorScenarioUseCase(editor));

@@ -17,6 +17,7 @@ const pages: AppPages = {
   scenarioQuestions: titled('scenarioQuestions'),
   managerPanel: titled('managerPanel'),
   scenarioEditor: titled('scenarioEditor'),
+  debrief: titled('debrief'),
   scenarioPreview: titled('scenarioPreview'),
 };
 

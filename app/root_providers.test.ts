@@ -12,6 +12,8 @@ import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_r
 import { LoadClassReport } from './feature/admin_feature/presention/bloc/class_report_event';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { LoadAcceptOrDelete } from './feature/admin_feature/presention/bloc/member_show_event';
+import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_bloc';
+import { LoadDebrief } from './feature/debrief_feature/presention/bloc/debrief_event';
 import {
   EditorListBloc,
   LoadEditorList,
@@ -50,6 +52,7 @@ const containers = [
   NewsCubit,
   MemberShowBloc,
   ClassReportBloc,
+  DebriefBloc,
   EditorListBloc,
   ScenarioEditorBloc,
   MediaUploadCubit,
@@ -159,6 +162,7 @@ describe('rootProviders', () => {
       (r) => r.lookup(ClassReportBloc).add(new LoadClassReport('s')),
       ['classreport.php'],
     ],
+    ['DebriefBloc', (r) => r.lookup(DebriefBloc).add(new LoadDebrief('s')), ['debrief.php']],
     [
       'EditorListBloc',
       (r) => r.lookup(EditorListBloc).add(new LoadEditorList()),

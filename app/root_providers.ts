@@ -6,6 +6,8 @@ import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
 import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_report_bloc';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
+import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
+import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_bloc';
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
@@ -59,6 +61,7 @@ export function rootProviders(from: ServiceLocator = locator) {
       () => new MemberShowBloc(from.get(GetMemberUseCase), from.get(GetAcceptOrDeleteUseCase)),
     ),
     provide(ClassReportBloc, () => new ClassReportBloc(from.get(GetClassReportUseCase))),
+    provide(DebriefBloc, () => new DebriefBloc(from.get(GetDebriefUseCase))),
     provide(EditorListBloc, () => new EditorListBloc(from.get(GetEditorListUseCase))),
     provide(
       ScenarioEditorBloc,

@@ -23,6 +23,7 @@ export const pageStandIns: AppPages = {
   scenarioQuestions: (scenarioName) => <StandIn title={`questions ${scenarioName}`} />,
   managerPanel: () => <StandIn title="panel" />,
   scenarioEditor: () => <StandIn title="scenario editor" />,
+  debrief: (name) => <StandIn title={`debrief ${name}`} />,
   scenarioPreview: (params) => <StandIn title={`preview ${params.name}`} />,
 };
 

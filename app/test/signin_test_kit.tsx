@@ -79,6 +79,7 @@ const signInPages: AppPages = {
   scenarioQuestions: () => <h1>questions</h1>,
   managerPanel: () => <h1>panel</h1>,
   scenarioEditor: () => <h1>scenario editor</h1>,
+  debrief: () => <h1>debrief</h1>,
   scenarioPreview: () => <h1>preview</h1>,
 };
 

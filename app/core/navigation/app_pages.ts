@@ -11,6 +11,8 @@ export interface AppPages {
   readonly login: () => ReactNode;
   readonly exam: (scenarioName: string, sectionIndex: number) => ReactNode;
   readonly scenarioQuestions: (scenarioName: string) => ReactNode;
+  /** A scenario's summary: objectives, the student's result, the class, debrief, sources. */
+  readonly debrief: (scenarioName: string) => ReactNode;
   readonly managerPanel: () => ReactNode;
   readonly scenarioEditor: () => ReactNode;
   /** The students' scenario screen, opened by the editor to preview a saved draft. */

@@ -21,6 +21,12 @@ describe('offlineRead', () => {
       { id: '12' },
       { kind: 'reply', key: '/urology/getscenarioanswer.php?id=12' },
     ],
+    [
+      'POST',
+      '/urology/debrief.php',
+      { scenario: 'قولنج' },
+      { kind: 'reply', key: '/urology/debrief.php?scenario=%D9%82%D9%88%D9%84%D9%86%D8%AC' },
+    ],
     ['GET', '/urology/images/ab12.webp', {}, { kind: 'picture', key: '/urology/images/ab12.webp' }],
     ['GET', '/urology/videos/cd34.mp4', {}, { kind: 'video', key: '/urology/videos/cd34.mp4' }],
   ])('%s %s is read offline', (method, path, form: Record<string, string>, expected) => {

@@ -5,6 +5,7 @@ export const offlineReadsCache = 'kalvaro-reads';
 const FORM_READS: Record<string, readonly string[]> = {
   '/urology/getscenariodetails.php': ['scenario', 'section'],
   '/urology/getscenarioanswer.php': ['id'],
+  '/urology/debrief.php': ['scenario'],
 };
 
 const LIST = '/urology/getsenarioes.php';
@@ -20,7 +21,7 @@ export interface OfflineRead {
 
 /**
  * Which requests may be answered from the cache when the network fails: the scenario list,
- * a section's options, an option's answer, and the media they show. Questions, sign-in and
+ * a section's options, an option's answer, a scenario's summary, and the media they show. Questions, sign-in and
  * administration are never among them.
  */
 export function offlineRead(

@@ -67,6 +67,7 @@ const pageStandIns: AppPages = {
   scenarioQuestions: () => <StandIn title="questions" />,
   managerPanel: () => <StandIn title="panel" />,
   scenarioEditor: () => <StandIn title="scenario editor" />,
+  debrief: () => <StandIn title="debrief" />,
   scenarioPreview: () => <StandIn title="preview" />,
 };
 

@@ -115,3 +115,22 @@ describe('ScenarioScreen', () => {
     expect(screen.getByRole('heading', { name: `exam قولنج کلیوی ${index}` })).toBeVisible();
   });
 });
+
+describe('the summary button', () => {
+  it('comes after the five sections, pauses the video and opens the summary of this scenario', async () => {
+    const user = userEvent.setup();
+    const log: string[] = [];
+    const { player } = renderHomePage(<ScenarioScreen params={params()} />, {
+      debrief: (name) => {
+        log.push(`debrief ${name} playing=${player.state.isPlaying}`);
+        return <h1>{`debrief ${name}`}</h1>;
+      },
+    });
+    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons.indexOf('جمع‌بندی')).toBeGreaterThan(buttons.indexOf('درمان'));
+    player.changePlayerStatus(true);
+    await user.click(screen.getByRole('button', { name: 'جمع‌بندی' }));
+    expect(log).toEqual(['debrief قولنج کلیوی playing=false']);
+    expect(screen.getByRole('heading', { name: 'debrief قولنج کلیوی' })).toBeVisible();
+  });
+});

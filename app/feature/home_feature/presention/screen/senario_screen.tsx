@@ -13,6 +13,7 @@ import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 import { pictureList } from '../utils/picture_list';
 import { PartItem } from '../widgets/part_item';
 import { sections } from '../widgets/sections';
+import { SummaryButton } from '../widgets/summary_button';
 import { VideoApp } from '../widgets/video_app';
 
 // Exactly so, with the blank before the first comma and the blank at the end.
@@ -57,6 +58,8 @@ export function ScenarioScreen(props: { params: ScenarioParams }) {
               <PartItem key={section.sectionIndex} section={section} scenarioName={params.name} />
             ))}
           </Box>
+          <SummaryButton scenarioName={params.name} />
+          <Box sx={{ height: 8, flexShrink: 0 }} />
         </Box>
       </DrawerScaffold>
     </PauseVideoContext.Provider>
