@@ -23,6 +23,7 @@ import { MULTIPART_LIMITS } from './http/read-form.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { tooManyText } from './http/too-many.js';
+import { OpeningBatch } from './opening-batch.js';
 import { PasswordHasher } from './passwords.js';
 import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
 import { registerAppRoutes } from './routes/app-routes.js';
@@ -65,6 +66,8 @@ export interface AppOptions {
   publicOrigin?: string | null;
   connectionsPerAddress?: number;
   timeouts?: Partial<Timeouts>;
+  /** Where openings of answers wait to be written; a fresh batch when not given. */
+  openings?: OpeningBatch;
 }
 
 export interface Timeouts {
@@ -147,7 +150,12 @@ export async function buildApp(
     now,
     mediaDir: options.mediaDir,
     appDir,
+    openings:
+      options.openings ??
+      new OpeningBatch(options.db, 500, (err) => app.log.error({ err }, 'openings not written')),
   };
+  // What is still waiting is written before the database closes.
+  app.addHook('onClose', () => ctx.openings.flush());
 
   app.setErrorHandler(handleError);
   const publicOrigin = options.publicOrigin ?? null;

@@ -1,30 +1,4 @@
 import type { Db } from './db/schema.js';
-import type { SessionAccount } from './sessions.js';
-
-/**
- * Notes that a student opened an option's answer. The first opening is the pick; later
- * ones only move the last-seen time. The administrator's own openings are not recorded.
- */
-export async function recordOpening(
-  db: Db,
-  account: SessionAccount,
-  optionId: number,
-  now: number,
-): Promise<void> {
-  if (!account.active || account.access === 'admin') return;
-  await db
-    .insertInto('option_opens')
-    .values({
-      account_id: account.id,
-      option_id: optionId,
-      first_opened_at: now,
-      last_opened_at: now,
-    })
-    .onConflict((oc) =>
-      oc.columns(['account_id', 'option_id']).doUpdateSet({ last_opened_at: now }),
-    )
-    .execute();
-}
 
 export interface OptionKey {
   id: number;

@@ -72,14 +72,15 @@ function share(part: number, whole: number): number | null {
 
 /**
  * Openings of the scenario's options by active students, each marked when it was the
- * student's first pick in its section (the lowest id, which orders first openings).
+ * student's first pick in its section: the earliest first opening, the lowest id among those
+ * of the same millisecond (openings are written in batches, by any of the instances).
  */
 export function opensOf(scenarioId: number, inGroup: RawBuilder<unknown> = sql``) {
   return sql`
     opens as (
       select oo.account_id, oo.option_id, oo.last_opened_at, o.section, o.point,
         case when row_number() over (
-          partition by oo.account_id, o.section order by oo.id
+          partition by oo.account_id, o.section order by oo.first_opened_at, oo.id
         ) = 1 then 1 else 0 end as is_first
       from option_opens oo
       join options o on o.id = oo.option_id

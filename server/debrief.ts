@@ -68,11 +68,11 @@ export async function readDebrief(
   if (Number(scenario.published) !== 1 && !admin) return null;
 
   const [own, shares] = await Promise.all([
-    // The account's first opening in each section: the lowest id orders first openings.
+    // The account's first opening in each section, ordered as the class report orders them.
     sql<PickRow>`
       select section, text, point from (
         select o.section, o.text, o.point,
-          row_number() over (partition by o.section order by oo.id) as n
+          row_number() over (partition by o.section order by oo.first_opened_at, oo.id) as n
         from option_opens oo
         join options o on o.id = oo.option_id
         where oo.account_id = ${account.id} and o.scenario_id = ${scenario.id}

@@ -6,6 +6,7 @@ import { buildApp, LOG_SERIALIZERS } from './app.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import { openDatabase } from './db/open-database.js';
 import { loadDeviceKey } from './device-key.js';
+import { OpeningBatch } from './opening-batch.js';
 import { PasswordHasher } from './passwords.js';
 import { firstStart } from './setup/first-start.js';
 
@@ -36,6 +37,7 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
   await mkdir(config.mediaDir, { recursive: true });
   const { db } = await openDatabase(config.database);
   const hasher = new PasswordHasher();
+  const openings = new OpeningBatch(db, 500, (err) => console.error('openings not written', err));
   let app: FastifyInstance;
   let generated: string | null;
   try {
@@ -64,6 +66,7 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
         deviceKey: await loadDeviceKey(config.dataDir),
         publicOrigin: config.publicOrigin,
         connectionsPerAddress: config.connectionsPerAddress,
+        openings,
         logger: { level: config.logLevel, serializers: LOG_SERIALIZERS },
       },
       https,
@@ -73,6 +76,8 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
     throw err;
   }
   app.addHook('onClose', async () => {
+    // Requests have finished: the openings they noted are written before the database closes.
+    await openings.flush().catch((err: unknown) => console.error('openings not written', err));
     await db.destroy();
   });
   await app.listen({ host: config.host, port: config.port });

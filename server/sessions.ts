@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { CompiledQuery } from 'kysely';
+import { type CompiledQuery, sql } from 'kysely';
 import type { Db } from './db/schema.js';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -21,6 +21,8 @@ export interface FoundSession {
   account: SessionAccount;
   /** Set when the expiry was moved on and the cookie should be sent again. */
   refreshed: boolean;
+  /** The content version, read in the same round trip: the key of the kept content replies. */
+  contentVersion: string;
 }
 
 function digest(token: string): string {
@@ -34,6 +36,7 @@ type SessionQuery = CompiledQuery<{
   name: string;
   access: string;
   active: number;
+  content_version: number | string;
 }>;
 
 /** Sign-in tokens: 256 random bits handed out, only their SHA-256 kept. */
@@ -49,6 +52,7 @@ export class SessionStore {
     this.#findQuery = db
       .selectFrom('sessions')
       .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .innerJoin('content_version', (join) => join.on('content_version.id', '=', sql.lit(1)))
       .select([
         'sessions.expires_at',
         'accounts.id',
@@ -56,6 +60,7 @@ export class SessionStore {
         'accounts.name',
         'accounts.access',
         'accounts.active',
+        'content_version.version as content_version',
       ])
       .where('sessions.token_hash', '=', '')
       .where('sessions.expires_at', '>', 0)
@@ -130,12 +135,14 @@ export class SessionStore {
       access: row.access,
       active: row.active === 1,
     };
-    if (row.expires_at > now + this.ttlMs - REFRESH_STEP_MS) return { account, refreshed: false };
+    const contentVersion = String(row.content_version);
+    if (row.expires_at > now + this.ttlMs - REFRESH_STEP_MS)
+      return { account, refreshed: false, contentVersion };
     await this.#db
       .updateTable('sessions')
       .set({ expires_at: now + this.ttlMs })
       .where('token_hash', '=', hash)
       .execute();
-    return { account, refreshed: true };
+    return { account, refreshed: true, contentVersion };
   }
 }

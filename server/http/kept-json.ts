@@ -1,34 +1,10 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { acceptedEncodings, type Encoding } from './built-app.js';
-import { COMPRESS_FROM_BYTES } from './compression.js';
-import { sendSerialisedJson } from './replies.js';
-
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
-/** Above this a body is one of the long lists, rebuilt at every change to it. */
-const LONG_BODY_BYTES = 256 * 1024;
-
-// Packed once per version, off the event loop. A long list is packed at brotli's quality 2,
-// nearly as small as 5 on such repetitive text in under half the time, since the teacher waits
-// for it after each answer.
-const pack: Record<Exclude<Encoding, 'identity'>, (body: Buffer) => Promise<Buffer>> = {
-  br: (body) =>
-    brotli(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: body.length > LONG_BODY_BYTES ? 2 : 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }),
-  gzip: (body) => gzipped(body, { level: body.length > LONG_BODY_BYTES ? 1 : 6 }),
-};
+import type { Encoding } from './built-app.js';
+import { PackedJson, sendPackedJson } from './packed-json.js';
 
 interface Kept {
   version: string;
-  body: Promise<Buffer>;
-  packed: Map<Encoding, Promise<Buffer>>;
+  body: Promise<PackedJson>;
 }
 
 /**
@@ -50,8 +26,7 @@ export class KeptJson {
     if (this.kept !== null && this.kept.version === version) return this.kept;
     const fresh: Kept = {
       version,
-      body: this.build().then((json) => Buffer.from(json)),
-      packed: new Map(),
+      body: this.build().then((json) => new PackedJson(json)),
     };
     this.kept = fresh;
     // A failed build is not kept: the next request tries again.
@@ -61,38 +36,25 @@ export class KeptJson {
     return fresh;
   }
 
+  /** The reply at the version the database holds now. */
   async variant(accepted: Set<Encoding>): Promise<[Encoding, Buffer]> {
-    const kept = this.keptAt(await this.readVersion());
-    const body = await kept.body;
-    if (body.length < COMPRESS_FROM_BYTES) return ['identity', body];
-    for (const encoding of ['br', 'gzip'] as const) {
-      if (!accepted.has(encoding)) continue;
-      let packed = kept.packed.get(encoding);
-      if (packed === undefined) {
-        const packing = pack[encoding](body);
-        kept.packed.set(encoding, packing);
-        // A failed packing is not kept either.
-        packing.catch(() => {
-          if (kept.packed.get(encoding) === packing) kept.packed.delete(encoding);
-        });
-        packed = packing;
-      }
-      return [encoding, await packed];
-    }
-    return ['identity', body];
+    return this.variantAt(await this.readVersion(), accepted);
+  }
+
+  /** The reply at a version the caller has just read, in the same round trip as its session. */
+  async variantAt(version: string, accepted: Set<Encoding>): Promise<[Encoding, Buffer]> {
+    return (await this.keptAt(version).body).variant(accepted);
   }
 }
 
 /** Sends a kept reply in the best encoding the client takes. */
-export async function sendKeptJson(
+export function sendKeptJson(
   request: FastifyRequest,
   reply: FastifyReply,
   kept: KeptJson,
+  version?: string,
 ): Promise<FastifyReply> {
-  const [encoding, body] = await kept.variant(
-    acceptedEncodings(request.headers['accept-encoding']),
+  return sendPackedJson(request, reply, (accepted) =>
+    version === undefined ? kept.variant(accepted) : kept.variantAt(version, accepted),
   );
-  reply.header('vary', 'accept-encoding');
-  if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  return sendSerialisedJson(reply, body);
 }

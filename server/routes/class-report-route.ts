@@ -22,6 +22,8 @@ async function reportOf(
     if (groupId === null || (await findGroup(ctx.db, groupId)) === null)
       throw new HttpError(404, 'گروه پیدا نشد');
   }
+  // The openings this service has noted and not written yet count too.
+  await ctx.openings.flush();
   const report = await classReport(ctx.db, scenario, ctx.formatDate, groupId);
   if (report === null) throw new HttpError(404, 'سناریو پیدا نشد');
   return report;

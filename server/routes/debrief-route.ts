@@ -12,6 +12,7 @@ export function registerDebriefRoute(app: FastifyInstance, ctx: ServiceContext):
   app.post('/urology/debrief.php', async (request, reply) => {
     const account = await ctx.guard.active(request, reply);
     const form = await readForm(request, DEBRIEF_FORM);
+    await ctx.openings.flush();
     const debrief = await readDebrief(ctx.db, account, form.get('scenario'));
     if (debrief === null) throw new HttpError(404, 'سناریو پیدا نشد');
     return sendJson(reply, debrief);

@@ -97,6 +97,8 @@ export function registerEditorRoutes(
     await ctx.guard.admin(request, reply);
     const form = await readForm(request, SAVE_FORM, SAVE_LIMITS);
     const id = form.get('id') === '' ? null : idOf(form.get('id'));
+    // Openings move with unchanged options: those still waiting are written first.
+    await ctx.openings.flush();
     const outcome = await saveScenario(
       ctx.db,
       decodeJson(form.get('scenario')),
@@ -132,6 +134,7 @@ export function registerEditorRoutes(
     await ctx.guard.admin(request, reply);
     const form = await readForm(request, ID_FORM);
     const id = idOf(form.get('id'));
+    await ctx.openings.flush();
     await ctx.db.transaction().execute(async (trx) => {
       const row = await trx
         .selectFrom('scenarios')

@@ -12,6 +12,7 @@ export function registerNewsRoute(app: FastifyInstance, ctx: ServiceContext): vo
     // Nothing is recorded for the administrator, so there is no news to give.
     if (me.access === 'admin') throw new HttpError(403);
     await readForm(request, {});
+    await ctx.openings.flush();
     return sendJson(reply, await newsOf(ctx.db, me.id, ctx.formatDate));
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { recordOpening } from '../class-records.js';
+import { ContentReplies } from '../content/content-replies.js';
 import { contentVersionKey } from '../content/content-version.js';
 import { sectionKeyOf } from '../content/sections.js';
-import { NO_DESCRIPTION, NO_RECORD, servedName } from '../content/served-names.js';
+import { servedName } from '../content/served-names.js';
 import { HttpError } from '../http/http-error.js';
 import { KeptJson, sendKeptJson } from '../http/kept-json.js';
+import { sendPackedJson } from '../http/packed-json.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson } from '../http/replies.js';
 import { parseId } from '../parse-id.js';
@@ -36,65 +37,38 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
     );
   });
 
+  const replies = new ContentReplies(ctx.db);
+
   app.get('/urology/getsenarioes.php', async (request, reply) => {
-    await ctx.guard.active(request, reply);
-    return sendKeptJson(request, reply, list);
+    const { contentVersion } = await ctx.guard.activeSession(request, reply);
+    return sendKeptJson(request, reply, list, contentVersion);
   });
 
+  // A section's options and an option's answer come from the replies kept for the content
+  // version read with the session: one round trip, and none at all for the content.
   app.post('/urology/getscenariodetails.php', async (request, reply) => {
-    const account = await ctx.guard.active(request, reply);
+    const { account, contentVersion } = await ctx.guard.activeSession(request, reply);
     const form = await readForm(request, DETAILS_FORM);
     const section = sectionKeyOf(form.get('section'));
     if (section === null) return sendJson(reply, []);
-    let query = ctx.db
-      .selectFrom('options')
-      .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
-      .select(['options.id', 'options.text'])
-      .where('scenarios.name', '=', form.get('scenario'))
-      .where('options.section', '=', section);
     // Drafts are the administrator's alone: he previews them through these same scripts.
-    if (account.access !== 'admin') query = query.where('scenarios.published', '=', 1);
-    const rows = await query.orderBy('options.position').orderBy('options.id').execute();
-    return sendJson(
-      reply,
-      rows.map((r) => ({ question: r.text, id: String(r.id) })),
+    const options = await replies.options(
+      contentVersion,
+      form.get('scenario'),
+      section,
+      account.access === 'admin',
     );
+    return sendPackedJson(request, reply, (accepted) => options.variant(accepted));
   });
 
   app.post('/urology/getscenarioanswer.php', async (request, reply) => {
-    const account = await ctx.guard.active(request, reply);
+    const { account, contentVersion } = await ctx.guard.activeSession(request, reply);
     const form = await readForm(request, ANSWER_FORM);
     const id = parseId(form.get('id'));
-    const row =
-      id === null
-        ? undefined
-        : await ctx.db
-            .selectFrom('options')
-            .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
-            .select([
-              'options.id',
-              'options.answer',
-              'options.description',
-              'options.point',
-              'options.answer_images',
-              'options.description_images',
-              'scenarios.published',
-            ])
-            .where('options.id', '=', id)
-            .executeTakeFirst();
-    if (row !== undefined && Number(row.published) !== 1 && account.access !== 'admin')
+    const found = id === null ? undefined : await replies.answer(contentVersion, id);
+    if (found === undefined || (!found.published && account.access !== 'admin'))
       throw new HttpError(404, 'گزینه پیدا نشد');
-    if (row === undefined) throw new HttpError(404, 'گزینه پیدا نشد');
-    await recordOpening(ctx.db, account, row.id, ctx.now());
-    return sendJson(reply, {
-      answer: row.answer,
-      description: row.description ?? NO_DESCRIPTION,
-      point: row.point,
-      section_image: NO_RECORD,
-      answer_image1: servedName(row.answer_images),
-      answer_image2: servedName(row.description_images),
-      answer_image3: NO_RECORD,
-      description_voice: NO_RECORD,
-    });
+    ctx.openings.record(account, found.id, ctx.now());
+    return sendPackedJson(request, reply, (accepted) => found.reply.variant(accepted));
   });
 }

@@ -67,14 +67,16 @@ describe.each(DIALECTS)('class report on %s', (dialect) => {
     return r.json();
   }
 
-  const opens = () =>
-    s.db
+  const opens = async () => {
+    await s.openings.flush();
+    return s.db
       .selectFrom('option_opens')
       .innerJoin('accounts', 'accounts.id', 'option_opens.account_id')
       .innerJoin('options', 'options.id', 'option_opens.option_id')
       .select(['accounts.mobile', 'options.text', 'first_opened_at', 'last_opened_at'])
       .orderBy('option_opens.id')
       .execute();
+  };
 
   it('records students only, once per option, with later openings moving only the last time', async () => {
     await open(who.student, 'history', HEART, 0);
@@ -262,6 +264,8 @@ describe.each(DIALECTS)('class report on %s', (dialect) => {
         ),
       })),
     };
+    // The service has written what it noted (it does within a second) when the import runs.
+    await s.openings.flush();
     await importPack(s.db, changed, s.mediaDir);
     const history = (await report()).sections[0];
     expect(history?.options.map((o) => [o.question, o.opened, o.first])).toEqual([
@@ -295,6 +299,7 @@ describe.each(DIALECTS)('class report on %s', (dialect) => {
       { id: String(secondGroin.id) },
       { cookie: second },
     );
+    await s.openings.flush();
     await importPack(s.db, twice, s.mediaDir);
     expect((await report()).sections[0]?.options.map((o) => [o.question, o.opened])).toEqual([
       [GROIN, 0],

@@ -257,6 +257,7 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
       { cookie: who.student },
     );
     expect(answer.json()).toMatchObject({ answer: 'پاسخ تازه', point: 'sad' });
+    await s.openings.flush();
     const opens = await s.db.selectFrom('option_opens').select('option_id').execute();
     expect(opens.map((o) => String(o.option_id))).toEqual([first?.id]);
     // Other sections were sent unchanged and keep their rows too.

@@ -59,6 +59,51 @@ describe.each(DIALECTS)('kept replies on %s', (dialect) => {
     });
   });
 
+  describe("a section's options and an option's answer", () => {
+    const COLIC = 'قولنج کلیوی';
+    const options = async (cookie: string) =>
+      (
+        await s.post(
+          '/urology/getscenariodetails.php',
+          { scenario: COLIC, section: 'شرح حال' },
+          { cookie },
+        )
+      ).json<{ question: string; id: string }[]>();
+    const answer = (cookie: string, id: string) =>
+      s.post('/urology/getscenarioanswer.php', { id }, { cookie });
+
+    it('are answered from memory until the content version moves on, then follow it', async () => {
+      const [first] = await options(who.student);
+      if (first === undefined) throw new Error('the fixture has no history options');
+      await s.db
+        .updateTable('options')
+        .set({ text: 'متن تازه', answer: 'پاسخ تازه' })
+        .where('id', '=', Number(first.id))
+        .execute();
+      expect((await options(who.student))[0]?.question).toBe(first.question);
+      await raiseContentVersion(s.db);
+      expect((await options(who.student))[0]?.question).toBe('متن تازه');
+      expect((await answer(who.student, first.id)).json()).toMatchObject({ answer: 'پاسخ تازه' });
+    });
+
+    it('hide a scenario turned into a draft from students, not from the administrator', async () => {
+      const [first] = await options(who.student);
+      await s.db.updateTable('scenarios').set({ published: 0 }).where('name', '=', COLIC).execute();
+      await raiseContentVersion(s.db);
+      expect(await options(who.student)).toEqual([]);
+      expect((await answer(who.student, first?.id ?? '')).statusCode).toBe(404);
+      expect((await options(who.admin))[0]?.id).toBe(first?.id);
+      expect((await answer(who.admin, first?.id ?? '')).statusCode).toBe(200);
+    });
+
+    it('refuse an option removed meanwhile', async () => {
+      const [first] = await options(who.student);
+      await s.db.deleteFrom('options').where('id', '=', Number(first?.id)).execute();
+      await raiseContentVersion(s.db);
+      expect((await answer(who.student, first?.id ?? '')).statusCode).toBe(404);
+    });
+  });
+
   describe("the teacher's list of unanswered questions", () => {
     const waiting = async () =>
       (await s.post('/urology/getquestionanswer.php', { name: UNANSWERED }, { cookie: who.admin }))

@@ -6,6 +6,7 @@ import { importPack } from '../content/import-pack.js';
 import { readPack } from '../content/read-pack.js';
 import type { Db, Dialect } from '../db/schema.js';
 import { SESSION_COOKIE } from '../http/session-cookie.js';
+import { OpeningBatch } from '../opening-batch.js';
 import { type HashCost, PasswordHasher } from '../passwords.js';
 import { multipart, type Part } from './multipart.js';
 import { openTestDatabase } from './test-database.js';
@@ -28,6 +29,8 @@ export interface TestService {
   /** DATA_DIR and DATABASE_URL that lead a command-line process to this service's database. */
   env: Record<string, string>;
   mediaDir: string;
+  /** Openings of answers the service has noted and not written yet. */
+  openings: OpeningBatch;
   /** Milliseconds added to the real clock, to move time forward. */
   clock: { offset: number };
   post(
@@ -64,10 +67,12 @@ export async function startTestService(
   const hasher = new PasswordHasher(TEST_HASH_COST);
   const mediaDir = path.join(base.dir, 'media');
   const clock = { offset: 0 };
+  const openings = new OpeningBatch(base.db);
   const app = await buildApp({
     db: base.db,
     mediaDir,
     hasher,
+    openings,
     now: () => Date.now() + clock.offset,
     ...options,
   });
@@ -82,6 +87,7 @@ export async function startTestService(
     dir: base.dir,
     env: base.env,
     mediaDir,
+    openings,
     clock,
     post(url, form, o) {
       if (form === undefined) return app.inject({ method: 'POST', url, headers: headersFor(o) });
@@ -109,6 +115,7 @@ export async function startTestService(
       await importPack(base.db, read.pack, mediaDir);
     },
     async snapshot() {
+      await openings.flush();
       const tables = [
         'accounts',
         'sessions',
