@@ -16,7 +16,7 @@ import {
   DEFAULT_CONNECTIONS_PER_ADDRESS,
 } from './http/connection-cap.js';
 import { makeCrossSiteGuard } from './http/cross-site-guard.js';
-import { handleError } from './http/error-handler.js';
+import { makeErrorHandler } from './http/error-handler.js';
 import { makeHostGuard } from './http/host-guard.js';
 import { HttpError } from './http/http-error.js';
 import { MULTIPART_LIMITS } from './http/read-form.js';
@@ -111,6 +111,7 @@ export async function buildApp(
   https?: { cert: Buffer; key: Buffer },
 ): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const handleError = makeErrorHandler();
   // Only the outer bound: each request is held to its own deadline by BodyDeadlines below.
   const outerRequestMs = Math.max(timeouts.requestMs, timeouts.uploadMs) + timeouts.requestMs;
   const serverOptions = {

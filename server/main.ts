@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, LOG_SERIALIZERS } from './app.js';
 import { loadConfig, type ServiceConfig } from './config.js';
+import { sweepIncoming } from './content/incoming-files.js';
 import { openDatabase } from './db/open-database.js';
 import { loadDeviceKey } from './device-key.js';
 import { OpeningBatch } from './opening-batch.js';
@@ -35,6 +36,7 @@ function announce(config: ServiceConfig, url: string, generatedPassword: string 
 /** Opens the data, seeds an empty database, and starts listening. */
 export async function runService(config: ServiceConfig = loadConfig()): Promise<RunningService> {
   await mkdir(config.mediaDir, { recursive: true });
+  await sweepIncoming(config.mediaDir);
   const { db } = await openDatabase(config.database);
   const hasher = new PasswordHasher();
   const openings = new OpeningBatch(db, 500, (err) => console.error('openings not written', err));

@@ -1,4 +1,4 @@
-import { createHash, type Hash, randomBytes } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { carryOpenings, type OptionKey } from '../class-records.js';
 import type { Db } from '../db/schema.js';
 import { raiseContentVersion } from './content-version.js';
+import { incomingPath } from './incoming-files.js';
 import { pictureWidth, sniffType } from './media-sniff.js';
 import { extensionOf, isPicture } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
@@ -53,7 +54,7 @@ async function storeScaled(
       `${name}: wider than ${MAX_PICTURE_WIDTH} px, but its pixels could not be read to scale it down; the file may be damaged`,
     );
   }
-  const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
+  const temp = incomingPath(mediaDir);
   const stored = hashName(createHash('sha256').update(webp), '.webp');
   try {
     await writeFile(temp, webp);
@@ -76,7 +77,7 @@ async function copyMedia(
   progress: ImportProgress | undefined,
 ): Promise<string> {
   const hash = createHash('sha256');
-  const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
+  const temp = incomingPath(mediaDir);
   const name = path.basename(source);
   const out = createWriteStream(temp);
   try {

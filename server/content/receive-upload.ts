@@ -1,10 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { HttpError } from '../http/http-error.js';
+import { incomingPath } from './incoming-files.js';
 import {
   type MediaKind,
   mp4Layout,
@@ -102,7 +103,7 @@ export async function receiveUpload(
   slot: MediaKind,
 ): Promise<StagedUpload> {
   await mkdir(mediaDir, { recursive: true });
-  const temp = path.join(mediaDir, `.incoming-${randomBytes(8).toString('hex')}`);
+  const temp = incomingPath(mediaDir);
   const hash = createHash('sha256');
   let size = 0;
   const limit = slot === 'picture' ? UPLOAD_LIMITS.pictureBytes : UPLOAD_LIMITS.videoBytes;

@@ -5,6 +5,7 @@ import { groupsMigration } from './groups-migration.js';
 import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
 import { questionVersion } from './question-version-migration.js';
+import { questionVersionRows } from './question-version-rows-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
 import { teachingKeys } from './teaching-keys-migration.js';
@@ -179,6 +180,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0009_question_version', questionVersion(dialect)],
     ['0012_teaching_keys', teachingKeys],
     ['0013_groups', groupsMigration(dialect)],
+    ['0014_question_version_rows', questionVersionRows(dialect)],
   ];
 }
 

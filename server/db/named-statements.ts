@@ -71,6 +71,8 @@ export function keepStatementsNamed(pool: pg.Pool): PostgresPool {
       const client = await pool.connect();
       let kept = wrapped.get(client);
       if (kept === undefined) {
+        // A connection lost between two queries of a request is reported by the next query.
+        client.on('error', () => {});
         kept = new KeptClient(client);
         wrapped.set(client, kept);
       }

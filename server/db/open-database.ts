@@ -25,6 +25,20 @@ const pgTypes = {
 };
 
 const KEPT_STATEMENTS = 256;
+const CONNECT_TIMEOUT_MS = 5_000;
+
+/**
+ * SQLite itself rolls back a transaction that hit a full disk; Kysely's own rollback after
+ * it would then fail and hide the real cause, so it is skipped when nothing is open.
+ */
+function rollbackWhenOpen(sqlite: SQLite.Database, rollback: SQLite.Statement) {
+  return {
+    reader: false,
+    all: () => [],
+    iterate: () => [][Symbol.iterator](),
+    run: () => (sqlite.inTransaction ? rollback.run() : { changes: 0, lastInsertRowid: 0 }),
+  };
+}
 
 /**
  * Keeps each statement prepared for the next query with the same text: preparing costs
@@ -36,6 +50,7 @@ export function keepStatementsPrepared(sqlite: SQLite.Database): SqliteDatabase 
   return {
     close: () => sqlite.close(),
     prepare(source: string) {
+      if (source === 'rollback') return rollbackWhenOpen(sqlite, sqlite.prepare(source));
       let statement = kept.get(source);
       if (statement === undefined) {
         statement = sqlite.prepare(source);
@@ -84,8 +99,13 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Op
   const pool = new pg.Pool({
     connectionString: url,
     types: pgTypes,
+    // While the database is away a request is refused in seconds rather than left waiting.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
+  // An idle connection ended by the server (a restart) is dropped by the pool; unheard, the
+  // event would end the process. Requests meanwhile fail, are answered 503 and logged there.
+  pool.on('error', () => {});
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: keepStatementsNamed(pool) }) }),
     dialect: 'postgres',

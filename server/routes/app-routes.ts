@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import {
   acceptedEncodings,
   type BuiltFile,
@@ -32,8 +33,11 @@ function sendBuiltFile(
 
 /** Serves the built app from memory: hashed assets cached for good, everything else revalidated. */
 export async function registerAppRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get('/healthz', async (_request, reply) => {
-    await ctx.db.selectFrom('accounts').select('id').limit(1).execute();
+  // The process answers: restarting it would not help while only the database is away.
+  app.get('/healthz', async (_request, reply) => sendWord(reply, 'ok'));
+  // Ready to serve: the database answers too (a 503 from the error handler otherwise).
+  app.get('/readyz', async (_request, reply) => {
+    await sql`select 1`.execute(ctx.db);
     return sendWord(reply, 'ok');
   });
 

@@ -12,6 +12,7 @@ import { readScenarioDocuments } from '../content/scenario-document.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson, sendWord } from '../http/replies.js';
+import { troubleOf } from '../http/service-trouble.js';
 import { parseId } from '../parse-id.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -202,6 +203,8 @@ export function registerEditorRoutes(
           err.statusCode === 413
         )
           throw new HttpError(413, UPLOAD_TEXTS.tooLarge);
+        // A full disk is no fault of the file sent.
+        if (troubleOf(err) !== null) throw err;
         throw new HttpError(400);
       }
       if (staged === null) throw new HttpError(400, 'فایلی فرستاده نشده است');

@@ -44,7 +44,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const name = request.params.name;
       if (!isPlainFileName(name) || !accepts(name)) throw new HttpError(404);
       // Students get only what published scenarios show; the administrator previews drafts.
-      if (account.access !== 'admin' && !(await published.has(name))) throw new HttpError(404);
+      const shown = await published.has(name);
+      if (account.access !== 'admin' && !shown) throw new HttpError(404);
       const relative = await insideMedia(root, name);
       if (relative === null) throw new HttpError(404);
       const { size } = await stat(path.join(ctx.mediaDir, relative));
@@ -56,7 +57,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       // The file server gets the range already read, so it never has to judge one itself.
       if (range.kind === 'part') request.raw.headers.range = `bytes=${range.start}-${range.end}`;
       else delete request.raw.headers.range;
-      reply.header('cache-control', CACHE);
+      // A draft's media must not stay in the browser's cache for the next account to find.
+      reply.header('cache-control', shown ? CACHE : 'no-store');
       return reply.sendFile(relative, ctx.mediaDir, { cacheControl: false });
     };
   app.get('/urology/images/:name', serve(isPicture));

@@ -12,6 +12,8 @@ export function registerSignoutRoute(app: FastifyInstance, ctx: ServiceContext):
     const token = request.cookies[SESSION_COOKIE];
     if (token !== undefined) await ctx.sessions.end(token);
     clearSessionCookie(request, reply);
+    // Pictures and videos this account saw stay out of reach of the next one on the browser.
+    reply.header('clear-site-data', '"cache"');
     return sendWord(reply, 'success');
   });
 }

@@ -141,9 +141,13 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
     });
     // The administrator previews the draft through the students' own scripts.
     expect(await optionsOf('سنگ مثانه', 'تصویر برداری', who.admin)).toHaveLength(1);
-    expect((await s.get(`/urology/videos/${video}`, { cookie: who.admin })).statusCode).toBe(200);
+    // ...and the browser keeps none of a draft's media for the next account.
+    const preview = await s.get(`/urology/videos/${video}`, { cookie: who.admin });
+    expect([preview.statusCode, preview.headers['cache-control']]).toEqual([200, 'no-store']);
 
     expect((await publish(id, true)).body).toBe('success');
+    const shown = await s.get(`/urology/images/${picture}`, { cookie: who.admin });
+    expect(shown.headers['cache-control']).toBe('private, max-age=31536000, immutable');
     // The student's question above was refused; one now, answered, to be hidden again below.
     const asked = await addQuestion(s, who.student, 'سنگ مثانه', 'سوال پیش از پاسخ');
     await s.post(

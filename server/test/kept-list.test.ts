@@ -176,6 +176,32 @@ describe.each(DIALECTS)('kept replies on %s', (dialect) => {
       expect(await waiting()).toEqual([]);
     });
 
+    it('is kept through refused answers and deletes, which change no question', async () => {
+      const [first = ''] = await scenarioNames();
+      const asked = await addQuestion(s, who.student, first, 'پرسش یکم');
+      const version = async () =>
+        (await s.db.selectFrom('question_version').select('version').executeTakeFirstOrThrow())
+          .version;
+      await waiting();
+      const before = await version();
+      const unknown = String(Number(asked) + 1000);
+      for (const script of ['updateanswer.php', 'deletequestion.php']) {
+        const r = await s.post(
+          `/urology/${script}`,
+          { scenario_name: '-', question: 'پاسخ', user: '-', id: unknown },
+          { cookie: who.admin },
+        );
+        expect(r.statusCode).toBe(404);
+      }
+      expect(await version()).toBe(before);
+      await s.post(
+        '/urology/updateanswer.php',
+        { scenario_name: '-', question: 'پاسخ', user: '-', id: asked },
+        { cookie: who.admin },
+      );
+      expect(Number(await version())).toBeGreaterThan(Number(before));
+    });
+
     it("shows a scenario's new name once the content version moves on", async () => {
       const [first = ''] = await scenarioNames();
       await addQuestion(s, who.student, first, 'پرسش یکم');

@@ -98,6 +98,7 @@ describe.each(DIALECTS)('sessions on %s', (dialect) => {
   it('takes an empty multipart form, and refuses fields it does not know', async () => {
     const empty = await s.post('/urology/signout.php', [], { cookie: who.student });
     expect(empty.body).toBe('success');
+    expect(empty.headers['clear-site-data']).toBe('"cache"');
     expect(await status(who.student)).toBe(401);
     const laptop = await signInStudent();
     const odd = await s.post('/urology/signout.php', { user: STUDENT.mobile }, { cookie: laptop });
