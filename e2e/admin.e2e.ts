@@ -87,8 +87,12 @@ test('a waiting registration is approved and signs in; a deleted one is gone and
   await page.getByRole('button', { name: 'تایید رضا کریمی' }).click();
   await expect(members).toHaveCount(1);
   await expect(members.first()).toContainText('مینا راد');
+  await expect(page.getByRole('button', { name: 'تایید مینا راد' })).toBeFocused();
   await page.getByRole('button', { name: 'حذف مینا راد' }).click();
-  await expect(page.getByRole('alert')).toContainText(nobodyWaits);
+  await expect(page.getByText(nobodyWaits)).toBeVisible();
+  // Nobody waiting is no failure: nothing to retry.
+  await expect(page.getByRole('button', { name: 'سعی مجدد' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await shot(page, '2b-nobody-waits');
 
   const approved = await freshPage(browser);
@@ -116,7 +120,7 @@ test('a decision that does not reach the service is told in a snack bar and the 
   await expect(members).toHaveCount(1);
   await page.unroute('**/urology/acceptordelete.php');
   await page.getByRole('button', { name: 'تایید رضا کریمی' }).click();
-  await expect(page.getByRole('alert')).toContainText(nobodyWaits);
+  await expect(page.getByText(nobodyWaits)).toBeVisible();
 });
 
 test("the administrator answers, deletes and filters the students' questions", async ({

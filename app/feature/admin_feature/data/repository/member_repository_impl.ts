@@ -6,6 +6,7 @@ import {
 import { readWordReply } from '@/core/repository/read_word_reply';
 import type { DataState } from '@/core/resources/data_state';
 import type { MemberEntities } from '../../domain/entities/member_entities';
+import { noWaitingMembersText } from '../../domain/entities/no_waiting_members';
 import { MemberRepository } from '../../domain/repository/member_repository';
 import type { ApiMemberShow } from '../data_source/remote/api_member_show';
 import { memberFromJson } from '../model/member';
@@ -13,7 +14,7 @@ import { memberFromJson } from '../model/member';
 // The approval screen shows these as they stand; the leading full stop is part of them.
 const memberListTexts: MarkedListTexts = {
   emptyMarker: 'no data',
-  emptyText: '.کاربری جدیدی یافت نشد',
+  emptyText: noWaitingMembersText,
   generalText: '.مشکلی پیش آمده دوباره سعی کنید',
   connectionText: '.لطفا اتصال اینترنت خود را بررسی کنید',
 };

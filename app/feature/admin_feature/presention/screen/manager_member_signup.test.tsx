@@ -36,9 +36,8 @@ describe('ManagerMemberSignUp', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'درخواست های ثبت نام' })).toBeVisible();
     expect(repository.members.calls).toHaveLength(1);
     expect(screen.getByText('در حال بارگذاری')).toHaveAttribute('role', 'status');
-    const shapes = screen.getAllByText(/^تایید/);
-    expect(shapes).toHaveLength(5);
-    for (const shape of shapes) expect(shape.closest('[aria-hidden="true"]')).not.toBeNull();
+    // The placeholders' button shapes carry no faded text that nobody could read.
+    expect(screen.queryAllByText(/تایید|حذف/)).toHaveLength(0);
     expect(screen.queryAllByRole('button', { name: /تایید/ })).toHaveLength(0);
 
     await answer(repository.members, 0, new DataSuccess([reza, mina]));
@@ -57,13 +56,19 @@ describe('ManagerMemberSignUp', () => {
     expect(passwordMask).toBe('••••••••');
   });
 
-  it.each([
-    ['nobody waits', '.کاربری جدیدی یافت نشد'],
-    ['no connection', '.لطفا اتصال اینترنت خود را بررسی کنید'],
-  ])('%s: the failure text instead of the list, and a retry that asks again', async (_c, text) => {
+  it('nobody waits: the service\'s text alone, centred, with no retry', async () => {
     const { repository } = open();
-    await answer(repository.members, 0, new DataFailed<MemberEntities[]>(text));
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    await answer(repository.members, 0, new DataFailed<MemberEntities[]>('.کاربری جدیدی یافت نشد'));
+    expect(screen.getByText('.کاربری جدیدی یافت نشد', { exact: false })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'سعی مجدد' })).toBeNull();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('a failed fetch: its text instead of the list, and a retry that asks again', async () => {
+    const { repository } = open();
+    await answer(repository.members, 0, new DataFailed<MemberEntities[]>(`.${connection}`));
+    expect(screen.getByRole('alert')).toHaveTextContent(connection);
     expect(rows()).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'سعی مجدد' }));
     expect(repository.members.calls).toHaveLength(2);
@@ -79,11 +84,11 @@ describe('ManagerMemberSignUp', () => {
   });
 
   it.each([
-    ['accept', 'تایید رضا کریمی', 'true'],
-    ['delete', 'حذف رضا کریمی', 'delete'],
+    ['accept', 'تایید رضا کریمی', 'true', 'رضا کریمی تایید شد'],
+    ['delete', 'حذف رضا کریمی', 'delete', 'رضا کریمی حذف شد'],
   ])(
-    '%s: one request, the rows stay while it runs, one reload on success',
-    async (_c, name, word) => {
+    '%s: one request, the rows stay while it runs, one reload on success, told and refocused',
+    async (_c, name, word, told) => {
       const { repository } = await openWith([reza, mina]);
       await userEvent.click(screen.getByRole('button', { name }));
       expect(repository.decisions.calls.map((c) => c.args)).toEqual([
@@ -95,12 +100,25 @@ describe('ManagerMemberSignUp', () => {
       await answer(repository.decisions, 0, new DataSuccess('success'));
       expect(repository.members.calls).toHaveLength(2);
       expect(screen.getByText('در حال بارگذاری')).toBeInTheDocument();
+      expect(screen.getByText(told)).toBeInTheDocument();
+      // While the list reloads, focus waits on the heading rather than falling to the page.
+      expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
       await answer(repository.members, 1, new DataSuccess([mina]));
       expect(rows()).toHaveLength(1);
       expect(screen.queryByText('رضا کریمی')).toBeNull();
+      expect(screen.getByRole('button', { name: 'تایید مینا راد' })).toHaveFocus();
       expect(repository.members.calls).toHaveLength(2);
     },
   );
+
+  it('the last member decided: focus stays on the heading beside "nobody waits"', async () => {
+    const { repository } = await openWith([mina]);
+    await userEvent.click(screen.getByRole('button', { name: 'تایید مینا راد' }));
+    await answer(repository.decisions, 0, new DataSuccess('success'));
+    await answer(repository.members, 1, new DataFailed<MemberEntities[]>('.کاربری جدیدی یافت نشد'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
+    expect(screen.getByText('مینا راد تایید شد')).toBeInTheDocument();
+  });
 
   it.each([general, connection])(
     'a failed decision is told in a snack bar (%s); the list stays and is not asked again',

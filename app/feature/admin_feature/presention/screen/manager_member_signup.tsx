@@ -1,23 +1,30 @@
-import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { focusPageHeading } from '@/core/navigation/page_focus';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
-import { pageGrey } from '@/core/theme/colors';
+import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { endMarkFirst } from '@/core/utils/end_mark_first';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
+import { usePoliteStatus } from '@/core/widgets/use_polite_status';
 import { RetryView } from '@/core/widgets/retry_view';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
+import { noWaitingMembersText } from '../../domain/entities/no_waiting_members';
 import { AcceptOrDeleteCompleted, AcceptOrDeleteError } from '../bloc/accept_or_delete_status';
 import { MemberShowBloc } from '../bloc/member_show_bloc';
 import { LoadAcceptOrDelete, LoadMember } from '../bloc/member_show_event';
 import { MemberShowCompleted, MemberShowError } from '../bloc/member_show_status';
-import { endMarkFirst } from '../utils/end_mark_first';
-import { MemberItem } from '../widgets/member_item';
+import { MemberItem, memberLabel } from '../widgets/member_item';
 import { ShimmerMemberItem } from '../widgets/shimmer_member_item';
+
+function isAdrift(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
 
 export const memberScreenTitle = 'درخواست های ثبت نام';
 const placeholderRows = 5;
@@ -28,13 +35,17 @@ export function ManagerMemberSignUp() {
   const bloc = useBloc(MemberShowBloc);
   const status = useBlocState(bloc, (state) => state.memberShowStatus);
   const { showSnackBar, snackBar } = useSnackBar();
+  const { announce, statusRegion } = usePoliteStatus();
+  const page = useRef<HTMLDivElement>(null);
+  // The row whose decision just succeeded: focus goes to the row now in its place.
+  const refocusAt = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     bloc.add(new LoadMember());
   }, [bloc]);
 
-  // Members whose decision this screen sent and is still waiting for.
-  const deciding = useRef(new Set<string>());
+  // Members whose decision this screen sent and is still waiting for, with the name to announce.
+  const deciding = useRef(new Map<string, string>());
   // Only a decision status that changes after the screen opened counts.
   const lastDecision = useRef(bloc.state.acceptOrDeleteStatus);
   useBlocListener(bloc, (state) => {
@@ -42,7 +53,18 @@ export function ManagerMemberSignUp() {
     if (decision === lastDecision.current) return;
     lastDecision.current = decision;
     if (decision instanceof AcceptOrDeleteCompleted) {
-      deciding.current.delete(decision.params.mobile);
+      const { mobile, accept } = decision.params;
+      const name = deciding.current.get(mobile) ?? mobile;
+      deciding.current.delete(mobile);
+      announce(`${name} ${accept === 'delete' ? 'حذف شد' : 'تایید شد'}`);
+      const list = state.memberShowStatus;
+      const members = list instanceof MemberShowCompleted ? list.memberEntities : [];
+      const index = members.findIndex((member) => member.mobile === mobile);
+      // The decided row's button goes with the reload; the heading holds focus meanwhile.
+      if (isAdrift() || page.current?.contains(document.activeElement) === true) {
+        refocusAt.current = Math.max(index, 0);
+        if (page.current) focusPageHeading(page.current);
+      }
       bloc.add(new LoadMember());
     } else if (decision instanceof AcceptOrDeleteError) {
       deciding.current.delete(decision.params.mobile);
@@ -50,10 +72,21 @@ export function ManagerMemberSignUp() {
     }
   });
 
+  useLayoutEffect(() => {
+    const at = refocusAt.current;
+    if (at === undefined || !(status instanceof MemberShowCompleted) || !page.current) return;
+    refocusAt.current = undefined;
+    // With nobody left, focus stays on the heading.
+    const rows = page.current.querySelectorAll('li');
+    rows[Math.min(at, rows.length - 1)]?.querySelector<HTMLButtonElement>('button')?.focus();
+  }, [status]);
+
   const decide = (mobile: string, accept: 'true' | 'delete') => {
     // A second tap on a member already being decided would only fail at the service.
     if (deciding.current.has(mobile)) return;
-    deciding.current.add(mobile);
+    const listed = status instanceof MemberShowCompleted ? status.memberEntities : [];
+    const member = listed.find((m) => m.mobile === mobile);
+    deciding.current.set(mobile, member ? memberLabel(member) : mobile);
     bloc.add(new LoadAcceptOrDelete(new AcceptOrDeleteParams(mobile, accept)));
   };
 
@@ -73,6 +106,8 @@ export function ManagerMemberSignUp() {
       </Box>
     );
   } else if (status instanceof MemberShowError) {
+    // The service's "no data" means nobody waits: a plain page text, not a failure to retry.
+    const nobodyWaits = status.message === noWaitingMembersText;
     body = (
       <Box
         sx={{
@@ -82,10 +117,19 @@ export function ManagerMemberSignUp() {
           justifyContent: 'center',
         }}
       >
-        <RetryView
-          message={endMarkFirst(status.message)}
-          onRetry={() => bloc.add(new LoadMember())}
-        />
+        {nobodyWaits ? (
+          <Typography
+            role="status"
+            sx={{ color: primaryPurple, fontSize: '0.875rem', fontWeight: 700, textAlign: 'center' }}
+          >
+            {endMarkFirst(status.message)}
+          </Typography>
+        ) : (
+          <RetryView
+            message={endMarkFirst(status.message)}
+            onRetry={() => bloc.add(new LoadMember())}
+          />
+        )}
       </Box>
     );
   } else {
@@ -93,12 +137,13 @@ export function ManagerMemberSignUp() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
+    <Box ref={page} sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <PlainAppBar title={memberScreenTitle} />
       <RtlScope>
         <Box sx={{ py: 1 }}>{body}</Box>
       </RtlScope>
       {snackBar}
+      {statusRegion}
     </Box>
   );
 }

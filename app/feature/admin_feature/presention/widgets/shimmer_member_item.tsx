@@ -3,7 +3,10 @@ import { acceptGreen, decisionButton, deleteRed, memberRowFrame } from './member
 
 const bar = { width: 100, height: 20, bgcolor: '#E0E0E0' };
 
-/** A member row's place while the list loads: bars for the lines, inert button shapes. */
+/**
+ * A member row's place while the list loads: bars for the lines and two button shapes without
+ * labels, since faded text would be text that nobody can read.
+ */
 export function ShimmerMemberItem() {
   return (
     <Box sx={{ ...memberRowFrame, bgcolor: '#F2F2F2' }}>
@@ -12,21 +15,10 @@ export function ShimmerMemberItem() {
         <Skeleton variant="rounded" animation="wave" sx={bar} />
         <Skeleton variant="rounded" animation="wave" sx={bar} />
       </Box>
-      <Box component="span" sx={{ ...placeholderButton, ...decisionButton(acceptGreen) }}>
-        تایید{' '}
-      </Box>
-      <Box component="span" sx={{ ...placeholderButton, ...decisionButton(deleteRed) }}>
-        حذف{' '}
-      </Box>
+      <Box sx={{ ...decisionButton(acceptGreen), ...placeholderButton }} />
+      <Box sx={{ ...decisionButton(deleteRed), ...placeholderButton }} />
     </Box>
   );
 }
 
-const placeholderButton = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 36,
-  px: 1,
-  opacity: 0.6,
-};
+const placeholderButton = { height: 36, flexShrink: 0, opacity: 0.35 };

@@ -159,15 +159,16 @@ describe('ModalBottomSheetAnswer', () => {
     expect(within(sheet()).getByRole('img', { name: 'چهره ناراحت' })).toBeVisible();
   });
 
-  it('on a failure keeps the progress block with the failure under it, and retry asks again', async () => {
+  it('on a failure shows the failure and retry with no spinner, and retry loads again', async () => {
     const { answers, user } = await examWithOptions();
     await user.click(screen.getByRole('button', { name: 'معاینه بیضه' }));
     await answers.answer(0, new DataFailed(connectionFailure));
-    expect(progress()).toBeVisible();
+    expect(progress()).toBeNull();
     expect(within(sheet()).getByRole('alert')).toHaveTextContent(connectionFailure);
     expect(within(sheet()).queryByRole('button', { name: 'بستن' })).toBeNull();
     await user.click(within(sheet()).getByRole('button', { name: 'سعی مجدد' }));
     expect(answers.ids).toEqual(['22', '22']);
+    expect(progress()).toBeVisible();
     await answers.answer(1, new DataSuccess(secondAnswer));
     expect(within(sheet()).getByText('بیضه طبیعی است.')).toBeVisible();
   });

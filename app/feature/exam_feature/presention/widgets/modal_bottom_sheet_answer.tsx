@@ -47,20 +47,23 @@ export function ModalBottomSheetAnswer(props: { id: string; text: string; onClos
   }, [bloc, id]);
 
   const shown = shownAnswer(status, id, statusBefore);
-  if (shown.kind !== 'complete') {
+  if (shown.kind === 'error') {
+    // A failure is not loading: the text and retry stand alone, with no spinner above them.
     return (
-      <Box>
-        <Box
-          role="progressbar"
-          aria-label={answerLoadingText}
-          aria-busy={shown.kind === 'loading'}
-          sx={{ height: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <CircularProgress aria-hidden />
-        </Box>
-        {shown.kind === 'error' ? (
-          <RetryView message={shown.message} onRetry={() => bloc.add(new LoadAnswer(id))} />
-        ) : null}
+      <Box sx={{ minHeight: 250, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <RetryView message={shown.message} onRetry={() => bloc.add(new LoadAnswer(id))} />
+      </Box>
+    );
+  }
+  if (shown.kind === 'loading') {
+    return (
+      <Box
+        role="progressbar"
+        aria-label={answerLoadingText}
+        aria-busy
+        sx={{ height: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress aria-hidden />
       </Box>
     );
   }

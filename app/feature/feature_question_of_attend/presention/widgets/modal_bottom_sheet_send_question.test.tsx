@@ -29,7 +29,8 @@ function sendIcon(): 'arrow' | 'check' | 'progress' {
   return 'arrow';
 }
 
-const confirmationShown = () => screen.queryByText(sentConfirmationText) !== null;
+const confirmationShown = () =>
+  screen.queryByText(sentConfirmationText, { exact: false }) !== null;
 
 async function openSheet() {
   const pages = renderQuestionPages(<QuestionOfAttendScreen scenarioName={scenario} />);
@@ -105,7 +106,8 @@ describe('ModalBottomSheetSendQuestion', () => {
     await writes.answer(0, new DataSuccess('success'));
     expect(field()).toHaveValue('');
     expect(sendIcon()).toBe('check');
-    expect(screen.getByRole('status')).toHaveTextContent(sentConfirmationText);
+    // Isolated, so its leading full stop stands at the sentence's end in the right-to-left run.
+    expect(screen.getByRole('status').textContent).toBe(`\u2066${sentConfirmationText}\u2069`);
 
     await typist.type(field(), 'سوال دوم');
     await typist.click(sendButton());

@@ -9,6 +9,7 @@ import { questionSenderId } from '@/core/config/settings';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { endMarkFirst } from '@/core/utils/end_mark_first';
 import { SheetCloseButton } from '@/core/widgets/sheet_close_button';
 import { UserQuestionBloc } from '../bloc/user_question/bloc/user_question_bloc';
 import { InsrtQuestion } from '../bloc/user_question/bloc/user_question_event';
@@ -134,7 +135,7 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
         <div role="status" aria-live="polite">
           {own === 'sent' ? (
             <Typography sx={{ color: primaryPurple, fontSize: '0.75rem', m: 1, mb: 7 }}>
-              {sentConfirmationText}
+              {endMarkFirst(sentConfirmationText)}
             </Typography>
           ) : own instanceof UserQuestionError ? (
             <Typography sx={{ color: primaryPurple, fontSize: '0.75rem', m: 1, mb: 2 }}>

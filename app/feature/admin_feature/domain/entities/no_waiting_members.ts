@@ -1,0 +1,2 @@
+/** The member list's failure text for "nobody waits": no failure at all, and shown as such. */
+export const noWaitingMembersText = '.کاربری جدیدی یافت نشد';
