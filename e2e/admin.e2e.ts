@@ -195,6 +195,14 @@ test("the administrator answers, deletes and filters the students' questions", a
   await page.getByRole('option', { name: 'سناریوها' }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(row(page, 'سنگ ۴ میلی متری')).toContainText(answer);
+  // The chosen name shows whole, wrapped if need be: an ellipsis once cut «۳۵» to «۵».
+  const chosen = topPage(page).getByRole('combobox', { name: /انتخاب سناریو/, ...hiddenToo });
+  await expect(chosen).toHaveText(first);
+  expect(
+    await chosen.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+    ),
+  ).toBe(true);
   await topPage(page)
     .getByRole('combobox', { name: /انتخاب سناریو/, ...hiddenToo })
     .click();

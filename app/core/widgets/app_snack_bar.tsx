@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { lightPurple } from '../theme/colors';
-import { ShowSnackBarMessage } from './show_snack_bar_message';
+import { ShowSnackBarMessage, type SnackBarTone } from './show_snack_bar_message';
 
 export const snackBarDurationMs = 4000;
 /** A drag down by more than this lets the snack bar go. */
@@ -13,8 +13,16 @@ const riseIn = keyframes`
   to { transform: translateY(0); }
 `;
 
-/** One snack bar: light purple across the bottom, gone after 4 s or when swiped down. */
-export function AppSnackBar(props: { message: string; onDismiss: () => void }) {
+/**
+ * One snack bar: light purple across the bottom, or just above `bottom` px of the page's own
+ * bar, gone after 4 s or when swiped down.
+ */
+export function AppSnackBar(props: {
+  message: string;
+  onDismiss: () => void;
+  tone?: SnackBarTone;
+  bottom?: number;
+}) {
   const { onDismiss } = props;
   const [drag, setDrag] = useState(0);
   const startY = useRef<number | undefined>(undefined);
@@ -51,12 +59,12 @@ export function AppSnackBar(props: { message: string; onDismiss: () => void }) {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 0,
+        bottom: props.bottom ?? 0,
         zIndex: 1400,
         bgcolor: lightPurple,
         px: 2,
         py: 1.75,
-        pb: 'calc(14px + env(safe-area-inset-bottom))',
+        pb: props.bottom ? undefined : 'calc(14px + env(safe-area-inset-bottom))',
         boxShadow: 6,
         touchAction: 'none',
         userSelect: 'none',
@@ -64,7 +72,7 @@ export function AppSnackBar(props: { message: string; onDismiss: () => void }) {
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <ShowSnackBarMessage message={props.message} />
+      <ShowSnackBarMessage message={props.message} tone={props.tone} />
     </Box>
   );
 }

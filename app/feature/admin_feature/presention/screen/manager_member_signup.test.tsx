@@ -56,7 +56,7 @@ describe('ManagerMemberSignUp', () => {
     expect(passwordMask).toBe('••••••••');
   });
 
-  it('nobody waits: the service\'s text alone, centred, with no retry', async () => {
+  it("nobody waits: the service's text alone, centred, with no retry", async () => {
     const { repository } = open();
     await answer(repository.members, 0, new DataFailed<MemberEntities[]>('.کاربری جدیدی یافت نشد'));
     expect(screen.getByText('.کاربری جدیدی یافت نشد', { exact: false })).toBeVisible();

@@ -11,8 +11,8 @@ import { RtlScope } from '@/core/theme/rtl_scope';
 import { endMarkFirst } from '@/core/utils/end_mark_first';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
-import { usePoliteStatus } from '@/core/widgets/use_polite_status';
 import { RetryView } from '@/core/widgets/retry_view';
+import { usePoliteStatus } from '@/core/widgets/use_polite_status';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { noWaitingMembersText } from '../../domain/entities/no_waiting_members';
 import { AcceptOrDeleteCompleted, AcceptOrDeleteError } from '../bloc/accept_or_delete_status';
@@ -120,7 +120,12 @@ export function ManagerMemberSignUp() {
         {nobodyWaits ? (
           <Typography
             role="status"
-            sx={{ color: primaryPurple, fontSize: '0.875rem', fontWeight: 700, textAlign: 'center' }}
+            sx={{
+              color: primaryPurple,
+              fontSize: '0.875rem',
+              fontWeight: 700,
+              textAlign: 'center',
+            }}
           >
             {endMarkFirst(status.message)}
           </Typography>

@@ -105,7 +105,15 @@ function selectLook(colour: string) {
     borderRadius: 3,
     ...itemText,
     color: colour,
-    '& .MuiSelect-select': { py: 1, color: colour, WebkitTextFillColor: colour },
+    // A long scenario name wraps rather than losing its end (or a number in it) to an ellipsis.
+    '& .MuiSelect-select': {
+      py: 1,
+      color: colour,
+      WebkitTextFillColor: colour,
+      whiteSpace: 'normal',
+      overflowWrap: 'anywhere',
+      textOverflow: 'clip',
+    },
     '& .MuiSelect-icon': { color: primaryPurple },
     '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
   };

@@ -37,8 +37,9 @@ class HeldEditor extends ScenarioEditorRepository {
   save(id: string, draft: ScenarioDraftEntities) {
     return this.saves.take([id, draft]);
   }
-  publish(): Promise<DataState<string>> {
-    throw new Error('not used here');
+  readonly publishes = new HeldCalls<[string, boolean], DataState<string>>();
+  publish(id: string, on: boolean) {
+    return this.publishes.take([id, on]);
   }
   remove(): Promise<DataState<string>> {
     throw new Error('not used here');
@@ -97,6 +98,8 @@ async function openNew() {
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
+const toneShown = () =>
+  screen.getByTestId('snack-bar').querySelector('[data-tone]')?.getAttribute('data-tone');
 
 describe('ScenarioEditorScreen', () => {
   it('shows each refused field’s error beside it and brings the first one into view', async () => {
@@ -175,5 +178,51 @@ describe('ScenarioEditorScreen', () => {
       image1: 'no record',
       image2: 'no record',
     });
+  });
+
+  it('save and publish keep focus on their button; success shows a check mark, refusal the error mark', async () => {
+    const repo = await openNew();
+    await userEvent.type(field('نام سناریو'), 'سنگ');
+    const save = screen.getByRole('button', { name: 'ذخیره' });
+    await userEvent.click(save);
+    expect(save).toHaveFocus();
+    expect(save).toHaveAttribute('aria-disabled', 'true');
+    // A second press while the first runs sends nothing.
+    await userEvent.click(save);
+    expect(repo.saves.calls).toHaveLength(1);
+    await act(() =>
+      repo.saves.answer(
+        0,
+        new DataSuccess({ kind: 'refused', errors: [{ field: '(top level)', text: 'ناقص' }] }),
+      ),
+    );
+    expect(toneShown()).toBe('error');
+
+    await userEvent.click(save);
+    await act(() => repo.saves.answer(1, new DataSuccess({ kind: 'saved', id: '9' })));
+    expect(await screen.findByText('سناریو ذخیره شد')).toBeVisible();
+    expect(toneShown()).toBe('success');
+    expect(save).toHaveFocus();
+
+    const publish = screen.getByRole('button', { name: 'انتشار' });
+    await userEvent.click(publish);
+    expect(repo.publishes.calls.map((c) => c.args)).toEqual([['9', true]]);
+    await act(() => repo.publishes.answer(0, new DataSuccess('success')));
+    const unpublish = screen.getByRole('button', { name: 'خروج از انتشار' });
+    expect(unpublish).toHaveFocus();
+    expect(toneShown()).toBe('success');
+  });
+
+  it('a skip link, first in the form, takes the keyboard to the action bar', async () => {
+    await openNew();
+    const skip = screen.getByRole('link', { name: 'رفتن به دکمه‌های ذخیره و انتشار' });
+    await userEvent.tab();
+    expect(skip).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'ذخیره' })).toHaveFocus();
+    expect(screen.getByRole('region', { name: 'ذخیره و انتشار' })).toContainElement(
+      screen.getByRole('button', { name: 'ذخیره' }),
+    );
+    expect(screen.getByRole('main')).toBeVisible();
   });
 });

@@ -64,6 +64,28 @@ export const unpublishedText = 'سناریو از انتشار خارج شد';
 export const previewNeedsSaveText = 'برای پیش‌نمایش و انتشار، نخست تغییرات را ذخیره کنید';
 export const draftLabel = 'پیش‌نویس';
 export const publishedLabel = 'منتشرشده';
+export const skipToActionsText = 'رفتن به دکمه‌های ذخیره و انتشار';
+export const actionsLabel = 'ذخیره و انتشار';
+
+/** Out of sight until a keyboard reaches it, as the first stop of the form. */
+const skipLink = {
+  ...visuallyHidden,
+  '&:focus': {
+    position: 'static',
+    width: 'auto',
+    height: 'auto',
+    margin: 0,
+    clip: 'auto',
+    display: 'inline-block',
+    mb: 1,
+    px: 1.5,
+    py: 0.5,
+    borderRadius: 1,
+    bgcolor: '#FFFFFF',
+    color: primaryPurple,
+    fontWeight: 700,
+  },
+} as const;
 const wholeScenario: ReadonlySet<string> = new Set(['(top level)', 'sections']);
 
 interface Form {
@@ -79,7 +101,9 @@ export function ScenarioEditorScreen(props: { id: string }) {
   const bloc = useBloc(ScenarioEditorBloc);
   const navigator = useNavigator();
   const pages = useAppPages();
-  const { showSnackBar, snackBar } = useSnackBar();
+  const actionBar = useRef<HTMLDivElement>(null);
+  const saveButton = useRef<HTMLButtonElement>(null);
+  const { showSnackBar, snackBar } = useSnackBar({ above: actionBar });
   const [form, setForm] = useState<Form | null>(null);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [errors, setErrors] = useState(FieldErrors.none);
@@ -114,7 +138,7 @@ export function ScenarioEditorScreen(props: { id: string }) {
           f === null || stored === null ? f : { ...f, id: result.id, saved: stored },
         );
         setErrors(FieldErrors.none);
-        showSnackBar(savedText);
+        showSnackBar(savedText, 'success');
       } else {
         const found = new FieldErrors(result.errors);
         setErrors(found);
@@ -133,7 +157,7 @@ export function ScenarioEditorScreen(props: { id: string }) {
         return;
       }
       setForm((f) => (f === null ? f : { ...f, published: a.kind === 'publish' }));
-      showSnackBar(a.kind === 'publish' ? publishedText : unpublishedText);
+      showSnackBar(a.kind === 'publish' ? publishedText : unpublishedText, 'success');
     } else if (a instanceof EditorActionError) {
       setBusy(null);
       showSnackBar(a.message);
@@ -151,6 +175,24 @@ export function ScenarioEditorScreen(props: { id: string }) {
     setFocusField(null);
   }, [focusField]);
 
+  // A field reached by Tab scrolls into view above the sticky action bar, not under it.
+  const formShown = form !== null;
+  useEffect(() => {
+    const bar = actionBar.current;
+    const scroller = bar?.closest<HTMLElement>('.kalvaro-page');
+    if (!bar || !scroller) return;
+    const fit = () => {
+      scroller.style.scrollPaddingBottom = `${bar.offsetHeight + 8}px`;
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      scroller.style.scrollPaddingBottom = '';
+    };
+  }, [formShown]);
+
   const dirty = form !== null && !sameDraft(form.saved, form.draft);
   useBackCloses(dirty && asking === null, () => setAsking('leave'));
   useEffect(() => {
@@ -163,14 +205,15 @@ export function ScenarioEditorScreen(props: { id: string }) {
   const change = (draft: ScenarioDraftEntities) =>
     setForm((f) => (f === null ? f : { ...f, draft }));
 
+  // While a request runs the buttons refuse presses but stay focusable, so focus is not lost.
   const save = () => {
-    if (form === null) return;
+    if (form === null || busy !== null) return;
     sent.current = form.draft;
     setBusy('save');
     bloc.add(new SaveScenarioDraft(form.id, form.draft));
   };
   const publish = (on: boolean) => {
-    if (form === null) return;
+    if (form === null || busy !== null) return;
     setBusy(on ? 'publish' : 'unpublish');
     bloc.add(new PublishScenarioDraft(form.id, on));
   };
@@ -228,6 +271,17 @@ export function ScenarioEditorScreen(props: { id: string }) {
     const canPreview = form.id !== '' && !dirty;
     body = (
       <Box sx={{ p: 2, maxWidth: 1200, mx: 'auto', boxSizing: 'border-box' }}>
+        <Box
+          component="a"
+          href="#editor-actions"
+          onClick={(event: React.MouseEvent) => {
+            event.preventDefault();
+            saveButton.current?.focus();
+          }}
+          sx={skipLink}
+        >
+          {skipToActionsText}
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
           <Chip
             label={form.published ? publishedLabel : draftLabel}
@@ -341,6 +395,9 @@ export function ScenarioEditorScreen(props: { id: string }) {
                 id={`editor-panel-${i}`}
                 aria-labelledby={`editor-tab-${i}`}
               >
+                <Typography component="h2" sx={visuallyHidden}>
+                  {section.title}
+                </Typography>
                 <SectionEditor
                   field={`sections.${section.key}`}
                   options={d.sections[section.key]}
@@ -359,6 +416,10 @@ export function ScenarioEditorScreen(props: { id: string }) {
           )}
         </Box>
         <Box
+          ref={actionBar}
+          id="editor-actions"
+          role="region"
+          aria-label={actionsLabel}
           sx={{
             position: 'sticky',
             bottom: 0,
@@ -375,9 +436,10 @@ export function ScenarioEditorScreen(props: { id: string }) {
           }}
         >
           <Button
+            ref={saveButton}
             variant="contained"
             onClick={save}
-            disabled={busy !== null}
+            aria-disabled={busy !== null}
             startIcon={busy === 'save' ? <CircularProgress size={16} color="inherit" /> : undefined}
             sx={{ bgcolor: primaryPurple, width: 'auto', height: 44, minHeight: 44, px: 4 }}
           >
@@ -395,8 +457,14 @@ export function ScenarioEditorScreen(props: { id: string }) {
           <Button
             variant="outlined"
             onClick={() => publish(!form.published)}
-            disabled={!canPreview || busy !== null}
+            disabled={!canPreview}
+            aria-disabled={busy !== null}
             aria-describedby={canPreview ? undefined : 'editor-needs-save'}
+            startIcon={
+              busy === 'publish' || busy === 'unpublish' ? (
+                <CircularProgress size={16} color="inherit" />
+              ) : undefined
+            }
             sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: '#FFFFFF' }}
           >
             {form.published ? unpublishLabel : publishLabel}
@@ -427,7 +495,9 @@ export function ScenarioEditorScreen(props: { id: string }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <PlainAppBar title={title} onBack={() => (dirty ? setAsking('leave') : navigator.pop())} />
-      <RtlScope>{body}</RtlScope>
+      <RtlScope>
+        <Box component="main">{body}</Box>
+      </RtlScope>
       <ConfirmDialog
         id="editor-leave"
         open={asking === 'leave'}

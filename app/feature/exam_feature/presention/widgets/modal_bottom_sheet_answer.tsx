@@ -50,7 +50,9 @@ export function ModalBottomSheetAnswer(props: { id: string; text: string; onClos
   if (shown.kind === 'error') {
     // A failure is not loading: the text and retry stand alone, with no spinner above them.
     return (
-      <Box sx={{ minHeight: 250, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Box
+        sx={{ minHeight: 250, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
         <RetryView message={shown.message} onRetry={() => bloc.add(new LoadAnswer(id))} />
       </Box>
     );

@@ -29,8 +29,7 @@ function sendIcon(): 'arrow' | 'check' | 'progress' {
   return 'arrow';
 }
 
-const confirmationShown = () =>
-  screen.queryByText(sentConfirmationText, { exact: false }) !== null;
+const confirmationShown = () => screen.queryByText(sentConfirmationText, { exact: false }) !== null;
 
 async function openSheet() {
   const pages = renderQuestionPages(<QuestionOfAttendScreen scenarioName={scenario} />);
