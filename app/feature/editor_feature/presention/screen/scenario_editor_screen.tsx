@@ -180,12 +180,13 @@ export function ScenarioEditorScreen(props: { id: string }) {
   useEffect(() => {
     const bar = actionBar.current;
     const scroller = bar?.closest<HTMLElement>('.kalvaro-page');
-    if (!bar || !scroller) return;
-    const fit = () => {
+    if (!formShown || !bar || !scroller) return;
+    const leaveRoom = () => {
       scroller.style.scrollPaddingBottom = `${bar.offsetHeight + 8}px`;
     };
-    fit();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
+    leaveRoom();
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(leaveRoom) : undefined;
     observer?.observe(bar);
     return () => {
       observer?.disconnect();
