@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SeenSections } from '@/core/news/seen_sections';
 import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { session } from '@/core/session/session_values';
 import { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
 import { QuestionEntities } from '@/feature/exam_feature/domain/entities/question_entities';
 import { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
@@ -50,6 +52,25 @@ describe('ExamBloc', () => {
       new QuestionError('مشکلی پیش آمده دوباره سعی کنید', treatment),
     ]);
     for (const state of states) expect(state.answerStatus).toBe(answerStatus);
+  });
+
+  it('a section counts as seen once its list arrives, not on a failure or a superseded reply', async () => {
+    const questions = new HeldQuestionRepository();
+    const seen = new SeenSections();
+    session.userMobile = '09121112233';
+    const bloc = new ExamBloc(
+      new GetQuestionUseCase(questions),
+      new GetAnswerUseCases(new HeldAnswerRepository()),
+      seen,
+    );
+    bloc.add(new LoadQuestion(new ScenarioDetailsParam('سناریو ۱', 'شرح حال')));
+    bloc.add(new LoadQuestion(section));
+    await questions.held.answer(0, new DataSuccess(options));
+    await questions.held.answer(1, new DataFailed('مشکلی پیش آمده دوباره سعی کنید'));
+    expect(seen.count('09121112233', 'سناریو ۱')).toBe(0);
+    bloc.add(new LoadQuestion(section));
+    await questions.held.answer(2, new DataSuccess([]));
+    expect(seen.count('09121112233', 'سناریو ۱')).toBe(1);
   });
 
   it('an answer load while the list is shown keeps the very same list status', async () => {

@@ -1,5 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { LatestRequest } from '@/core/bloc/latest_request';
+import { type SeenSections, seenSections } from '@/core/news/seen_sections';
+import { session } from '@/core/session/session_values';
 import type { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import type { GetQuestionUseCase } from '@/feature/exam_feature/domain/use_cases/get_question_use_case';
 import { AnswerCompleted, AnswerError, AnswerLoading } from './answer_status';
@@ -15,6 +17,7 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
   constructor(
     private readonly getQuestionUseCase: GetQuestionUseCase,
     private readonly getAnswerUseCases: GetAnswerUseCases,
+    private readonly seen: SeenSections = seenSections,
   ) {
     super(new ExamState(new QuestionLoading(), new AnswerLoading()));
     // Each emission starts from the state of that moment, so neither handler undoes the other's status.
@@ -23,6 +26,10 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
       emit(this.state.copywith({ newQuestionStatus: new QuestionLoading() }));
       const result = await this.getQuestionUseCase.call(event.params);
       if (!this.#questionRequests.isLatest(ticket)) return;
+      // The section's list is open before the student: the section counts as seen.
+      if (result.isSuccess()) {
+        this.seen.mark(session.userMobile, event.params.scenario, event.params.section);
+      }
       emit(
         this.state.copywith({
           newQuestionStatus: result.isSuccess()

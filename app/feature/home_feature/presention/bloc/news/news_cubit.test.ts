@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SeenSections } from '@/core/news/seen_sections';
 import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
+import { session } from '@/core/session/session_values';
 import { HeldCalls } from '@/test/held_calls';
 import { recordStates } from '@/test/record_states';
 import { ScenarioNewsEntities } from '../../../domain/entities/scenario_news_entities';
@@ -51,6 +53,30 @@ describe('NewsCubit', () => {
     expect(answerNews.state.total).toBe(3);
     expect(answerNews.state.newestScenario).toBe('احتباس');
     expect(badge).toEqual([3]);
+  });
+
+  it('counts a section whose list this device opened, where the service counts fewer', async () => {
+    const repository = new Held();
+    const seen = new SeenSections();
+    session.userMobile = '09121112233';
+    for (const section of ['شرح حال', 'معاینه', 'آزمایش', 'تصویر', 'درمان'])
+      seen.mark('09121112233', 'احتباس', section);
+    seen.mark('09121112233', 'قولنج', 'شرح حال');
+    seen.mark('09350000000', 'قولنج', 'معاینه');
+    const { cubit: answerNews } = answerNewsWithBadge();
+    const cubit = new NewsCubit(
+      new GetNewsUseCase(repository),
+      answerNews,
+      new TestNewsClock(),
+      seen,
+    );
+    const loading = cubit.load();
+    await repository.held.answer(0, new DataSuccess([colic, retention]));
+    await loading;
+    expect(cubit.state.news?.map((n) => [n.name, n.sections, n.newAnswers])).toEqual([
+      ['قولنج', 3, 2],
+      ['احتباس', 5, 1],
+    ]);
   });
 
   it('keeps the last news through a refresh and after a refresh that fails', async () => {

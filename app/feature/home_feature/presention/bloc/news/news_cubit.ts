@@ -1,7 +1,10 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { LatestRequest } from '@/core/bloc/latest_request';
 import type { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
+import { type SeenSections, seenSections } from '@/core/news/seen_sections';
+import { session } from '@/core/session/session_values';
 import { NoParams } from '@/core/usecase/no_params';
+import { ScenarioNewsEntities } from '../../../domain/entities/scenario_news_entities';
 import type { GetNewsUseCase } from '../../../domain/use_cases/get_news_use_case';
 import { NewsState } from './news_state';
 import { NewsCompleted, NewsError, NewsInitial, NewsLoading } from './news_status';
@@ -34,6 +37,7 @@ export class NewsCubit extends Cubit<NewsState> {
     private readonly getNewsUseCase: GetNewsUseCase,
     private readonly answerNews: AnswerNewsCubit,
     private readonly clock: NewsClock = browserNewsClock,
+    private readonly seen: SeenSections = seenSections,
   ) {
     super(new NewsState(new NewsInitial(), undefined));
   }
@@ -59,9 +63,17 @@ export class NewsCubit extends Cubit<NewsState> {
     const result = await this.getNewsUseCase.call(new NoParams());
     if (!this.#loads.isLatest(ticket)) return;
     if (result.isSuccess()) {
-      this.emit(new NewsState(new NewsCompleted(result.data), result.data));
+      // The service counts sections with an answer opened; this device also knows the sections
+      // whose list was opened.
+      const news = result.data.map((n) => {
+        const listed = this.seen.count(session.userMobile, n.name);
+        return listed <= n.sections
+          ? n
+          : new ScenarioNewsEntities(n.name, n.newAnswers, n.newestAnswer, listed);
+      });
+      this.emit(new NewsState(new NewsCompleted(news), news));
       this.answerNews.publish(
-        result.data.map((n) => ({
+        news.map((n) => ({
           scenarioName: n.name,
           count: n.newAnswers,
           newestAnswer: n.newestAnswer,
