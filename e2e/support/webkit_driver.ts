@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { findControlScript } from './find_control';
 import { freePort } from './start_service';
 
 /** Debian's WebKitGTK WebDriver, run on a virtual display. */
@@ -116,14 +117,7 @@ export class WebKitBrowser {
 
   /** A control on the page on top, by its accessible label or its text. */
   private async control(name: string): Promise<ElementRef> {
-    const found = await this.execute(
-      `const top = [...document.querySelectorAll('.kalvaro-page:not([inert])')].pop() ?? document;
-       const wanted = arguments[0];
-       return [...top.querySelectorAll('button, a, [role="button"], input')].find((el) =>
-         el.getAttribute('aria-label') === wanted || el.textContent.trim() === wanted ||
-         (el.textContent.includes(wanted) && el.tagName === 'BUTTON')) ?? null;`,
-      name,
-    );
+    const found = await this.execute(findControlScript, name);
     if (!isRecord(found)) throw new Error(`no control "${name}" on the page on top`);
     const ref: ElementRef = {};
     for (const [key, value] of Object.entries(found))
