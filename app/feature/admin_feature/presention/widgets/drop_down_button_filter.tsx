@@ -106,10 +106,10 @@ function selectLook(colour: string) {
     ...itemText,
     color: colour,
     // A long scenario name wraps rather than losing its end (or a number in it) to an ellipsis.
-    '& .MuiSelect-select': {
-      py: 1,
-      color: colour,
-      WebkitTextFillColor: colour,
+    '& .MuiSelect-select': { py: 1, color: colour, WebkitTextFillColor: colour },
+    // Above the select's own one-line rule: a long name wraps rather than losing its end (or a
+    // number in it) to an ellipsis.
+    '& .MuiSelect-select.MuiInputBase-input': {
       whiteSpace: 'normal',
       overflowWrap: 'anywhere',
       textOverflow: 'clip',
