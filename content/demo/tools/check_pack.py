@@ -65,6 +65,32 @@ def media(where: str, names, allowed: tuple[str, ...], used: set[str]) -> None:
             fail(where, f"missing file media/{n}")
 
 
+def teaching(w: str, s: dict, used: set[str]) -> None:
+    """What the case is for, how it ends and where it comes from: every demo scenario states all three."""
+    objectives = s.get("objectives")
+    if not isinstance(objectives, list) or not 3 <= len(objectives) <= 5:
+        fail(w, "objectives: 3 to 5 lines")
+    for i, line in enumerate(objectives or []):
+        if not isinstance(line, str) or "\n" in line or len(line) > 300:
+            fail(f"{w}.objectives[{i}]", "one line of at most 300 characters")
+        else:
+            persian(f"{w}.objectives[{i}]", line)
+    sources = s.get("sources")
+    if not isinstance(sources, list) or not 1 <= len(sources) <= 12:
+        fail(w, "sources: 1 to 12 citations")
+    for i, src in enumerate(sources or []):
+        if not isinstance(src, dict) or set(src) - {"title", "url"} or not isinstance(src.get("title"), str):
+            fail(f"{w}.sources[{i}]", "needs a title and at most a url")
+        elif "url" in src and not re.match(r"^https?://", src["url"]):
+            fail(f"{w}.sources[{i}]", "url must be http(s)")
+    debrief = s.get("debrief")
+    if not isinstance(debrief, dict) or set(debrief) - {"text", "images"}:
+        fail(w, "debrief: text and images")
+        return
+    text(f"{w}.debrief", debrief, "text", 3000)
+    media(f"{w}.debrief.images", debrief.get("images", []), (".png", ".jpg", ".jpeg", ".webp"), used)
+
+
 def main() -> int:
     pack = yaml.safe_load((PACK / "pack.yaml").read_text(encoding="utf-8"))
     text("pack", pack, "title", 100)
@@ -73,7 +99,8 @@ def main() -> int:
     for file in pack.get("scenarios", []):
         s = yaml.safe_load((PACK / "scenarios" / file).read_text(encoding="utf-8"))
         w = file
-        extra = set(s) - {"name", "description", "case", "task", "video", "images", "sections"}
+        extra = set(s) - {"name", "description", "case", "task", "video", "images", "objectives", "sources",
+                          "debrief", "sections"}
         if extra:
             fail(w, f"unknown keys {sorted(extra)}")
         text(w, s, "name", 100)
@@ -91,6 +118,7 @@ def main() -> int:
         if len(images) > 2:
             fail(w, "more than two images")
         media(f"{w}.images", images, (".png", ".jpg", ".jpeg", ".webp"), used)
+        teaching(w, s, used)
         secs = s.get("sections", {})
         if sorted(secs) != sorted(SECTIONS):
             fail(w, f"sections must be exactly {SECTIONS}")

@@ -95,7 +95,7 @@ def site():
 
 
 def pain_map():
-    b = PAIN_DEF + title("الگوی درد در قولنج کلیوی", "Renal colic: loin-to-groin pain")
+    b = PAIN_DEF + title("الگوی انتشار درد", "Loin-to-groin pain: the pattern")
     b += body(230)
     b += '<circle cx="305" cy="240" r="58" fill="url(#pain)"/>'
     b += (
@@ -109,7 +109,7 @@ def pain_map():
         "• درد موجی (قولنجی) که با تغییر وضعیت آرام نمی‌شود",
         "• بیمار بی‌قرار است و مدام جابه‌جا می‌شود",
         "• تهوع و استفراغ شایع است",
-        "• سنگ نزدیک مثانه: فوریت و تکرر ادرار",
+        "• درد پایین‌تر: فوریت و تکرر ادرار",
     ]
     b += lines(780, 215, rows, size=17, gap=1.6)
     b += text(230, 440, "ALL DRAWINGS ARE SCHEMATIC", size=11, anchor="middle", color=C["muted"])
@@ -199,15 +199,14 @@ def sector(inner: str) -> str:
 
 
 def ultrasound():
-    b = US_DEFS + title("سونوگرافی کلیه‌ی چپ: هیدرونفروز", "Renal ultrasound, left kidney (long axis)")
+    b = US_DEFS + title("سونوگرافی کلیه‌ی چپ: هیدرونفروز خفیف", "Renal ultrasound, left kidney")
     k = (
         '<g transform="translate(400,250) rotate(-8)">'
         '<ellipse rx="170" ry="85" fill="#6d6d6d"/><ellipse rx="170" ry="85" fill="none" stroke="#d0d0d0" stroke-width="5"/>'
         '<ellipse rx="120" ry="50" fill="#a4a4a4"/>'
-        '<path d="M-70,0 C-40,-30 30,-32 60,-6 C80,6 60,24 30,22 C0,40 -50,30 -70,0 Z" fill="#050505"/>'
-        '<ellipse cx="-95" cy="-18" rx="26" ry="18" fill="#050505"/><ellipse cx="-40" cy="-42" rx="24" ry="16" fill="#050505"/>'
-        '<ellipse cx="40" cy="-40" rx="24" ry="16" fill="#050505"/><ellipse cx="100" cy="-10" rx="26" ry="18" fill="#050505"/>'
-        '<ellipse cx="40" cy="40" rx="22" ry="14" fill="#050505"/><ellipse cx="-40" cy="36" rx="22" ry="14" fill="#050505"/>'
+        '<path d="M-45,2 C-25,-12 20,-14 38,-2 C48,6 36,14 18,12 C0,18 -30,14 -45,2 Z" fill="#050505"/>'
+        '<ellipse cx="-62" cy="-8" rx="11" ry="7" fill="#050505"/><ellipse cx="-22" cy="-24" rx="10" ry="6" fill="#050505"/>'
+        '<ellipse cx="24" cy="-22" rx="10" ry="6" fill="#050505"/><ellipse cx="62" cy="-4" rx="11" ry="7" fill="#050505"/>'
         "</g>"
     )
     b += sector(k)
@@ -217,8 +216,8 @@ def ultrasound():
         b += f'<line x1="640" y1="{yy}" x2="652" y2="{yy}" stroke="#ccc" stroke-width="2"/>'
         b += text(658, yy + 6, cm, size=14, anchor="start", color="#ccc")
     y = "#ffd54a"
-    b += note(330, 235, 200, 150, ["لگنچه و کالیس‌های متسع", "(سیاه = مایع)"], anchor="end", size=16, color=y)
-    b += note(520, 300, 640, 400, ["پارانشیم کلیه"], size=16, color=y)
+    b += note(385, 250, 250, 150, ["لگنچه و کالیس‌ها:", "کمی متسع (سیاه = مایع)"], anchor="end", size=16, color=y)
+    b += note(409, 316, 560, 400, ["پارانشیم (کورتکس) کلیه"], size=16, color=y)
     b += text(20, 440, "schematic", size=12, anchor="start", color="#888")
     png(doc(b, bg=C["us_bg"]), "renal_colic_us.png")
 
@@ -254,24 +253,26 @@ def labs():
 
 def plan():
     b = title("تصمیم‌گیری در سنگ حالب", "Ureteric stone: decision")
-    b += box(250, 68, 300, 42, ["قولنج کلیوی + سنگ حالب در NCCT"], size=17)
-    b += arrow(400, 110, 400, 128)
-    b += box(150, 130, 500, 66, ["تب یا سپسیس، تک‌کلیه، انسداد دوطرفه،", "نارسایی کلیه یا درد غیرقابل‌کنترل؟"],
-             stroke=C["red"], size=17)
-    b += arrow(600, 196, 620, 232, color=C["red"]) + text(650, 218, "بله", size=17, color=C["red"], weight=800)
-    b += arrow(200, 196, 180, 232, color=C["green"]) + text(165, 218, "خیر", size=17, color=C["green"], weight=800)
-    b += box(450, 234, 330, 96, ["کشت ادرار و خون، آنتی‌بیوتیک وریدی فوری", "و انتقال برای رفع انسداد:",
-                                 "استنت دبل‌جی (Double-J) یا نفروستومی"],
-             fill="#fdeaea", stroke=C["red"], size=16)
-    b += box(20, 234, 330, 96, ["مسکن: NSAID خط اول", "سنگ حالب دیستال ۵ تا ۱۰ میلی‌متر: تامسولوسین",
-                                "(درمان دفعی، خارج از اندیکاسیون ثبت‌شده)"],
+    b += box(250, 62, 300, 38, ["قولنج کلیوی + سنگ حالب در NCCT"], size=16)
+    b += arrow(400, 100, 400, 114)
+    b += box(250, 116, 300, 40, ["تب یا نشانه‌ی عفونت یا سپسیس؟"], stroke=C["red"], size=16)
+    b += arrow(550, 136, 600, 172, color=C["red"]) + text(600, 146, "بله", size=16, color=C["red"], weight=800)
+    b += arrow(400, 156, 400, 176, color=C["green"]) + text(428, 172, "خیر", size=16, color=C["green"], weight=800)
+    b += box(540, 174, 240, 118, ["کشت ادرار و خون،", "آنتی‌بیوتیک وریدی فوری،", "رفع فوری انسداد:",
+                                  "استنت یا نفروستومی"], fill="#fdeaea", stroke=C["red"], size=15)
+    b += box(180, 178, 340, 60, ["تک‌کلیه، انسداد دوطرفه، آسیب حاد کلیه", "یا درد مقاوم به مسکن؟"],
+             stroke=C["amber"], size=15)
+    b += arrow(520, 238, 560, 316, color=C["amber"]) + text(560, 268, "بله", size=16, color=C["amber"], weight=800)
+    b += arrow(260, 238, 220, 262, color=C["green"]) + text(270, 262, "خیر", size=16, color=C["green"], weight=800)
+    b += box(450, 318, 330, 64, ["مشاوره‌ی اورولوژی در همان روز", "برای رفع انسداد (بدون عفونت)"],
+             fill="#fff5e0", stroke=C["amber"], size=15)
+    b += box(20, 264, 390, 118, ["مسکن: NSAID خط اول", "سنگ حالب دیستال ۵ تا ۱۰ میلی‌متر:",
+                                 "تامسولوسین (خارج از اندیکاسیون ثبت‌شده)",
+                                 "پیگیری ۴ تا ۶ هفته؛ دفع نشد ← URS یا SWL"],
              fill="#e8f5ec", stroke=C["green"], size=15)
-    b += arrow(615, 330, 615, 352, color=C["red"]) + arrow(185, 330, 185, 352, color=C["green"])
-    b += box(450, 354, 330, 76, ["درمان قطعی سنگ (URS) پس از", "کنترل عفونت، نه در همان جلسه"], size=16)
-    b += box(20, 354, 330, 76, ["پیگیری ۴ تا ۶ هفته؛ دفع نشد ← URS یا SWL", "بیش از ۱۰ میلی‌متر یا بارداری ← ارجاع"],
-             size=15)
+    b += text(780, 420, "درمان قطعی سنگ در عفونت، پس از کنترل عفونت؛ بیش از ۱۰ میلی‌متر یا بارداری ← ارجاع",
+              size=14, color=C["muted"])
     png(doc(b), "renal_colic_plan.png")
-
 
 
 def case_video():
@@ -284,7 +285,7 @@ def case_video():
             ("کلیه و حالب: سنگ، عفونت، لخته", (275, 235)),
             ("پارگی آنوریسم آئورت شکمی", (200, 255)),
             ("روده: دیورتیکولیت، انسداد روده", (258, 318)),
-            ("پانکراتیت و بیماری صفراوی", (200, 200)),
+            ("پانکراتیت؛ انفارکتوس کلیه (مثلاً در AF)", (200, 200)),
             ("پنومونی قاعده‌ی ریه‌ی چپ", (262, 178)),
             ("بیضه و کشاله: پیچ‌خوردگی، فتق", (218, 400)),
             ("زونا و درد عضلانی‌اسکلتی", (282, 262)),

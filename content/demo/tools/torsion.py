@@ -77,27 +77,28 @@ def site():
 
 def anatomy():
     b = title("آناتومی پیچ‌خوردگی بیضه", "Bell-clapper anomaly and torsion")
+    # Read from the right: normal, then bell clapper, then torsion.
     # normal: tunica vaginalis covers the front only, the back is fixed to the scrotal wall
-    b += cord(135, 80, 205)
-    b += '<path d="M150,200 C215,205 215,320 150,322" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
-    b += testis(135, 262)
-    b += '<line x1="135" y1="310" x2="135" y2="345" stroke="#a8676f" stroke-width="4"/>'
-    b += '<line x1="95" y1="345" x2="175" y2="345" stroke="#a8676f" stroke-width="3"/>'
+    b += cord(665, 80, 205)
+    b += '<path d="M650,200 C585,205 585,320 650,322" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
+    b += testis(665, 262, mirror=True)
+    b += '<line x1="665" y1="310" x2="665" y2="345" stroke="#a8676f" stroke-width="4"/>'
+    b += '<line x1="625" y1="345" x2="705" y2="345" stroke="#a8676f" stroke-width="3"/>'
     # bell clapper: the tunica wraps the whole testis and inserts high on the cord
     b += cord(400, 80, 190)
     b += '<ellipse cx="400" cy="245" rx="80" ry="82" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
     b += testis(400, 258, angle=80)
     # torsion: twisted cord, testis high and dusky
-    b += cord(665, 80, 170, turns=2.0)
-    b += '<ellipse cx="665" cy="225" rx="80" ry="72" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
-    b += testis(665, 225, angle=85, fill="#8e4d74")
+    b += cord(135, 80, 170, turns=2.0)
+    b += '<ellipse cx="135" cy="225" rx="80" ry="72" fill="#dbeaf7" stroke="#7aa7d6" stroke-width="2.5" stroke-dasharray="7 5"/>'
+    b += testis(135, 225, angle=85, fill="#8e4d74")
     for x, rows in (
-        (135, ["طبیعی", "پشت بیضه به جدار اسکروتوم", "ثابت است"]),
-        (400, ["ناهنجاری زنگوله‌ای", "(Bell clapper)", "بیضه آزادانه آویزان است"]),
-        (665, ["پیچ‌خوردگی طناب اسپرماتیک:", "بیضه بالا، افقی و کبود"]),
+        (665, ["۱. طبیعی", "پشت بیضه به جدار اسکروتوم", "ثابت است"]),
+        (400, ["۲. ناهنجاری زنگوله‌ای", "(Bell clapper)", "بیضه آزادانه آویزان است"]),
+        (135, ["۳. پیچ‌خوردگی طناب اسپرماتیک:", "بیضه بالا، افقی و کبود"]),
     ):
         b += lines(x, 372, rows, size=17, anchor="middle", weight=600, gap=1.3)
-    b += note(190, 215, 245, 110, ["تونیکا واژینالیس"], size=14, color=C["blue"])
+    b += note(610, 215, 555, 110, ["تونیکا واژینالیس"], anchor="end", size=14, color=C["blue"])
     png(doc(b), "torsion_anatomy.png")
 
 
@@ -121,7 +122,7 @@ def scrotum_view():
     b += scrotum()
     b += '<line x1="240" y1="292" x2="560" y2="292" stroke="#555" stroke-width="1.5" stroke-dasharray="4 5"/>'
     b += arrow(320, 282, 320, 248, color="#555", width=2, head=9)
-    b += note(290, 200, 200, 130, ["بیضه‌ی راست:", "بالا رفته و افقی،", "بسیار دردناک"], anchor="end", size=16)
+    b += note(290, 200, 200, 130, ["بیضه‌ی راست:", "بالا رفته و افقی"], anchor="end", size=16)
     b += note(265, 330, 200, 360, ["تورم و قرمزی", "همی‌اسکروتوم راست"], anchor="end", size=16)
     b += note(505, 292, 610, 250, ["بیضه‌ی چپ:", "وضعیت عمودی طبیعی"], size=16)
     b += text(30, 440, "R", size=20, anchor="start", color=C["muted"], weight=800)
@@ -177,7 +178,7 @@ def salvage():
         ("کمتر از ۶ ساعت", 97, "حدود ۹۷٪", C["green"]),
         ("۶ تا ۱۲ ساعت", 79, "حدود ۷۹٪", C["amber"]),
         ("۱۲ تا ۲۴ ساعت", 52, "۴۳ تا ۶۱٪", "#e0702a"),
-        ("بیش از ۴۸ ساعت", 18, "حدود ۱۸٪", C["red"]),
+        ("بیش از ۲۴ ساعت", 18, "حدود ۱۸٪", C["red"]),
     ]
     base, top = 335, 100
     b += f'<line x1="60" y1="{base}" x2="760" y2="{base}" stroke="{C["ink"]}" stroke-width="2"/>'
@@ -194,6 +195,11 @@ def salvage():
 
 
 def twist():
+    _twist(patient=True, name="torsion_twist.png")
+    _twist(patient=False, name="torsion_twist_score.png")
+
+
+def _twist(patient: bool, name: str):
     b = title("امتیاز TWIST برای درد حاد اسکروتوم", "TWIST score")
     rows = [
         ("تورم بیضه", "۲"), ("سفتی بیضه در لمس", "۲"), ("نبود رفلکس کرماستر", "۱"),
@@ -206,12 +212,14 @@ def twist():
         y = 150 + i * 44
         b += f'<line x1="415" y1="{y - 30}" x2="765" y2="{y - 30}" stroke="#eee" stroke-width="2"/>'
         b += text(760, y, k, size=18) + text(440, y, v, size=20, anchor="middle", weight=700)
-    b += text(590, 400, "این بیمار: ۷ از ۷", size=20, anchor="middle", weight=800, color=C["red"])
-    b += box(20, 80, 360, 80, ["۵ تا ۷: خطر زیاد", "اکسپلوراسیون فوری، بدون تصویربرداری"], fill="#fdeaea", stroke=C["red"], size=16)
-    b += box(20, 180, 360, 80, ["۳ تا ۴: خطر متوسط", "سونوگرافی داپلر فوری"], fill="#fff5e0", stroke=C["amber"], size=16)
-    b += box(20, 280, 360, 80, ["۰ تا ۲: خطر کم", "تشخیص‌های دیگر را بررسی کنید"], fill="#e8f5ec", stroke=C["green"], size=16)
+    if patient:
+        b += text(590, 400, "این بیمار: ۷ از ۷", size=20, anchor="middle", weight=800, color=C["red"])
+    b += box(20, 76, 360, 76, ["۵ تا ۷: خطر زیاد", "اکسپلوراسیون فوری، بدون تصویربرداری"], fill="#fdeaea", stroke=C["red"], size=16)
+    b += box(20, 164, 360, 76, ["۳ تا ۴: خطر متوسط", "سونوگرافی داپلر فوری"], fill="#fff5e0", stroke=C["amber"], size=16)
+    b += box(20, 252, 360, 116, ["۰ تا ۲: خطر کم، ولی رد کامل نیست:", "اگر شک باقی است، داپلر یا مشورت اورولوژی؛",
+                                  "آموزش برگشت فوری"], fill="#e8f5ec", stroke=C["green"], size=15)
     b += text(200, 400, "امتیاز فقط کمک است؛ قضاوت بالینی مقدم است.", size=15, anchor="middle", color=C["muted"])
-    png(doc(b), "torsion_twist.png")
+    png(doc(b), name)
 
 
 def detorsion():
