@@ -8,6 +8,7 @@ import {
   placeholderGrey,
   primaryPurple,
 } from './colors';
+import { phoneColumnPx, screenWidthValue, screenWidthVar } from './screen_width';
 
 export const fontFamily = 'sahel, Vazirmatn, Tahoma, sans-serif';
 
@@ -98,6 +99,7 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': { [screenWidthVar]: screenWidthValue },
           // Room for the ring when the browser scrolls a control into view on focus.
           'html body :is(a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]))':
             { scrollMargin: '8px' },
@@ -149,6 +151,13 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
             '&::-moz-placeholder': fieldHint,
           },
           multiline: { padding: 16 },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          // A sheet rises inside the student's column, not across a whole wide window.
+          paper: ({ ownerState }) =>
+            ownerState.anchor === 'bottom' ? { maxWidth: phoneColumnPx, marginInline: 'auto' } : {},
         },
       },
       MuiFormHelperText: {

@@ -10,8 +10,13 @@ function subscribe(onChange: () => void): () => void {
 
 const isWide = () => window.innerWidth > wideFromWidth;
 
+/** Whether the page is wider than a phone or a tablet held upright, again on every resize. */
+export function useIsWide(): boolean {
+  return useSyncExternalStore(subscribe, isWide, () => false);
+}
+
 /** Picks the narrow or the wide layout from the page width, again on every resize. */
 export function Responsive(props: { narrow: ReactNode; wide: ReactNode }) {
-  const wide = useSyncExternalStore(subscribe, isWide, () => false);
+  const wide = useIsWide();
   return <>{wide ? props.wide : props.narrow}</>;
 }

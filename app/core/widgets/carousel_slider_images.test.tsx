@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarouselSliderImages } from './carousel_slider_images';
@@ -44,8 +44,36 @@ describe('CarouselSliderImages', () => {
     );
     unmount();
     render(<CarouselSliderImages images={['a.png']} />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^تصویر/ })).toHaveLength(0);
     expect(screen.getByRole('img', { name: 'تصویر ۱' })).toBeInTheDocument();
+  });
+
+  it('a tap on a picture opens it in the viewer; closing gives focus back to the picture shown', async () => {
+    const user = userEvent.setup();
+    render(<CarouselSliderImages images={['a.png', 'b.png', 'c.png']} />);
+    await user.click(screen.getByRole('button', { name: 'بزرگ‌نمایی تصویر ۱' }));
+    const viewer = await screen.findByRole('dialog', { name: 'نمایش تصویر' });
+    expect(within(viewer).getByRole('img', { name: 'تصویر ۱' })).toBeInTheDocument();
+    await user.click(within(viewer).getByRole('button', { name: 'تصویر بعدی' }));
+    expect(within(viewer).getByText('تصویر ۲ از ۳')).toBeInTheDocument();
+    await user.click(within(viewer).getByRole('button', { name: 'بستن' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The carousel follows the viewer to the picture last seen, which has focus.
+    expect(current()).toBe(1);
+    expect(screen.getByRole('button', { name: 'بزرگ‌نمایی تصویر ۲' })).toHaveFocus();
+  });
+
+  it('the release of a swipe is not a tap: no viewer opens', async () => {
+    render(<CarouselSliderImages images={['a.png', 'b.png']} />);
+    swipe(120);
+    const picture = screen.getByRole('button', { name: 'بزرگ‌نمایی تصویر ۲' });
+    fireEvent.click(picture);
+    expect(picture).toHaveAttribute('aria-expanded', 'false');
+    // The next touch that is no swipe is a tap again.
+    fireEvent.pointerDown(screen.getByRole('region', { name: 'تصاویر' }), { pointerId: 2 });
+    fireEvent.click(picture);
+    expect(picture).toHaveAttribute('aria-expanded', 'true');
+    expect(await screen.findByRole('dialog', { name: 'نمایش تصویر' })).toBeInTheDocument();
   });
 
   it('a dot slides to its page in 300 ms at constant speed', async () => {
@@ -89,5 +117,14 @@ describe('CarouselSliderImages', () => {
     expect(current()).toBe(1);
     await user.keyboard('{ArrowRight}');
     expect(current()).toBe(0);
+  });
+
+  it('arrows on a picture move focus with it, never onto a hidden page', async () => {
+    const user = userEvent.setup();
+    render(<CarouselSliderImages images={['a.png', 'b.png']} />);
+    screen.getByRole('button', { name: 'بزرگ‌نمایی تصویر ۱' }).focus();
+    await user.keyboard('{ArrowLeft}');
+    expect(current()).toBe(1);
+    expect(screen.getByRole('button', { name: 'بزرگ‌نمایی تصویر ۲' })).toHaveFocus();
   });
 });

@@ -1,8 +1,29 @@
 import { Box, ButtonBase } from '@mui/material';
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  lazy,
+  type PointerEvent,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { primaryPurple } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { ShowImage } from './show_image';
+
+// Fetched only when a picture is first opened: most visits never open one.
+const PictureViewer = lazy(() =>
+  import('./picture_viewer').then((module) => ({ default: module.PictureViewer })),
+);
+
+export function enlargeLabel(alt: string): string {
+  return `بزرگ‌نمایی ${alt}`;
+}
+
+function pictureAlt(i: number): string {
+  return `تصویر ${toPersianDigits(i + 1)}`;
+}
 
 /** A dot slides the carousel to its page in this time, at constant speed. */
 export const dotSlideMs = 300;
@@ -35,6 +56,18 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
   const [motion, setMotion] = useState<{ ms: number; easing: string }>({ ms: 0, easing: 'linear' });
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
+  // A swipe's release must not count as a tap on the picture under it.
+  const swiped = useRef(false);
+  const pictureButtons = useRef<(HTMLElement | null)[]>([]);
+  // The page whose picture takes focus once it is on show: after the viewer, or a key press.
+  const focusPage = useRef<number | undefined>(undefined);
+  const [viewerStart, setViewerStart] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (viewerStart !== null || focusPage.current !== index) return;
+    focusPage.current = undefined;
+    pictureButtons.current[index]?.focus();
+  });
 
   const goTo = (page: number, ms: number, easing: string) => {
     setMotion({ ms, easing });
@@ -43,6 +76,7 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swiped.current = false;
     if (count < 2 || drag.current) return;
     drag.current = {
       pointerId: event.pointerId,
@@ -78,6 +112,7 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = undefined;
     if (!current.swiping) return;
+    swiped.current = true;
     const dx = event.clientX - current.startX;
     const width = viewport.current?.getBoundingClientRect().width ?? 0;
     const speed = Math.abs(dx) / Math.max(1, event.timeStamp - current.startTime);
@@ -89,10 +124,18 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // Right to left: the next picture lies to the left.
-    if (event.key === 'ArrowLeft') goTo(index + 1, dotSlideMs, 'linear');
-    else if (event.key === 'ArrowRight') goTo(index - 1, dotSlideMs, 'linear');
+    let next: number;
+    if (event.key === 'ArrowLeft') next = Math.min(count - 1, index + 1);
+    else if (event.key === 'ArrowRight') next = Math.max(0, index - 1);
     else return;
     event.preventDefault();
+    // The picture that had focus leaves the view; the one coming in takes it.
+    if (
+      pictureButtons.current.some((button) => button !== null && button === document.activeElement)
+    ) {
+      focusPage.current = next;
+    }
+    goTo(next, dotSlideMs, 'linear');
   };
 
   return (
@@ -139,6 +182,7 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
               aria-roledescription="slide"
               aria-label={`${toPersianDigits(i + 1)} از ${toPersianDigits(count)}`}
               aria-hidden={i !== index}
+              inert={i !== index}
               sx={{
                 flex: '0 0 100%',
                 height: '100%',
@@ -147,11 +191,38 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
                 justifyContent: 'center',
               }}
             >
-              <ShowImage name={name} alt={`تصویر ${toPersianDigits(i + 1)}`} />
+              <ButtonBase
+                ref={(element: HTMLElement | null) => {
+                  pictureButtons.current[i] = element;
+                }}
+                aria-label={enlargeLabel(pictureAlt(i))}
+                aria-haspopup="dialog"
+                aria-expanded={viewerStart === i}
+                onClick={() => {
+                  if (swiped.current) return;
+                  setViewerStart(i);
+                }}
+                sx={{ display: 'block', width: '100%', height: '100%', cursor: 'zoom-in' }}
+              >
+                <ShowImage name={name} alt={pictureAlt(i)} />
+              </ButtonBase>
             </Box>
           ))}
         </Box>
       </Box>
+      {viewerStart !== null && (
+        <Suspense fallback={null}>
+          <PictureViewer
+            pictures={images.map((name, i) => ({ name, alt: pictureAlt(i) }))}
+            start={viewerStart}
+            onClose={(shown) => {
+              focusPage.current = shown;
+              setViewerStart(null);
+              goTo(shown, 0, 'linear');
+            }}
+          />
+        </Suspense>
+      )}
       {count > 1 && (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           {images.map((_name, i) => (

@@ -2,8 +2,10 @@ import { Box, Drawer, SwipeableDrawer } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '@/core/navigation/page_context';
 import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { screenWidth } from '../theme/screen_width';
 import { DrawerContext, type DrawerControl } from './drawer_context';
 import { NavigationDrawer } from './navigation_drawer';
+import { PhoneColumn } from './phone_column';
 
 /**
  * A page with the side drawer: the app bar at the top, the body scrolling beneath it, and the
@@ -16,6 +18,8 @@ export function DrawerScaffold(props: {
   appBar: ReactNode;
   children: ReactNode;
   background: string;
+  /** The teacher's panel uses a wide window; the student's screens stand in the phone column. */
+  fullWidth?: boolean;
 }) {
   const { isTop } = usePage();
   const [isOpen, setOpen] = useState(false);
@@ -28,14 +32,14 @@ export function DrawerScaffold(props: {
     role: 'dialog',
     'aria-modal': isTop,
     'aria-label': 'منو',
-    sx: { width: 'min(304px, 85vw)' },
+    sx: { width: `min(304px, ${screenWidth(0.85)})` },
   };
   const control = useMemo<DrawerControl>(
     () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
     [isOpen],
   );
   useBackCloses(isOpen && isTop, control.close);
-  return (
+  const page = (
     <DrawerContext.Provider value={control}>
       <Box
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: props.background }}
@@ -69,4 +73,5 @@ export function DrawerScaffold(props: {
       )}
     </DrawerContext.Provider>
   );
+  return props.fullWidth ? page : <PhoneColumn>{page}</PhoneColumn>;
 }

@@ -4,6 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { serviceBaseUrl } from '@/core/config/settings';
 import { primaryPurple } from '@/core/theme/colors';
+import { phoneColumnPx } from '@/core/theme/screen_width';
 import { CentredOverlay } from './centred_overlay';
 
 /** Where the service keeps a picture. The name is one path segment, whatever it holds. */
@@ -39,6 +40,9 @@ function Picture(props: { name: string; alt: string }) {
           position: 'relative',
           width: '100%',
           height: 'min(25dvh, 100%)',
+          // On a phone a quarter of the height and the carousel's 16:9 page nearly coincide; in the
+          // column of a wide window the picture fills its 16:9 page rather than a short strip.
+          [`@media (min-width: ${phoneColumnPx + 1}px)`]: { height: '100%' },
           overflow: 'hidden',
         }}
       >

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
@@ -23,6 +23,14 @@ const success = new DataSuccess('success');
 const failure = new DataFailed<string>('مشکلی پیش آمده دوباره سعی کنید');
 
 withScenarioNames(scenarios);
+
+const jsdomWidth = window.innerWidth;
+function windowWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+// A phone unless a test says otherwise; a desk's window has the answer beside the list.
+beforeEach(() => windowWidth(412));
+afterEach(() => windowWidth(jsdomWidth));
 
 function open(blocs = questionBlocs()) {
   renderPage(<AnswerToQuestionScreen />, blocs.providers);
@@ -348,5 +356,31 @@ describe('the send-answer sheet', () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(blocs.lists.calls).toHaveLength(1);
+  });
+});
+
+describe('on a desk-wide window', () => {
+  beforeEach(() => windowWidth(1280));
+  const panel = () => screen.getByRole('complementary', { name: 'پاسخ به سوال' });
+
+  it('the pen opens the answer beside the list under its question, and "بستن" reloads', async () => {
+    const blocs = await openWith([question('7'), question('8')]);
+    expect(screen.getByText('برای پاسخ دادن، دکمه قلم یک سوال را بزنید')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'پاسخ به سوال سارا: سوال 7' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(panel()).getByText('سوال 7')).toBeInTheDocument();
+    expect(within(panel()).getByRole('textbox')).toHaveFocus();
+    // Another question's pen starts afresh, with an empty field.
+    await userEvent.type(within(panel()).getByRole('textbox'), 'پاسخ');
+    await userEvent.click(screen.getByRole('button', { name: 'پاسخ به سوال سارا: سوال 8' }));
+    expect(within(panel()).getByText('سوال 8')).toBeInTheDocument();
+    expect(within(panel()).getByRole('textbox')).toHaveValue('');
+    await userEvent.type(within(panel()).getByRole('textbox'), 'پاسخ');
+    await userEvent.click(within(panel()).getByRole('button', { name: 'ارسال پاسخ' }));
+    await answer(blocs.writes, 0, success);
+    expect(within(panel()).getByText(recorded)).toBeInTheDocument();
+    await userEvent.click(within(panel()).getByRole('button', { name: 'بستن' }));
+    expect(screen.queryByRole('complementary')).toBeNull();
+    expect(asked(blocs)).toEqual(['show no answer', 'show no answer']);
   });
 });

@@ -6,6 +6,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { useIsWide } from '@/core/utils/responsive';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
@@ -26,6 +27,7 @@ import { ShimmerQuestionItemForAdmin } from '../widgets/shimmer_question_item_fo
 export const questionsScreenTitle = 'پرسش و پاسخ';
 export const noQuestionsText = 'سوالی برای نمایش نیست';
 export const placeholderRows = 6;
+export const chooseQuestionText = 'برای پاسخ دادن، دکمه قلم یک سوال را بزنید';
 
 /** Focus that a closed sheet or dialog could not give back (its row is gone) goes to the title. */
 function refocusTitleIfAdrift(page: HTMLElement | null) {
@@ -48,6 +50,8 @@ export function AnswerToQuestionScreen() {
   const [deleting, setDeleting] = useState<string | null>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const afterOverlay = () => setTimeout(() => refocusTitleIfAdrift(pageRef.current));
+  // A desk's window has room for the answer beside the questions, not over them.
+  const wide = useIsWide();
 
   const load = useCallback(
     (filter: string | undefined) => {
@@ -100,16 +104,59 @@ export function AnswerToQuestionScreen() {
     );
   }
 
+  const answered =
+    status instanceof QuestionAnswerCompleted
+      ? status.questionAnswerEntities.find((entity) => entity.id === answering)
+      : undefined;
+  const questionList = (
+    <Box component="section" aria-label="سوالات">
+      {list}
+    </Box>
+  );
+
   return (
     <Box ref={pageRef} sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <PlainAppBar title={questionsScreenTitle} />
       <RtlScope>
-        <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
-        <Box component="section" aria-label="سوالات">
-          {list}
-        </Box>
+        {wide ? (
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: '3fr 2fr',
+              alignItems: 'start',
+              maxWidth: 1280,
+              mx: 'auto',
+            }}
+          >
+            <Box sx={{ minWidth: 0 }}>
+              <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
+              {questionList}
+            </Box>
+            <Box sx={{ position: 'sticky', top: 72, m: 2 }}>
+              {answering !== null ? (
+                <ModalBottomSheetSendAnswer
+                  key={answering}
+                  questionId={answering}
+                  docked={{ question: answered?.question ?? '' }}
+                  onReload={reload}
+                  onClose={() => {
+                    setAnswering(null);
+                    afterOverlay();
+                  }}
+                />
+              ) : (
+                <ListNote text={chooseQuestionText} />
+              )}
+            </Box>
+          </Box>
+        ) : (
+          <>
+            <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
+            {questionList}
+          </>
+        )}
       </RtlScope>
-      {answering !== null && (
+      {answering !== null && !wide && (
         <ModalBottomSheetSendAnswer
           questionId={answering}
           onReload={reload}

@@ -6,6 +6,7 @@ import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { wideLayoutQuery } from '@/core/theme/screen_width';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
@@ -59,13 +60,16 @@ export function ClassReportScreen() {
         {report.studentsOpened === 0 ? (
           <ListNote text={nobodyOpenedText} />
         ) : (
-          report.sections.map((section) => (
-            <ReportSectionChart
-              key={section.section}
-              section={section}
-              outOf={report.studentsOpened}
-            />
-          ))
+          // Two sections a row on a desk's window, so the table below is reached sooner.
+          <Box sx={{ [wideLayoutQuery]: { display: 'grid', gridTemplateColumns: '1fr 1fr' } }}>
+            {report.sections.map((section) => (
+              <ReportSectionChart
+                key={section.section}
+                section={section}
+                outOf={report.studentsOpened}
+              />
+            ))}
+          </Box>
         )}
         <ReportStudentsTable students={report.students} sort={sort} onSort={setSort} />
       </>
@@ -86,7 +90,7 @@ export function ClassReportScreen() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey, pb: 2 }}>
       <PlainAppBar title={classReportTitle} />
-      <RtlScope>
+      <RtlScope style={{ maxWidth: 1280, marginInline: 'auto' }}>
         {scenario !== undefined && (
           <ReportScenarioChooser scenarios={scenarios} value={scenario} onChoose={setScenario} />
         )}

@@ -145,7 +145,8 @@ export function ManagerMemberSignUp() {
     <Box ref={page} sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <PlainAppBar title={memberScreenTitle} />
       <RtlScope>
-        <Box sx={{ py: 1 }}>{body}</Box>
+        {/* A row no wider than it reads well, the name and its buttons within one glance. */}
+        <Box sx={{ py: 1, maxWidth: 760, mx: 'auto' }}>{body}</Box>
       </RtlScope>
       {snackBar}
       {statusRegion}

@@ -9,6 +9,7 @@ import { type AppPages, useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { pageGrey } from '@/core/theme/colors';
+import { wideLayoutQuery } from '@/core/theme/screen_width';
 import { CustomAppBar } from '@/core/widgets/custom_app_bar';
 import { DrawerScaffold } from '@/core/widgets/drawer_scaffold';
 import { ListItemPanel } from '../widgets/list_item_panel';
@@ -43,8 +44,28 @@ export function ManagerPanelScreen() {
   const navigator = useNavigator();
   const pages = useAppPages();
   return (
-    <DrawerScaffold appBar={<CustomAppBar title={managerPanelTitle} />} background={pageGrey}>
-      <Box component="nav" aria-label={managerPanelTitle} sx={{ py: 1 }}>
+    <DrawerScaffold
+      appBar={<CustomAppBar title={managerPanelTitle} />}
+      background={pageGrey}
+      fullWidth
+    >
+      {/* One card a row on a phone; on a desk's window a grid, still read from the right. */}
+      <Box
+        component="nav"
+        dir="rtl"
+        aria-label={managerPanelTitle}
+        sx={{
+          py: 1,
+          display: 'grid',
+          gridTemplateColumns: '1fr',
+          [wideLayoutQuery]: {
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            maxWidth: 1200,
+            mx: 'auto',
+            pt: 2,
+          },
+        }}
+      >
         {cards.map((card) => (
           <ListItemPanel
             key={card.title}

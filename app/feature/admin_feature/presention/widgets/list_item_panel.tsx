@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { screenWidth } from '@/core/theme/screen_width';
 
 /** One large picture card of the manager panel; the whole card is the button. */
 export function ListItemPanel(props: { title: string; picture: string; onTap: () => void }) {
@@ -12,7 +13,7 @@ export function ListItemPanel(props: { title: string; picture: string; onTap: ()
         justifyContent: 'center',
         gap: 1,
         width: 'calc(100% - 32px)',
-        height: 'min(50vw, 320px)',
+        height: screenWidth(0.5),
         mx: 2,
         my: 1,
         bgcolor: '#FFFFFF',
@@ -24,7 +25,7 @@ export function ListItemPanel(props: { title: string; picture: string; onTap: ()
         component="img"
         src={props.picture}
         alt=""
-        sx={{ width: 'min(36vw, 230px)', height: 'min(36vw, 230px)', objectFit: 'cover' }}
+        sx={{ width: screenWidth(0.36), height: screenWidth(0.36), objectFit: 'cover' }}
       />
       <Typography dir="rtl" sx={{ color: '#000000', fontSize: '0.875rem', textAlign: 'center' }}>
         {props.title}

@@ -42,7 +42,13 @@ export function ModalBottomSheetSendAnswer(props: {
   questionId: string;
   onClose: () => void;
   onReload: () => void;
+  /**
+   * On a wide window: a panel beside the list, under the question it answers, rather than a
+   * sheet over it.
+   */
+  docked?: { readonly question: string };
 }) {
+  const { docked } = props;
   const bloc = useBloc(UserQuestionBloc);
   const status = useBlocState(bloc, (state) => state.status);
   const [text, setText] = useState('');
@@ -79,12 +85,86 @@ export function ModalBottomSheetSendAnswer(props: {
     status instanceof UserQuestionCompleted && sent !== null && status.params === sent;
   const sending = status instanceof UserQuestionLoading && sent !== null && status.params === sent;
 
-  const dismiss = () => setOpen(false);
+  // A sheet slides away before it is gone; a panel goes at once.
+  const dismiss = () => (docked ? props.onClose() : setOpen(false));
   const closeWithButton = () => {
     if (sent !== null) props.onReload();
-    setOpen(false);
+    dismiss();
   };
 
+  const content = (
+    <RtlScope>
+      {docked && (
+        <Typography
+          component="blockquote"
+          sx={{ m: 0, p: 1.5, fontSize: '0.875rem', textAlign: 'justify', lineHeight: 1.7 }}
+        >
+          {docked.question}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
+        <TextField
+          autoFocus
+          multiline
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder={answerHint}
+          slotProps={{
+            htmlInput: {
+              'aria-label': answerHint,
+              dir: 'rtl',
+              enterKeyHint: 'enter',
+              style: { fontSize: '0.75rem', color: '#000000' },
+            },
+          }}
+          sx={{ flex: 1 }}
+        />
+        <IconButton
+          aria-label={sendAnswerLabel}
+          aria-busy={sending}
+          onClick={send}
+          disableRipple
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            bgcolor: primaryPurple,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: primaryPurple },
+          }}
+        >
+          {confirmed ? (
+            <Check data-testid="answer-sent" />
+          ) : sending ? (
+            <CircularProgress size={20} aria-label="در حال ارسال" sx={{ color: '#FFFFFF' }} />
+          ) : (
+            <ArrowUpward data-testid="answer-send" />
+          )}
+        </IconButton>
+      </Box>
+      <Box role="status" sx={{ minHeight: 20 }}>
+        {confirmed && (
+          <Typography sx={{ color: primaryPurple, fontSize: '0.75rem', px: 1, pb: 6 }}>
+            <EndMarkFirstText text={answerRecorded} />
+          </Typography>
+        )}
+      </Box>
+      <SheetCloseButton onClick={closeWithButton} />
+      <Box sx={{ height: 16 }} />
+    </RtlScope>
+  );
+
+  if (docked) {
+    return (
+      <Box
+        component="aside"
+        aria-label={sheetLabel}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, overflow: 'hidden' }}
+      >
+        {content}
+      </Box>
+    );
+  }
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -101,57 +181,7 @@ export function ModalBottomSheetSendAnswer(props: {
         },
       }}
     >
-      <RtlScope>
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
-          <TextField
-            autoFocus
-            multiline
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder={answerHint}
-            slotProps={{
-              htmlInput: {
-                'aria-label': answerHint,
-                dir: 'rtl',
-                enterKeyHint: 'enter',
-                style: { fontSize: '0.75rem', color: '#000000' },
-              },
-            }}
-            sx={{ flex: 1 }}
-          />
-          <IconButton
-            aria-label={sendAnswerLabel}
-            aria-busy={sending}
-            onClick={send}
-            disableRipple
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              bgcolor: primaryPurple,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: primaryPurple },
-            }}
-          >
-            {confirmed ? (
-              <Check data-testid="answer-sent" />
-            ) : sending ? (
-              <CircularProgress size={20} aria-label="در حال ارسال" sx={{ color: '#FFFFFF' }} />
-            ) : (
-              <ArrowUpward data-testid="answer-send" />
-            )}
-          </IconButton>
-        </Box>
-        <Box role="status" sx={{ minHeight: 20 }}>
-          {confirmed && (
-            <Typography sx={{ color: primaryPurple, fontSize: '0.75rem', px: 1, pb: 6 }}>
-              <EndMarkFirstText text={answerRecorded} />
-            </Typography>
-          )}
-        </Box>
-        <SheetCloseButton onClick={closeWithButton} />
-        <Box sx={{ height: 16 }} />
-      </RtlScope>
+      {content}
     </SwipeableDrawer>
   );
 }

@@ -7,6 +7,7 @@ import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 import { lightPurple, pageGrey } from '@/core/theme/colors';
+import { PhoneColumn } from '@/core/widgets/phone_column';
 import { ExamBloc } from '../bloc/bloc/exam_bloc';
 import { LoadQuestion } from '../bloc/bloc/exam_event';
 import { QuestionComplete, QuestionError, type QuestionStatus } from '../bloc/bloc/question_status';
@@ -96,62 +97,64 @@ export function ExamScreen(props: { scenarioName: string; sectionIndex: number }
 
   const shown = shownList(questionStatus, params, statusBefore);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageGrey }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: 'white', color: 'black', boxShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.2)' }}
-      >
-        <SectionBar
-          title={title}
-          nextTitle={index < lastSectionIndex ? sectionTitle(index + 1) : null}
-          onExit={navigator.pop}
-          onForward={forward}
-          headingRef={headingRef}
-        />
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
-        <Typography dir="rtl" sx={{ fontSize: '0.875rem', color: 'black', lineHeight: 1.8 }}>
-          {examInstruction}
-        </Typography>
-        <Box sx={{ height: 16 }} />
-        <QuestionList
-          shown={shown}
-          onOpen={openSheet}
-          onRetry={() => bloc.add(new LoadQuestion(params))}
-        />
-      </Box>
-      <SwipeableDrawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={closeSheet}
-        onOpen={() => {}}
-        disableSwipeToOpen
-        // A closed sheet leaves nothing behind, not even hidden.
-        ModalProps={{ keepMounted: false }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': sheet?.text ?? '',
-            sx: {
-              bgcolor: lightPurple,
-              maxHeight: '100%',
-              borderTopLeftRadius: 28,
-              borderTopRightRadius: 28,
-            },
-          },
-        }}
-      >
-        {sheet ? (
-          <ModalBottomSheetAnswer
-            key={sheet.key}
-            id={sheet.id}
-            text={sheet.text}
-            onClose={closeSheet}
+    <PhoneColumn>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: pageGrey }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ bgcolor: 'white', color: 'black', boxShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.2)' }}
+        >
+          <SectionBar
+            title={title}
+            nextTitle={index < lastSectionIndex ? sectionTitle(index + 1) : null}
+            onExit={navigator.pop}
+            onForward={forward}
+            headingRef={headingRef}
           />
-        ) : null}
-      </SwipeableDrawer>
-    </Box>
+        </AppBar>
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+          <Typography dir="rtl" sx={{ fontSize: '0.875rem', color: 'black', lineHeight: 1.8 }}>
+            {examInstruction}
+          </Typography>
+          <Box sx={{ height: 16 }} />
+          <QuestionList
+            shown={shown}
+            onOpen={openSheet}
+            onRetry={() => bloc.add(new LoadQuestion(params))}
+          />
+        </Box>
+        <SwipeableDrawer
+          anchor="bottom"
+          open={sheetOpen}
+          onClose={closeSheet}
+          onOpen={() => {}}
+          disableSwipeToOpen
+          // A closed sheet leaves nothing behind, not even hidden.
+          ModalProps={{ keepMounted: false }}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-label': sheet?.text ?? '',
+              sx: {
+                bgcolor: lightPurple,
+                maxHeight: '100%',
+                borderTopLeftRadius: 28,
+                borderTopRightRadius: 28,
+              },
+            },
+          }}
+        >
+          {sheet ? (
+            <ModalBottomSheetAnswer
+              key={sheet.key}
+              id={sheet.id}
+              text={sheet.text}
+              onClose={closeSheet}
+            />
+          ) : null}
+        </SwipeableDrawer>
+      </Box>
+    </PhoneColumn>
   );
 }

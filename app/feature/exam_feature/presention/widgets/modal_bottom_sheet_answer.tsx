@@ -4,6 +4,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { primaryPurple } from '@/core/theme/colors';
 import { readingTextSx } from '@/core/theme/reading_text';
+import { screenWidth } from '@/core/theme/screen_width';
 import { CarouselSliderImages } from '@/core/widgets/carousel_slider_images';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { AnswerEntities } from '@/feature/exam_feature/domain/entities/answer_entities';
@@ -92,7 +93,7 @@ function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () =
             color: primaryPurple,
             fontWeight: 700,
             fontSize: '1rem',
-            width: '60vw',
+            width: screenWidth(0.6),
             mr: '16px',
             lineHeight: 1.6,
           }}
@@ -104,7 +105,7 @@ function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () =
           component="img"
           src={grade.src}
           alt={grade.label}
-          sx={{ width: '20vw', mx: '16px', display: 'block' }}
+          sx={{ width: screenWidth(0.2), mx: '16px', display: 'block' }}
         />
       </Box>
       <Typography dir={estimateTextDirection(explanation)} sx={{ ...readingTextSx, p: 1 }}>
@@ -117,7 +118,7 @@ function AnswerView(props: { answer: AnswerEntities; text: string; onClose: () =
             component="hr"
             sx={{ border: 0, height: '1px', bgcolor: primaryPurple, mt: '32px', mb: 0, mx: '2px' }}
           />
-          <Typography dir="rtl" sx={{ ...readingTextSx, p: '2.5vw' }}>
+          <Typography dir="rtl" sx={{ ...readingTextSx, p: screenWidth(0.025) }}>
             {description}
           </Typography>
         </>

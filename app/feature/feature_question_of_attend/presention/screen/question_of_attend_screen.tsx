@@ -11,6 +11,7 @@ import { pageGrey, primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { BackTopBar } from '@/core/widgets/back_top_bar';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
+import { PhoneColumn } from '@/core/widgets/phone_column';
 import { RetryView } from '@/core/widgets/retry_view';
 import { QuestionAnswerBloc } from '../bloc/question_answer_bloc';
 import { LoadQuestionAnswer } from '../bloc/question_answer_event';
@@ -57,92 +58,94 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
   }, [list, answerNews, scenarioName]);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: pageGrey,
-      }}
-    >
-      <BackTopBar title={questionsTitle} onBack={() => navigator.pop()} />
-      <RtlScope style={{ flex: 1, overflowY: 'auto' }}>
-        <Box component="main">
-          {list ? (
-            <Box role="list" aria-label={questionListLabel}>
-              {list.questionAnswerEntities.map((record, index) => (
-                <Box role="listitem" key={record.id ?? `row-${index}`}>
-                  <QuestionAnswerItemWidget
-                    user={record.user ?? unknownAskerLabel}
-                    question={record.question ?? ''}
-                    answer={record.answer ?? ''}
-                  />
-                </Box>
-              ))}
-              <Box sx={{ height: 40 }} />
-            </Box>
-          ) : (
-            <>
-              <LoadingPlaceholders
-                count={placeholderRows}
-                row={() => <ShimmerQuestionAnswerItem />}
-                failed={failure !== null}
-              >
-                {failure && (
-                  <RetryView
-                    message={failure.message}
-                    onRetry={() => bloc.add(new LoadQuestionAnswer(scenarioName))}
-                  />
-                )}
-              </LoadingPlaceholders>
-              <Box sx={{ height: 80 }} />
-            </>
-          )}
-        </Box>
-      </RtlScope>
-      <Fab
-        variant="extended"
-        onClick={() => {
-          setSheetKey((key) => key + 1);
-          setSheetOpen(true);
-        }}
+    <PhoneColumn>
+      <Box
         sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(16px + env(safe-area-inset-bottom))',
-          bgcolor: primaryPurple,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: primaryPurple },
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: pageGrey,
         }}
       >
-        <CommentIcon sx={{ mr: 1 }} />
-        <span dir="rtl">{askLabel}</span>
-      </Fab>
-      <SwipeableDrawer
-        anchor="bottom"
-        open={sheetOpen}
-        onOpen={() => setSheetOpen(true)}
-        onClose={() => setSheetOpen(false)}
-        disableSwipeToOpen
-        // A new sheet each time it opens (empty field, nothing sent); its own field takes focus,
-        // so the keyboard comes up at once.
-        ModalProps={{ keepMounted: false, disableAutoFocus: true }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': sendQuestionLabel,
-            sx: { maxHeight: '100%', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-          },
-        }}
-      >
-        <ModalBottomSheetSendQuestion
-          key={sheetKey}
-          scenarioName={scenarioName}
+        <BackTopBar title={questionsTitle} onBack={() => navigator.pop()} />
+        <RtlScope style={{ flex: 1, overflowY: 'auto' }}>
+          <Box component="main">
+            {list ? (
+              <Box role="list" aria-label={questionListLabel}>
+                {list.questionAnswerEntities.map((record, index) => (
+                  <Box role="listitem" key={record.id ?? `row-${index}`}>
+                    <QuestionAnswerItemWidget
+                      user={record.user ?? unknownAskerLabel}
+                      question={record.question ?? ''}
+                      answer={record.answer ?? ''}
+                    />
+                  </Box>
+                ))}
+                <Box sx={{ height: 40 }} />
+              </Box>
+            ) : (
+              <>
+                <LoadingPlaceholders
+                  count={placeholderRows}
+                  row={() => <ShimmerQuestionAnswerItem />}
+                  failed={failure !== null}
+                >
+                  {failure && (
+                    <RetryView
+                      message={failure.message}
+                      onRetry={() => bloc.add(new LoadQuestionAnswer(scenarioName))}
+                    />
+                  )}
+                </LoadingPlaceholders>
+                <Box sx={{ height: 80 }} />
+              </>
+            )}
+          </Box>
+        </RtlScope>
+        <Fab
+          variant="extended"
+          onClick={() => {
+            setSheetKey((key) => key + 1);
+            setSheetOpen(true);
+          }}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            bgcolor: primaryPurple,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: primaryPurple },
+          }}
+        >
+          <CommentIcon sx={{ mr: 1 }} />
+          <span dir="rtl">{askLabel}</span>
+        </Fab>
+        <SwipeableDrawer
+          anchor="bottom"
+          open={sheetOpen}
+          onOpen={() => setSheetOpen(true)}
           onClose={() => setSheetOpen(false)}
-        />
-      </SwipeableDrawer>
-    </Box>
+          disableSwipeToOpen
+          // A new sheet each time it opens (empty field, nothing sent); its own field takes focus,
+          // so the keyboard comes up at once.
+          ModalProps={{ keepMounted: false, disableAutoFocus: true }}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-label': sendQuestionLabel,
+              sx: { maxHeight: '100%', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+            },
+          }}
+        >
+          <ModalBottomSheetSendQuestion
+            key={sheetKey}
+            scenarioName={scenarioName}
+            onClose={() => setSheetOpen(false)}
+          />
+        </SwipeableDrawer>
+      </Box>
+    </PhoneColumn>
   );
 }

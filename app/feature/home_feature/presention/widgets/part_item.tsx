@@ -3,6 +3,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { screenWidth } from '@/core/theme/screen_width';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 
@@ -46,8 +47,8 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
             position: 'absolute',
             top: 3,
             left: 3,
-            width: '6.5vw',
-            height: '6.5vw',
+            width: screenWidth(0.065),
+            height: screenWidth(0.065),
             borderRadius: '50%',
             bgcolor: lightPurple,
             color: primaryPurple,
@@ -63,7 +64,12 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
           component="img"
           src={section.icon}
           alt=""
-          sx={{ width: '15vw', height: '15vw', objectFit: 'cover', display: 'block' }}
+          sx={{
+            width: screenWidth(0.15),
+            height: screenWidth(0.15),
+            objectFit: 'cover',
+            display: 'block',
+          }}
         />
         <Typography
           component="span"

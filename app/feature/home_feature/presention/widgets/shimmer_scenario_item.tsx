@@ -1,5 +1,6 @@
 import { Box, Skeleton } from '@mui/material';
 import { lightPurple } from '@/core/theme/colors';
+import { screenWidth } from '@/core/theme/screen_width';
 import { ScenarioCardFrame } from './scenario_card_frame';
 
 const grey = '#BDBDBD';
@@ -39,7 +40,11 @@ export function ShimmerScenarioItem() {
               variant="rectangular"
               animation="wave"
               height={20}
-              sx={{ ...wave('#FFFFFF'), width: 'calc(100vw - 140px)', maxWidth: '100%' }}
+              sx={{
+                ...wave('#FFFFFF'),
+                width: `calc(${screenWidth(1)} - 140px)`,
+                maxWidth: '100%',
+              }}
             />
           </Box>
         }

@@ -144,7 +144,15 @@ function Player(props: { video: string }) {
           }}
           sx={
             ready
-              ? { display: 'block', width: '100%', height: 'auto' }
+              ? // A tall video stays short enough for its controls to be on screen with it.
+                {
+                  display: 'block',
+                  width: '100%',
+                  height: 'auto',
+                  maxHeight: '60dvh',
+                  objectFit: 'contain',
+                  bgcolor: '#000000',
+                }
               : { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }
           }
         />

@@ -9,7 +9,16 @@ export function LoginScreenTopImage() {
         component="img"
         src={lockUrl}
         alt=""
-        sx={{ flex: 5, minWidth: 0, width: '100%', height: 'auto', display: 'block' }}
+        // Never so tall on a short window that the sign-in button falls below it.
+        sx={{
+          flex: 5,
+          minWidth: 0,
+          width: '100%',
+          height: 'auto',
+          maxHeight: '35dvh',
+          objectFit: 'contain',
+          display: 'block',
+        }}
       />
       <Box sx={{ flex: 1 }} />
     </Box>
