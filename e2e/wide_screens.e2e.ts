@@ -178,7 +178,10 @@ test('the teacher at a desk: panel grid, questions beside the answer, the report
   await page.getByRole('button', { name: 'افزودن سناریو' }).click();
   const nameField = page.getByRole('textbox', { name: 'نام سناریو' });
   await expect(nameField).toBeVisible();
-  const [texts, media] = [await box(nameField), await box(page.getByRole('group', { name: 'ویدیو' }))];
+  const [texts, media] = [
+    await box(nameField),
+    await box(page.getByRole('group', { name: 'ویدیو' })),
+  ];
   // Two columns: the texts at the right, the media beside them at the left.
   expect(media.x + media.width).toBeLessThanOrEqual(texts.x);
   expect(media.y).toBeLessThan(texts.y + texts.height);
