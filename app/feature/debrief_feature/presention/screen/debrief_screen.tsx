@@ -8,6 +8,7 @@ import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { BackTopBar } from '@/core/widgets/back_top_bar';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
+import { PhoneColumn } from '@/core/widgets/phone_column';
 import { RetryView } from '@/core/widgets/retry_view';
 import { DebriefBloc } from '../bloc/debrief_bloc';
 import { LoadDebrief } from '../bloc/debrief_event';
@@ -43,11 +44,13 @@ export function DebriefScreen(props: { scenarioName: string }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: pageGrey, pb: 2 }}>
-      <BackTopBar title={`${debriefHeading} — ${scenarioName}`} onBack={navigator.pop} />
-      <RtlScope>
-        <Box component="main">{body}</Box>
-      </RtlScope>
-    </Box>
+    <PhoneColumn>
+      <Box sx={{ minHeight: '100%', bgcolor: pageGrey, pb: 2 }}>
+        <BackTopBar title={`${debriefHeading} — ${scenarioName}`} onBack={navigator.pop} />
+        <RtlScope>
+          <Box component="main">{body}</Box>
+        </RtlScope>
+      </Box>
+    </PhoneColumn>
   );
 }
