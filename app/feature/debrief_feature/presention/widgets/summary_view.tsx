@@ -123,12 +123,14 @@ export function SummaryView(props: { summary: DebriefEntities }) {
       )}
       {summary.sources.length > 0 && (
         <SummarySection title={sourcesHeading}>
-          <Box component="ol" sx={listSx}>
+          <Box component="ol" sx={{ ...listSx, listStyleType: 'persian' }}>
             {summary.sources.map((source, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, and two titles may read alike
               <Typography component="li" key={`${i}:${source.title}`} sx={{ ...lineSx, py: 0.25 }}>
                 {source.url === null ? (
-                  source.title
+                  <Box component="span" dir="auto">
+                    {source.title}
+                  </Box>
                 ) : (
                   <Link
                     href={source.url}
