@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/schema.js';
@@ -22,7 +21,6 @@ import { HttpError } from './http/http-error.js';
 import { MULTIPART_LIMITS } from './http/read-form.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
-import { tooManyText } from './http/too-many.js';
 import { OpeningBatch } from './opening-batch.js';
 import { PasswordHasher } from './passwords.js';
 import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
@@ -45,6 +43,7 @@ import { registerSignoutRoute } from './routes/signout-route.js';
 import { registerSignupRoute } from './routes/signup-route.js';
 import type { ServiceContext } from './service-context.js';
 import { SessionStore } from './sessions.js';
+import { WindowCounters } from './state/window-counters.js';
 import { makeDateTimeFormatter } from './time-format.js';
 
 export interface AppOptions {
@@ -60,8 +59,8 @@ export interface AppOptions {
   signinLimits?: SigninLimits;
   signupsPerTenMinutes?: number;
   questionLimits?: QuestionLimits;
-  /** Signs device cookies; a fresh one (cookies lost at restart) when not given. */
-  deviceKey?: Buffer;
+  /** Sign device cookies (the first signs, each is accepted); a fresh one (cookies lost at restart) when not given. */
+  deviceKeys?: Buffer[];
   /** The one origin the service answers for (e.g. https://kalvaro.example.org); any when null. */
   publicOrigin?: string | null;
   connectionsPerAddress?: number;
@@ -127,6 +126,8 @@ export async function buildApp(
     connectionTimeout: timeouts.idleMs,
     // Bad URLs and over-long parameters get the same short text replies as other refusals.
     frameworkErrors: handleError,
+    // While it stops, the service refuses in its own words (below), not Fastify's JSON.
+    return503OnClosing: false,
     ...(https === undefined ? { http: serverOptions } : { https: { ...https, ...serverOptions } }),
   });
   app.server.headersTimeout = timeouts.headersMs;
@@ -141,12 +142,14 @@ export async function buildApp(
     options.appDir !== undefined && existsSync(path.join(options.appDir, 'index.html'))
       ? options.appDir
       : null;
+  const stopHooks: (() => Promise<void>)[] = [];
   const ctx: ServiceContext = {
     db: options.db,
     hasher: options.hasher ?? new PasswordHasher(),
     sessions,
-    devices: new DeviceCookies(options.deviceKey ?? randomBytes(32), now),
+    devices: new DeviceCookies(options.deviceKeys ?? [randomBytes(32)], now),
     guard: new AccessGuard(sessions),
+    counters: new WindowCounters(options.db, now),
     formatDate: makeDateTimeFormatter(options.timeZone ?? 'Asia/Tehran'),
     now,
     mediaDir: options.mediaDir,
@@ -154,19 +157,30 @@ export async function buildApp(
     openings:
       options.openings ??
       new OpeningBatch(options.db, 500, (err) => app.log.error({ err }, 'openings not written')),
+    atStop: (flush) => stopHooks.push(flush),
   };
   // What is still waiting is written before the database closes.
   app.addHook('onClose', () => ctx.openings.flush());
 
   app.setErrorHandler(handleError);
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  // Requests that still arrive on open connections while in-flight ones finish.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!stopping) return;
+    reply.header('connection', 'close').header('retry-after', '1');
+    throw new HttpError(503);
+  });
+  // After the server has closed, so nothing adds work behind a flush.
+  app.addHook('onClose', async () => {
+    for (const flush of stopHooks) await flush();
+  });
   const publicOrigin = options.publicOrigin ?? null;
   if (publicOrigin !== null) app.addHook('onRequest', makeHostGuard(publicOrigin));
   app.removeAllContentTypeParsers();
   await app.register(cookie);
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => new HttpError(429, tooManyText(context.ttl)),
-  });
   await registerSecurityHeaders(app);
   await registerCompression(app);
   await app.register(multipart, { limits: MULTIPART_LIMITS });

@@ -23,6 +23,10 @@ export interface ServiceConfig {
   /** The one origin the service answers for, or null to answer any Host. */
   publicOrigin: string | null;
   connectionsPerAddress: number;
+  /** The device-cookie key every instance shares, when given as a setting (else kept in the database). */
+  deviceCookieKey: Buffer | null;
+  /** Longest wait for requests in flight at a stop before they are cut off. */
+  stopGraceMs: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -49,13 +53,36 @@ function trustProxy(text: string | undefined): FastifyServerOptions['trustProxy'
   return text.split(',').map((s) => s.trim());
 }
 
+function wholeNumber(name: string, text: string | undefined, fallback: number, min = 1): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  return value;
+}
+
+export const DEFAULT_POOL_SIZE = 10;
+
 function database(env: Env, dataDir: string): DatabaseTarget {
   const url = env.DATABASE_URL;
   if (url === undefined || url === '')
     return { kind: 'sqlite', file: path.join(dataDir, 'kalvaro.sqlite') };
   if (!/^postgres(ql)?:\/\//.test(url))
     throw new Error('DATABASE_URL must be a postgres:// address');
-  return { kind: 'postgres', url };
+  return {
+    kind: 'postgres',
+    url,
+    poolSize: wholeNumber('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, DEFAULT_POOL_SIZE),
+  };
+}
+
+/** Base64 of at least 32 bytes, e.g. from `openssl rand -base64 32`; never echoed in an error. */
+function deviceCookieKey(text: string | undefined): Buffer | null {
+  if (text === undefined || text === '') return null;
+  const key = Buffer.from(text, 'base64');
+  if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(text.trim()) || key.length < 32)
+    throw new Error('DEVICE_COOKIE_KEY must be base64 of at least 32 random bytes');
+  return key;
 }
 
 function tls(env: Env): ServiceConfig['tls'] {
@@ -164,5 +191,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     logLevel: logLevel(env.LOG_LEVEL),
     publicOrigin: publicOrigin(env.PUBLIC_ORIGIN),
     connectionsPerAddress: connectionsPerAddress(env.KALVARO_CONNECTIONS_PER_ADDRESS),
+    deviceCookieKey: deviceCookieKey(env.DEVICE_COOKIE_KEY),
+    stopGraceMs:
+      1000 * wholeNumber('KALVARO_STOP_GRACE_SECONDS', env.KALVARO_STOP_GRACE_SECONDS, 10),
   };
 }

@@ -16,17 +16,19 @@ export interface DeviceCookie {
  * Only the service's key can make one; nothing about them is stored.
  */
 export class DeviceCookies {
-  readonly #key: Buffer;
+  readonly #keys: Buffer[];
   readonly #now: () => number;
 
-  constructor(key: Buffer, now: () => number = Date.now) {
-    if (key.length < 32) throw new Error('the device cookie key must be at least 32 bytes');
-    this.#key = key;
+  /** `keys`: the first signs; each is accepted (an older key carried over). */
+  constructor(keys: Buffer | Buffer[], now: () => number = Date.now) {
+    this.#keys = Array.isArray(keys) ? keys : [keys];
+    if (this.#keys.length === 0 || this.#keys.some((k) => k.length < 32))
+      throw new Error('the device cookie key must be at least 32 bytes');
     this.#now = now;
   }
 
-  #sign(body: string): Buffer {
-    return createHmac('sha256', this.#key).update(body).digest();
+  #sign(body: string, key: Buffer = this.#keys[0] ?? Buffer.alloc(0)): Buffer {
+    return createHmac('sha256', key).update(body).digest();
   }
 
   issue(accountId: number): string {
@@ -44,8 +46,11 @@ export class DeviceCookies {
       return null;
     const body = `v1.${id}.${issued}.${nonce}`;
     const given = Buffer.from(signature, 'base64url');
-    const expected = this.#sign(body);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    const signed = this.#keys.some((key) => {
+      const expected = this.#sign(body, key);
+      return given.length === expected.length && timingSafeEqual(given, expected);
+    });
+    if (!signed) return null;
     const age = this.#now() - Number(issued);
     // A minute of slack for a clock set back a little.
     if (age < -60_000 || age >= DEVICE_TTL_MS) return null;

@@ -6,7 +6,7 @@ import { buildApp, LOG_SERIALIZERS } from './app.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import { sweepIncoming } from './content/incoming-files.js';
 import { openDatabase } from './db/open-database.js';
-import { loadDeviceKey } from './device-key.js';
+import { loadDeviceKeys } from './device-key.js';
 import { OpeningBatch } from './opening-batch.js';
 import { PasswordHasher } from './passwords.js';
 import { firstStart } from './setup/first-start.js';
@@ -14,11 +14,22 @@ import { firstStart } from './setup/first-start.js';
 export interface RunningService {
   url: string;
   app: FastifyInstance;
-  close(): Promise<void>;
+  /**
+   * Stops taking connections, lets requests in flight finish (those past `graceMs` are
+   * cut off), runs the stop hooks, then closes the database.
+   */
+  close(graceMs?: number): Promise<void>;
 }
 
-function announce(config: ServiceConfig, url: string, generatedPassword: string | null): void {
-  if (generatedPassword !== null) {
+function announce(
+  config: ServiceConfig,
+  url: string,
+  generatedPassword: string | null,
+  adminCreated: boolean,
+): void {
+  if (!adminCreated) {
+    console.log('The administrator account already exists.');
+  } else if (generatedPassword !== null) {
     console.log(
       [
         '',
@@ -42,6 +53,7 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
   const openings = new OpeningBatch(db, 500, (err) => console.error('openings not written', err));
   let app: FastifyInstance;
   let generated: string | null;
+  let adminCreated: boolean;
   try {
     const seeded = await firstStart({
       db,
@@ -53,6 +65,7 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
       warn: (message) => console.warn(`warning: ${message}`),
     });
     generated = seeded.generatedAdminPassword;
+    adminCreated = seeded.adminCreated;
     const https =
       config.tls === null
         ? undefined
@@ -65,7 +78,7 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
         hasher,
         timeZone: config.timeZone,
         trustProxy: config.trustProxy,
-        deviceKey: await loadDeviceKey(config.dataDir),
+        deviceKeys: await loadDeviceKeys(db, config.dataDir, config.deviceCookieKey),
         publicOrigin: config.publicOrigin,
         connectionsPerAddress: config.connectionsPerAddress,
         openings,
@@ -80,7 +93,6 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
   app.addHook('onClose', async () => {
     // Requests have finished: the openings they noted are written before the database closes.
     await openings.flush().catch((err: unknown) => console.error('openings not written', err));
-    await db.destroy();
   });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
@@ -88,15 +100,31 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
     throw new Error('the service is not listening on TCP');
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `${config.tls === null ? 'http' : 'https'}://${host}:${address.port}`;
-  announce(config, url, generated);
-  return { url, app, close: () => app.close() };
+  announce(config, url, generated, adminCreated);
+  return {
+    url,
+    app,
+    async close(graceMs = config.stopGraceMs) {
+      const cutOff = setTimeout(() => app.server.closeAllConnections(), graceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cutOff);
+        // Not an onClose hook: those run last-added first, and the stop hooks need the database.
+        await db.destroy();
+      }
+    },
+  };
 }
 
-/** Runs until SIGINT or SIGTERM, then lets requests in flight finish and closes the database. */
+/**
+ * Runs until SIGINT or SIGTERM, then stops gracefully: new requests are refused with a
+ * 503 while those in flight finish, within the stop grace.
+ */
 export async function runUntilStopped(): Promise<void> {
   let service: RunningService;
   try {
-    service = await runService();
+    service = await runService(loadConfig());
   } catch (err) {
     console.error(`Kalvaro could not start: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);

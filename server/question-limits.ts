@@ -1,4 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import { sql, type Transaction } from 'kysely';
+import { dialectOf } from './db/migration-lock.js';
+import type { Database, Db } from './db/schema.js';
 import { HttpError } from './http/http-error.js';
 import { toPersianDigits } from './persian-digits.js';
 
@@ -21,61 +24,59 @@ export function tooManyWaitingText(limits: QuestionLimits): string {
   return `${toPersianDigits(limits.unanswered)} سوال شما هنوز بی‌پاسخ است؛ پس از پاسخ استاد سوال تازه بفرستید`;
 }
 
+/** The advisory locks of accounts' sends are told apart from the migration lock by this first key. */
+const SEND_LOCK_SPACE = 4_307_052;
+
 /**
  * Keeps one student from flooding the teacher: a cap on questions a minute and on
- * unanswered ones. An account's sends run one at a time, so two at once cannot both
- * pass the count.
+ * unanswered ones, counted from the questions themselves. The count and the write run in
+ * one transaction that holds the account's lock (an advisory lock on PostgreSQL; SQLite
+ * runs one transaction at a time), so sends at once, on any instances, cannot both pass.
  */
 export class QuestionGate {
+  readonly #db: Db;
   readonly #limits: QuestionLimits;
   readonly #now: () => number;
-  readonly #sent = new Map<number, number[]>();
-  readonly #queues = new Map<number, Promise<unknown>>();
 
-  constructor(limits: QuestionLimits, now: () => number) {
+  constructor(db: Db, limits: QuestionLimits, now: () => number) {
+    this.#db = db;
     this.#limits = limits;
     this.#now = now;
   }
 
-  /**
-   * Runs `store` for the account unless a limit refuses it (429). `waiting` counts the
-   * account's unanswered questions; both run inside the account's turn.
-   */
-  async send(
+  /** Runs `store` for the account in its turn unless a limit refuses it (429). */
+  async send<T>(
     accountId: number,
     reply: FastifyReply,
-    waiting: () => Promise<number>,
-    store: () => Promise<void>,
-  ): Promise<void> {
-    const before = this.#queues.get(accountId) ?? Promise.resolve();
-    const turn = before.then(() => this.#check(accountId, reply, waiting, store));
-    const settled = turn.catch(() => undefined);
-    this.#queues.set(accountId, settled);
-    try {
-      await turn;
-    } finally {
-      if (this.#queues.get(accountId) === settled) this.#queues.delete(accountId);
-    }
-  }
-
-  async #check(
-    accountId: number,
-    reply: FastifyReply,
-    waiting: () => Promise<number>,
-    store: () => Promise<void>,
-  ): Promise<void> {
-    const now = this.#now();
-    const recent = (this.#sent.get(accountId) ?? []).filter((t) => now - t < MINUTE);
-    const oldest = recent[0];
-    if (recent.length >= this.#limits.perMinute && oldest !== undefined) {
-      this.#sent.set(accountId, recent);
-      reply.header('retry-after', String(Math.max(1, Math.ceil((oldest + MINUTE - now) / 1000))));
-      throw new HttpError(429, tooFastText(this.#limits));
-    }
-    if ((await waiting()) >= this.#limits.unanswered)
-      throw new HttpError(429, tooManyWaitingText(this.#limits));
-    await store();
-    recent.push(now);
-    this.#sent.set(accountId, recent);
+    store: (trx: Transaction<Database>, now: number) => Promise<T>,
+  ): Promise<T> {
+    return this.#db.transaction().execute(async (trx) => {
+      if (dialectOf(this.#db) === 'postgres')
+        await sql`select pg_advisory_xact_lock(${SEND_LOCK_SPACE}, ${accountId})`.execute(trx);
+      const now = this.#now();
+      const recent = await trx
+        .selectFrom('questions')
+        .select('created_at')
+        .where('account_id', '=', accountId)
+        .where('created_at', '>', now - MINUTE)
+        .orderBy('created_at')
+        .limit(this.#limits.perMinute)
+        .execute();
+      const oldest = recent[0];
+      if (recent.length >= this.#limits.perMinute && oldest !== undefined) {
+        const wait = Number(oldest.created_at) + MINUTE - now;
+        reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
+        throw new HttpError(429, tooFastText(this.#limits));
+      }
+      const waiting = await trx
+        .selectFrom('questions')
+        .select((eb) => eb.fn.countAll<number | string | bigint>().as('n'))
+        .where('account_id', '=', accountId)
+        .where('answer', 'is', null)
+        .executeTakeFirst();
+      if (Number(waiting?.n ?? 0) >= this.#limits.unanswered)
+        throw new HttpError(429, tooManyWaitingText(this.#limits));
+      return store(trx, now);
+    });
   }
 }

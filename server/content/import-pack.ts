@@ -222,11 +222,14 @@ export async function importPack(
     progress?.stop();
   }
   const summary: ImportSummary = { created: 0, updated: 0, mediaFiles: sources.length };
-  await db.transaction().execute(async (trx) => {
+  const write = async (trx: Db) => {
     for (const [position, scenario] of pack.scenarios.entries()) {
       summary[await writeScenario(trx, scenario, position, stored, now)] += 1;
     }
     await raiseContentVersion(trx);
-  });
+  };
+  // The first start imports inside its own transaction, which holds the migration lock.
+  if (db.isTransaction) await write(db);
+  else await db.transaction().execute(write);
   return summary;
 }

@@ -2,12 +2,14 @@ import { type ColumnDefinitionBuilder, type Kysely, type Migration, sql } from '
 import { normaliseMobile } from '../mobile-number.js';
 import { contentVersion } from './content-version-migration.js';
 import { groupsMigration } from './groups-migration.js';
+import { PG_LOCK_ID } from './migration-lock.js';
 import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
 import { questionVersion } from './question-version-migration.js';
 import { questionVersionRows } from './question-version-rows-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
+import { sharedState } from './shared-state-migration.js';
 import { teachingKeys } from './teaching-keys-migration.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -164,8 +166,6 @@ const questionsByAccount: Migration = {
 };
 
 const MIGRATION_TABLE = 'kalvaro_migrations';
-// Any fixed number: it only has to be the same for every process that migrates.
-const PG_LOCK_ID = 4_307_051;
 
 function migrations(dialect: Dialect): [string, Migration][] {
   return [
@@ -178,6 +178,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0007_question_reads', questionReads],
     ['0008_scenario_state', scenarioState],
     ['0009_question_version', questionVersion(dialect)],
+    ['0010_shared_state', sharedState],
     ['0012_teaching_keys', teachingKeys],
     ['0013_groups', groupsMigration(dialect)],
     ['0014_question_version_rows', questionVersionRows(dialect)],

@@ -6,7 +6,8 @@ import { keepStatementsNamed } from './named-statements.js';
 import type { Database, Db, Dialect } from './schema.js';
 
 export type DatabaseTarget =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema?: string };
+  | { kind: 'sqlite'; file: string }
+  | { kind: 'postgres'; url: string; schema?: string; poolSize?: number };
 
 export interface OpenDatabase {
   db: Db;
@@ -91,7 +92,11 @@ async function ensureSchema(url: string, schema: string): Promise<void> {
   }
 }
 
-async function openPostgres(url: string, schema: string | undefined): Promise<OpenDatabase> {
+async function openPostgres(
+  url: string,
+  schema: string | undefined,
+  poolSize: number | undefined,
+): Promise<OpenDatabase> {
   if (schema !== undefined) {
     if (!SCHEMA_NAME.test(schema)) throw new Error(`invalid schema name: ${schema}`);
     await ensureSchema(url, schema);
@@ -101,6 +106,7 @@ async function openPostgres(url: string, schema: string | undefined): Promise<Op
     types: pgTypes,
     // While the database is away a request is refused in seconds rather than left waiting.
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    ...(poolSize === undefined ? {} : { max: poolSize }),
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   // An idle connection ended by the server (a restart) is dropped by the pool; unheard, the
@@ -117,7 +123,7 @@ export async function openDatabase(target: DatabaseTarget, last?: string): Promi
   const opened =
     target.kind === 'sqlite'
       ? openSqlite(target.file)
-      : await openPostgres(target.url, target.schema);
+      : await openPostgres(target.url, target.schema, target.poolSize);
   try {
     await migrateToLatest(opened.db, opened.dialect, last);
   } catch (err) {

@@ -115,6 +115,19 @@ export interface GroupMembersTable {
   added_at: number;
 }
 
+/** A count in a window that ends at `reset_at`; a row past it counts as nothing. */
+export interface WindowCountersTable {
+  key: string;
+  count: number;
+  reset_at: number;
+}
+
+/** Values made once and shared by every instance, such as the device-cookie key. */
+export interface ServiceSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -127,6 +140,8 @@ export interface Database {
   question_reads: QuestionReadsTable;
   groups: GroupsTable;
   group_members: GroupMembersTable;
+  window_counters: WindowCountersTable;
+  service_secrets: ServiceSecretsTable;
 }
 
 export type Db = Kysely<Database>;

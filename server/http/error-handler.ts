@@ -13,14 +13,14 @@ function statusOf(error: unknown): number {
 export type ErrorHandler = (error: unknown, request: FastifyRequest, reply: FastifyReply) => void;
 
 /**
- * Every refusal becomes its 4xx with a short text body; a database out of reach or a full
+ * Every refusal becomes its 4xx (or the service's own 503, as while it stops) with a short text body; a database out of reach or a full
  * disk is a 503 whose cause is logged once; only other faults of the service itself are
  * 500, and those are logged without the request's body or headers.
  */
 export function makeErrorHandler(troubles: TroubleLog = new TroubleLog()): ErrorHandler {
   return (error, request, reply) => {
     const status = statusOf(error);
-    if (status >= 400 && status < 500) {
+    if ((status >= 400 && status < 500) || error instanceof HttpError) {
       const text = error instanceof HttpError ? error.message : defaultText(status);
       reply.code(status).type('text/plain; charset=utf-8').send(text);
       return;

@@ -1,3 +1,5 @@
+import { TROUBLE_TEXTS } from './service-trouble.js';
+
 const DEFAULT_TEXT: Record<number, string> = {
   400: 'درخواست نامعتبر است',
   401: 'ابتدا وارد حساب خود شوید',
@@ -11,6 +13,8 @@ const DEFAULT_TEXT: Record<number, string> = {
   416: 'بازه درخواست‌شده در فایل نیست',
   421: 'این نشانی برای این سرویس نیست',
   429: 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید',
+  // The words of the service's other 503s: a student sees one refusal, whatever its cause.
+  503: TROUBLE_TEXTS['database-away'],
 };
 
 export function defaultText(status: number): string {

@@ -37,7 +37,7 @@ export function registerQuestionRoutes(
   ctx: ServiceContext,
   limits: QuestionLimits,
 ): void {
-  const gate = new QuestionGate(limits, ctx.now);
+  const gate = new QuestionGate(ctx.db, limits, ctx.now);
   const listed = () =>
     ctx.db
       .selectFrom('questions')
@@ -137,32 +137,19 @@ export function registerQuestionRoutes(
     if (me.access !== 'admin') named = named.where('published', '=', 1);
     const scenario = await named.executeTakeFirst();
     if (scenario === undefined) throw new HttpError(400, 'سناریو پیدا نشد');
-    await gate.send(
-      me.id,
-      reply,
-      async () => {
-        const row = await ctx.db
-          .selectFrom('questions')
-          .select((eb) => eb.fn.countAll<number | string | bigint>().as('n'))
-          .where('account_id', '=', me.id)
-          .where('answer', 'is', null)
-          .executeTakeFirst();
-        return Number(row?.n ?? 0);
-      },
-      async () => {
-        await ctx.db
-          .insertInto('questions')
-          .values({
-            scenario_id: scenario.id,
-            account_id: me.id,
-            question: form.get('question'),
-            answer: null,
-            created_at: ctx.now(),
-            answered_at: null,
-          })
-          .execute();
-      },
-    );
+    await gate.send(me.id, reply, async (trx, now) => {
+      await trx
+        .insertInto('questions')
+        .values({
+          scenario_id: scenario.id,
+          account_id: me.id,
+          question: form.get('question'),
+          answer: null,
+          created_at: now,
+          answered_at: null,
+        })
+        .execute();
+    });
     return sendWord(reply, 'success');
   });
 

@@ -46,11 +46,16 @@ export function registerSigninRoute(
   ctx: ServiceContext,
   limits: SigninLimits,
 ): void {
-  const byAccount = new FailureCounter(limits.perAccount, ctx.now);
-  const byDevice = new FailureCounter(limits.perDevice, ctx.now);
-  const deviceRequests = new FailureCounter(limits.perDeviceRequests, ctx.now);
-  const byAddress = new FailureCounter(limits.perAddress, ctx.now);
-  const pacer = new Pacer(limits.slowed.stepMs, limits.slowed.maxWaitMs, ctx.now);
+  const store = ctx.counters;
+  const byAccount = new FailureCounter(store, 'signin:account', limits.perAccount);
+  const byDevice = new FailureCounter(store, 'signin:device', limits.perDevice);
+  const deviceRequests = new FailureCounter(
+    store,
+    'signin:device-requests',
+    limits.perDeviceRequests,
+  );
+  const byAddress = new FailureCounter(store, 'signin:address', limits.perAddress);
+  const pacer = new Pacer(store, 'signin:slowed', limits.slowed.stepMs, limits.slowed.maxWaitMs);
 
   app.post('/urology/signin.php', async (request, reply) => {
     const form = await readForm(request, FORM);
@@ -69,33 +74,33 @@ export function registerSigninRoute(
     let counted = byAccount;
     let key = user;
     if (trusted && device !== null) {
-      const wait = deviceRequests.attempt(device.nonce);
+      const wait = await deviceRequests.attempt(device.nonce);
       if (wait > 0) throw tooMany(reply, wait);
       // A device cookie that has failed too often is trusted no more.
-      trusted = byDevice.attempt(device.nonce) === 0;
+      trusted = (await byDevice.attempt(device.nonce)) === 0;
       if (trusted) {
         counted = byDevice;
         key = device.nonce;
       }
     }
     if (!trusted) {
-      const wait = byAccount.attempt(user);
+      const wait = await byAccount.attempt(user);
       if (wait > 0) throw tooMany(reply, wait);
-      if (byAddress.reached(request.ip)) {
-        const slot = pacer.slot(request.ip);
+      if (await byAddress.reached(request.ip)) {
+        const slot = await pacer.slot(request.ip);
         if (slot === null) {
-          byAccount.forgive(user);
-          throw tooMany(reply, pacer.backlog(request.ip));
+          await byAccount.forgive(user);
+          throw tooMany(reply, await pacer.backlog(request.ip));
         }
         await sleep(slot);
       } else {
-        byAddress.fail(request.ip);
+        await byAddress.fail(request.ip);
       }
     }
 
     const accepted = await ctx.hasher.verify(account?.password_hash, form.get('pass'));
     if (account === undefined || !accepted) return sendJson(reply, REJECTED);
-    counted.forgive(key);
+    await counted.forgive(key);
     const active = account.active === 1;
     if (active) {
       const token = await ctx.sessions.issue(account.id, request.cookies[SESSION_COOKIE]);

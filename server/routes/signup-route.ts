@@ -5,8 +5,11 @@ import { checkGroupCode } from '../groups/groups.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
+import { tooMany } from '../http/too-many.js';
 import { normaliseMobile } from '../mobile-number.js';
 import type { ServiceContext } from '../service-context.js';
+
+const TEN_MINUTES = 600_000;
 
 const FORM = {
   name: { max: ACCOUNT_LIMITS.name.max },
@@ -30,46 +33,49 @@ export function registerSignupRoute(
   ctx: ServiceContext,
   requestsPerTenMinutes: number,
 ): void {
-  app.post(
-    '/urology/signup.php',
-    { config: { rateLimit: { max: requestsPerTenMinutes, timeWindow: 600_000 } } },
-    async (request, reply) => {
-      const form = await readForm(request, FORM);
-      const fields = {
-        name: form.get('name'),
-        mobile: normaliseMobile(form.get('mobile')),
-        password: form.get('pass'),
-      };
-      const bad = badAccountField(fields);
-      if (bad !== null) throw new HttpError(400, REFUSED[bad]);
-      // The mobile number is the user name; two different values cannot both be it.
-      if (normaliseMobile(form.get('user')) !== fields.mobile)
-        throw new HttpError(400, 'نام کاربری باید همان شماره تماس باشد');
-      const activate = form.get('activate');
-      if (activate !== 'true' && activate !== 'false') throw new HttpError(400);
-      // A new account waits for approval unless an administrator registers it as active.
-      const me = await ctx.guard.signedIn(request, reply);
-      const byAdmin = me?.active === true && me.access === 'admin';
-      // A valid group code approves at once; a wrong or spent one stores nothing.
-      let groupId: number | undefined;
-      if (form.get('code').trim() !== '') {
-        const now = ctx.now();
-        const check = await checkGroupCode(
-          ctx.db,
-          form.get('code'),
-          ctx.formatDate(now).slice(0, 10),
-        );
-        if (check.kind !== 'valid') return sendWord(reply, `${check.kind} code`);
-        groupId = check.groupId;
-      }
-      const active = groupId !== undefined || (byAdmin && activate === 'true');
-      const outcome = await createAccount(
+  app.post('/urology/signup.php', async (request, reply) => {
+    const counted = await ctx.counters.take(
+      `signup:address:${request.ip}`,
+      TEN_MINUTES,
+      requestsPerTenMinutes,
+    );
+    if (counted === null)
+      throw tooMany(reply, (await ctx.counters.read(`signup:address:${request.ip}`)).leftMs);
+    const form = await readForm(request, FORM);
+    const fields = {
+      name: form.get('name'),
+      mobile: normaliseMobile(form.get('mobile')),
+      password: form.get('pass'),
+    };
+    const bad = badAccountField(fields);
+    if (bad !== null) throw new HttpError(400, REFUSED[bad]);
+    // The mobile number is the user name; two different values cannot both be it.
+    if (normaliseMobile(form.get('user')) !== fields.mobile)
+      throw new HttpError(400, 'نام کاربری باید همان شماره تماس باشد');
+    const activate = form.get('activate');
+    if (activate !== 'true' && activate !== 'false') throw new HttpError(400);
+    // A new account waits for approval unless an administrator registers it as active.
+    const me = await ctx.guard.signedIn(request, reply);
+    const byAdmin = me?.active === true && me.access === 'admin';
+    // A valid group code approves at once; a wrong or spent one stores nothing.
+    let groupId: number | undefined;
+    if (form.get('code').trim() !== '') {
+      const now = ctx.now();
+      const check = await checkGroupCode(
         ctx.db,
-        ctx.hasher,
-        { ...fields, access: 'student', active, ...(groupId === undefined ? {} : { groupId }) },
-        ctx.now(),
+        form.get('code'),
+        ctx.formatDate(now).slice(0, 10),
       );
-      return sendWord(reply, outcome === 'created' ? 'success' : 'exist user');
-    },
-  );
+      if (check.kind !== 'valid') return sendWord(reply, `${check.kind} code`);
+      groupId = check.groupId;
+    }
+    const active = groupId !== undefined || (byAdmin && activate === 'true');
+    const outcome = await createAccount(
+      ctx.db,
+      ctx.hasher,
+      { ...fields, access: 'student', active, ...(groupId === undefined ? {} : { groupId }) },
+      ctx.now(),
+    );
+    return sendWord(reply, outcome === 'created' ? 'success' : 'exist user');
+  });
 }

@@ -2,6 +2,7 @@ import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/open-database.js';
 import { PasswordHasher } from '../passwords.js';
 import { DIALECTS, openTestDatabase, type TestDatabase } from '../test/test-database.js';
 import { FIXTURE_PACK, TEST_HASH_COST } from '../test/test-service.js';
@@ -43,6 +44,32 @@ describe.each(DIALECTS)('the first start on %s', (dialect) => {
     expect(second).toEqual({ generatedAdminPassword: null, adminCreated: false, demoImported: 0 });
     expect(await t.db.selectFrom('accounts').select('id').execute()).toHaveLength(1);
     expect(await t.db.selectFrom('scenarios').select('id').execute()).toHaveLength(2);
+  });
+
+  it('seeds once when three instances start together on one database', async () => {
+    const others =
+      dialect === 'postgres'
+        ? await Promise.all(
+            [1, 2].map(async () => {
+              const url = t.env.DATABASE_URL ?? '';
+              return (await openDatabase({ kind: 'postgres', url })).db;
+            }),
+          )
+        : [t.db, t.db];
+    try {
+      const outcomes = await Promise.all(
+        [t.db, ...others].map((db, i) =>
+          firstStart(options({ db, mediaDir: path.join(t.dir, `media-${i}`) })),
+        ),
+      );
+      expect(outcomes.filter((o) => o.adminCreated)).toHaveLength(1);
+      expect(outcomes.filter((o) => o.generatedAdminPassword !== null)).toHaveLength(1);
+      expect(outcomes.map((o) => o.demoImported).sort()).toEqual([0, 0, 2]);
+      expect(await t.db.selectFrom('accounts').select('id').execute()).toHaveLength(1);
+      expect(await t.db.selectFrom('scenarios').select('id').execute()).toHaveLength(2);
+    } finally {
+      if (dialect === 'postgres') for (const db of others) await db.destroy();
+    }
   });
 
   it('uses the given password and mobile number and prints nothing for them', async () => {

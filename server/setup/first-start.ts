@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createAccount } from '../accounts.js';
 import { importPack } from '../content/import-pack.js';
 import { readPack } from '../content/read-pack.js';
+import { inMigrationLock } from '../db/migration-lock.js';
 import type { Db } from '../db/schema.js';
 import type { PasswordHasher } from '../passwords.js';
 
@@ -38,14 +39,22 @@ async function isEmpty(db: Db, table: 'accounts' | 'scenarios'): Promise<boolean
   return (await db.selectFrom(table).select('id').limit(1).executeTakeFirst()) === undefined;
 }
 
-/** Seeds an empty database: the demo scenarios (when the pack is there and valid) and the administrator. */
+/**
+ * Seeds an empty database: the demo scenarios (when the pack is there and valid) and the
+ * administrator. All of it runs inside the migration lock and checks again there, so of
+ * instances started together only the first seeds and the others find it done.
+ */
 export async function firstStart(options: FirstStartOptions): Promise<FirstStartOutcome> {
+  return inMigrationLock(options.db, (trx) => seed(trx, options));
+}
+
+async function seed(db: Db, options: FirstStartOptions): Promise<FirstStartOutcome> {
   const outcome: FirstStartOutcome = {
     generatedAdminPassword: null,
     adminCreated: false,
     demoImported: 0,
   };
-  const { db, demoPack } = options;
+  const { demoPack } = options;
   if (
     demoPack !== null &&
     existsSync(path.join(demoPack, 'pack.yaml')) &&
