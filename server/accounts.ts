@@ -1,3 +1,4 @@
+import { inTransaction } from './db/in-transaction.js';
 import type { Db } from './db/schema.js';
 import { isUniqueViolation } from './db/unique-violation.js';
 import { addMember } from './groups/groups.js';
@@ -30,7 +31,8 @@ export async function createAccount(
   if (existing !== undefined) return 'exists';
   const passwordHash = await hasher.hash(account.password);
   try {
-    await db.transaction().execute(async (trx) => {
+    // Inside the first start's transaction when it creates the administrator.
+    await inTransaction(db, async (trx) => {
       const row = await trx
         .insertInto('accounts')
         .values({

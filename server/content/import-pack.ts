@@ -4,6 +4,7 @@ import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { carryOpenings, type OptionKey } from '../class-records.js';
+import { inTransaction } from '../db/in-transaction.js';
 import type { Db } from '../db/schema.js';
 import { raiseContentVersion } from './content-version.js';
 import { incomingPath } from './incoming-files.js';
@@ -229,7 +230,6 @@ export async function importPack(
     await raiseContentVersion(trx);
   };
   // The first start imports inside its own transaction, which holds the migration lock.
-  if (db.isTransaction) await write(db);
-  else await db.transaction().execute(write);
+  await inTransaction(db, write);
   return summary;
 }
