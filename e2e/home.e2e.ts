@@ -195,6 +195,24 @@ test('a section button opens the next page; back and the arrow lead home', async
   await expect(page.getByRole('button', { name: first.name })).toBeVisible();
 });
 
+test('back from a section, its scenario and home takes three presses: the third leaves', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  const { scenarios } = await signIn(page);
+  const [first] = await scenarios();
+  if (!first) throw new Error('no demo scenario');
+  await page.getByRole('button', { name: first.name }).click();
+  await page.getByRole('button', { name: 'شرح حال' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'شرح حال' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: first.name })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('the drawer shows who is signed in; help and about open from it and come back', async ({
   page,
 }) => {

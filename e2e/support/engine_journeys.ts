@@ -54,8 +54,9 @@ function untilTitle(browser: EngineBrowser, done: (title: string) => boolean, wh
   return browser.until(() => browser.title(), done, what);
 }
 
+/** Opens the app as a new start, with a page before it for back to leave to. */
 async function openApp(browser: EngineBrowser, service: StartedService): Promise<void> {
-  await browser.goto('about:blank');
+  if ((await browser.url()) !== 'about:blank') await browser.goto('about:blank');
   await browser.goto(service.url);
 }
 
@@ -194,11 +195,21 @@ export async function studentJourney(
   expect(asked.map((q) => q.question)).toContain(question);
   await browser.click('بستن');
 
-  // Log-out: the login page, and the next start no longer signs in by itself.
+  // Back, page by page, and one back on home leaves the app at once.
   await browser.back();
   await untilTitle(browser, (t) => t.includes(scenario), 'the scenario page once more');
   await browser.back();
   await untilTitle(browser, (t) => t.startsWith(homeTitle), 'home again');
+  await browser.back();
+  await browser.until(
+    () => browser.url(),
+    (url) => url === 'about:blank',
+    'one back on home to leave the app',
+  );
+
+  // Log-out: the login page, and the next start no longer signs in by itself.
+  await openApp(browser, service);
+  await untilTitle(browser, (t) => t.startsWith(homeTitle), 'home at the start after leaving');
   await fromDrawer(browser, 'خروج از حساب کاربری');
   await untilTitle(browser, (t) => t.includes('ورود'), 'the login page after log-out');
   await openApp(browser, service);

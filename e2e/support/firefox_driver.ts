@@ -53,8 +53,9 @@ export class FirefoxBrowser {
     return this.page.evaluate(call(script, args));
   }
 
+  /** Read from the page: puppeteer's own record can miss a traversal to another document. */
   async url(): Promise<string> {
-    return this.page.url();
+    return String(await this.page.evaluate('location.href'));
   }
 
   title(): Promise<string> {
