@@ -27,6 +27,9 @@ function box(type: string, size: number, largeSize?: bigint): Buffer {
   return head;
 }
 
+/** An index holding its header and one track, as heads of empty boxes. */
+const movie = [box('moov', 24), box('mvhd', 8), box('trak', 8)];
+
 async function layoutOf(bytes: Buffer) {
   const dir = await mkdtemp(path.join(tmpdir(), 'kalvaro-sniff-'));
   const file = path.join(dir, 'clip');
@@ -88,9 +91,33 @@ describe('judging media from their bytes', () => {
     ],
     [
       'a 64-bit free box, then moov',
-      Buffer.concat([box('ftyp', 8), box('free', 1, 24n), Buffer.alloc(8), box('moov', 8)]),
+      Buffer.concat([
+        box('ftyp', 8),
+        box('free', 1, 24n),
+        Buffer.alloc(8),
+        ...movie,
+        box('mdat', 8),
+      ]),
       'faststart',
     ],
+    [
+      'moov, then an mdat reaching the end',
+      Buffer.concat([box('ftyp', 8), ...movie, box('mdat', 0)]),
+      'faststart',
+    ],
+    ['a web page appended', Buffer.concat([mp4(true), Buffer.from('<html></html>')]), 'broken'],
+    [
+      'a box reaching past the end',
+      Buffer.concat([box('ftyp', 8), ...movie, box('mdat', 64)]),
+      'broken',
+    ],
+    [
+      'an index without its header',
+      Buffer.concat([box('ftyp', 8), box('moov', 16), box('trak', 8), box('mdat', 8)]),
+      'broken',
+    ],
+    ['no media data', Buffer.concat([box('ftyp', 8), ...movie]), 'broken'],
+    ['no ftyp first', Buffer.concat([...movie, box('mdat', 8)]), 'broken'],
     [
       'a box claiming less than its head',
       Buffer.concat([box('ftyp', 4), box('moov', 8)]),

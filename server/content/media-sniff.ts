@@ -75,28 +75,77 @@ export function pictureWidth(file: Buffer, type: SniffedType): number | null {
 
 export type Mp4Layout = 'faststart' | 'moov-last' | 'broken';
 
+/** The index may not be larger than this: a 50 MB video's is a few hundred KB. */
+const MOST_MOOV_BYTES = 16 * 1024 * 1024;
+const BOX_TYPE = /^[\x20-\x7e]{4}$/;
+
+interface Box {
+  type: string;
+  start: number;
+  /** Where its body starts. */
+  body: number;
+  end: number;
+}
+
+/** The boxes laid end to end over `[from, to)`, or null when they do not fill it exactly. */
+async function boxesIn(
+  read: (at: number, length: number) => Promise<Buffer>,
+  from: number,
+  to: number,
+): Promise<Box[] | null> {
+  const boxes: Box[] = [];
+  let at = from;
+  while (at < to) {
+    if (at + 8 > to) return null;
+    const head = await read(at, Math.min(16, to - at));
+    let size = head.readUInt32BE(0);
+    const type = ascii(head, 4, 8);
+    let body = at + 8;
+    if (size === 1) {
+      if (head.length < 16) return null;
+      size = Number(head.readBigUInt64BE(8));
+      body = at + 16;
+    } else if (size === 0) {
+      size = to - at;
+    }
+    if (!BOX_TYPE.test(type) || size < body - at || at + size > to) return null;
+    boxes.push({ type, start: at, body, end: at + size });
+    at += size;
+  }
+  return boxes;
+}
+
 /**
- * Reads the top-level boxes of an MP4. A browser can start playing only when `moov`
- * (the index) comes before `mdat` (the media data).
+ * Walks the MP4's boxes: the top-level ones must fill the whole file (nothing appended),
+ * start with `ftyp` and hold one `moov` (the index) and an `mdat` (the media data); the
+ * index's own boxes must fill it and include its header. A browser can start playing only
+ * when `moov` comes before `mdat`.
  */
 export async function mp4Layout(file: FileHandle, size: number): Promise<Mp4Layout> {
-  const head = Buffer.alloc(16);
-  let at = 0;
-  while (at + 8 <= size) {
-    const { bytesRead } = await file.read(head, 0, 16, at);
-    if (bytesRead < 8) return 'broken';
-    let boxSize = head.readUInt32BE(0);
-    const type = ascii(head, 4, 8);
-    if (boxSize === 1) {
-      if (bytesRead < 16) return 'broken';
-      boxSize = Number(head.readBigUInt64BE(8));
-    } else if (boxSize === 0) {
-      boxSize = size - at;
-    }
-    if (type === 'moov') return 'faststart';
-    if (type === 'mdat') return 'moov-last';
-    if (boxSize < 8) return 'broken';
-    at += boxSize;
-  }
-  return 'broken';
+  const read = async (at: number, length: number) => {
+    const b = Buffer.alloc(length);
+    const { bytesRead } = await file.read(b, 0, length, at);
+    return b.subarray(0, bytesRead);
+  };
+  const top = await boxesIn(read, 0, size);
+  if (top === null || top[0]?.type !== 'ftyp') return 'broken';
+  const moovs = top.filter((b) => b.type === 'moov');
+  const mdat = top.findIndex((b) => b.type === 'mdat');
+  const moov = moovs[0];
+  if (moov === undefined || moovs.length > 1 || mdat === -1) return 'broken';
+  if (mdat < top.indexOf(moov)) return 'moov-last';
+  if (moov.end - moov.body > MOST_MOOV_BYTES) return 'broken';
+  const index = await read(moov.body, moov.end - moov.body);
+  const inner = await boxesIn(
+    async (at, length) => index.subarray(at, at + length),
+    0,
+    index.length,
+  );
+  if (
+    inner === null ||
+    !inner.some((b) => b.type === 'mvhd') ||
+    !inner.some((b) => b.type === 'trak')
+  )
+    return 'broken';
+  return 'faststart';
 }

@@ -13,8 +13,10 @@ import {
   type SniffedType,
   sniffType,
 } from './media-sniff.js';
+import { pictureIsWhole } from './picture-structure.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
 import { untilClosed } from './until-closed.js';
+import { webmIsWhole } from './webm-structure.js';
 
 export const UPLOAD_LIMITS = {
   videoBytes: 50 * 1024 * 1024,
@@ -62,14 +64,18 @@ async function judge(temp: string, size: number, slot: MediaKind): Promise<Judge
     if (type.kind !== slot)
       throw new HttpError(415, slot === 'video' ? UPLOAD_TEXTS.notVideo : UPLOAD_TEXTS.notPicture);
     if (type.kind === 'picture') {
-      const width = pictureWidth(await readFile(temp), type);
-      if (width === null || width === 0) throw new HttpError(400, UPLOAD_TEXTS.brokenPicture);
+      const bytes = await readFile(temp);
+      const width = pictureWidth(bytes, type);
+      if (width === null || width === 0 || !(await pictureIsWhole(bytes, type)))
+        throw new HttpError(400, UPLOAD_TEXTS.brokenPicture);
       return { type, wide: width > UPLOAD_LIMITS.pictureWidth };
     }
     if (type.extension === '.mp4') {
       const layout = await mp4Layout(handle, size);
       if (layout === 'moov-last') throw new HttpError(400, UPLOAD_TEXTS.moovLast);
       if (layout === 'broken') throw new HttpError(400, UPLOAD_TEXTS.brokenVideo);
+    } else if (!(await webmIsWhole(handle, size))) {
+      throw new HttpError(400, UPLOAD_TEXTS.brokenVideo);
     }
     return { type, wide: false };
   } finally {

@@ -29,3 +29,12 @@ export async function sizeOf(
   const { format, width, height } = await sharp(bytes).metadata();
   return { format, width, height };
 }
+
+/** A real picture of the given width (and half as high) in the given format. */
+export function drawn(format: 'jpeg' | 'webp' | 'png', width: number): Promise<Buffer> {
+  return sharp({
+    create: { width, height: Math.ceil(width / 2), channels: 3, background: '#6080a0' },
+  })
+    .toFormat(format)
+    .toBuffer();
+}

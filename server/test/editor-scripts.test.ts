@@ -4,8 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parse } from 'yaml';
 import { addQuestion, type Principals, startClassroom } from './accounts-fixture.js';
-import { drawnPng, sidewaysJpeg, sizeOf } from './drawn-pictures.js';
-import { jpeg, mp4, png, webp } from './media-samples.js';
+import { drawn, drawnPng, sidewaysJpeg, sizeOf } from './drawn-pictures.js';
+import { box, damagedPng, jpeg, mediaFixture, mp4, png, pngHeaderOnly } from './media-samples.js';
 import { multipart } from './multipart.js';
 import { PACK_REFUSALS } from './pack-refusals.js';
 import { DIALECTS } from './test-database.js';
@@ -82,7 +82,7 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
   it('keeps a draft and its media from students until it is published', async () => {
     const video = (await upload('video', mp4(true), 'clip.mp4')).json().name;
     const picture = (await upload('picture', png(800), 'x.png')).json().name;
-    const answerPicture = (await upload('picture', jpeg(640), 'y.jpg')).json().name;
+    const answerPicture = (await upload('picture', await drawn('jpeg', 640), 'y.jpg')).json().name;
     const draft = newScenario('سنگ مثانه', { video, images: [picture] });
     draft.sections.imaging = [option('سونوگرافی', { answer_images: [answerPicture] })];
     const id = await savedId(draft);
@@ -178,7 +178,7 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
   });
 
   it('returns a stored scenario whole, in the shape it was saved in', async () => {
-    const picture = (await upload('picture', webp(1200), 'w.webp')).json().name;
+    const picture = (await upload('picture', await drawn('webp', 1200), 'w.webp')).json().name;
     const written = newScenario('کیست کلیه', { images: [picture] });
     written.sections.history = [
       option('سابقه', { description: 'توضیح', description_images: [picture, picture] }),
@@ -300,12 +300,20 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
     });
 
     it.each([
-      ['a faststart MP4', 'video', mp4(true), 'clip.mp4', '.mp4'],
-      ['a WebM', 'video', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, ...Buffer.alloc(40)]), 'a', '.webm'],
-      ['a PNG 1600 px wide', 'picture', png(1600), 'p.png', '.png'],
-      ['a JPEG named .png', 'picture', jpeg(1000), 'p.png', '.jpg'],
-      ['a WebP', 'picture', webp(300), 'p.bin', '.webp'],
-    ])('stores %s under a generated name of its real type', async (_, kind, bytes, name, ext) => {
+      ['a faststart MP4', 'video', () => mediaFixture('tiny.mp4'), 'clip.mp4', '.mp4'],
+      ['a WebM', 'video', () => mediaFixture('tiny.webm'), 'a', '.webm'],
+      [
+        'a WebM as a recorder writes it',
+        'video',
+        () => mediaFixture('tiny-recorded.webm'),
+        'a',
+        '.webm',
+      ],
+      ['a PNG 1600 px wide', 'picture', async () => png(1600), 'p.png', '.png'],
+      ['a JPEG named .png', 'picture', () => drawn('jpeg', 1000), 'p.png', '.jpg'],
+      ['a WebP', 'picture', () => drawn('webp', 300), 'p.bin', '.webp'],
+    ])('stores %s under a generated name of its real type', async (_, kind, make, name, ext) => {
+      const bytes = await make();
       const r = await upload(kind, bytes, name);
       expect(r.statusCode, r.body).toBe(200);
       const { name: storedName } = r.json();
@@ -317,7 +325,59 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
       ['a PNG named .mp4', 'video', png(100), 'clip.mp4', 415, /ویدیو نیست/],
       ['an MP4 sent as a picture', 'picture', mp4(true), 'p.png', 415, /تصویر نیست/],
       ['an MP4 without faststart', 'video', mp4(false), 'clip.mp4', 400, /faststart/],
-      ['a wide PNG whose pixels are not there', 'picture', png(1601), 'p.png', 400, /خراب/],
+      [
+        'a wide PNG whose pixels are not there',
+        'picture',
+        pngHeaderOnly(1601),
+        'p.png',
+        400,
+        /خراب/,
+      ],
+      [
+        'a PNG header followed by a web page',
+        'picture',
+        Buffer.concat([pngHeaderOnly(200), Buffer.from('<html><script>alert(1)</script></html>')]),
+        'p.png',
+        400,
+        /خراب/,
+      ],
+      [
+        'a whole PNG with a web page appended',
+        'picture',
+        Buffer.concat([png(200), Buffer.from('<html><script>alert(1)</script></html>')]),
+        'p.png',
+        400,
+        /خراب/,
+      ],
+      ['a PNG whose pixel data is damaged', 'picture', damagedPng(), 'p.png', 400, /خراب/],
+      [
+        'WebM magic followed by junk',
+        'video',
+        Buffer.from([0x1a, 0x45, 0xdf, 0xa3, ...Buffer.alloc(40, 0x41)]),
+        'a.webm',
+        400,
+        /ساختار فایل ویدیو/,
+      ],
+      [
+        'an MP4 with a web page appended',
+        'video',
+        Buffer.concat([mp4(true), Buffer.from('<html><script>alert(1)</script></html>')]),
+        'a.mp4',
+        400,
+        /ساختار فایل ویدیو/,
+      ],
+      [
+        'an MP4 whose index holds junk',
+        'video',
+        Buffer.concat([
+          mp4(true).subarray(0, 28),
+          box('moov', Buffer.alloc(600, 0x41)),
+          box('mdat', Buffer.alloc(64)),
+        ]),
+        'a.mp4',
+        400,
+        /ساختار فایل ویدیو/,
+      ],
       ['a wide JPEG whose pixels are not there', 'picture', jpeg(3000), 'p.jpg', 400, /خراب/],
       ['text', 'picture', Buffer.from('hello there, not a picture'), 'p.png', 415, /PNG/],
       [

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../app.js';
 import { LOG_SERIALIZERS } from '../app.js';
 import { startClassroom } from './accounts-fixture.js';
-import { png } from './media-samples.js';
+import { noisyPng } from './media-samples.js';
 import { multipart } from './multipart.js';
 import { DIALECTS } from './test-database.js';
 import type { TestService } from './test-service.js';
@@ -93,7 +93,7 @@ const picture = () =>
     { name: 'kind', value: 'picture' },
     {
       name: 'file',
-      value: Buffer.concat([png(100), Buffer.alloc(24 * 1024, 3)]),
+      value: noisyPng(100, 82),
       filename: 'slow.png',
       contentType: 'image/png',
     },
