@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { axeViolations, expectNoAxeViolations } from './support/axe';
-import { serviceForEachTest } from './support/journey';
+import { serviceForEachTest, shot } from './support/journey';
 import { createAccount } from './support/start_service';
 
 const student = { mobile: '09123334455', name: 'مریم رضایی', password: 'student-pass-1' };
@@ -279,3 +279,115 @@ test("the browser's text size grows every text, not only the fields", async ({ p
   const link = page.getByRole('button', { name: registerLink });
   expect(await link.evaluate((e) => getComputedStyle(e).fontSize)).toBe('21px');
 });
+
+/**
+ * What of these boxes is cut or crowded: a text that leaves its box or the window, a box that cuts
+ * its own content (a fixed height, a clamp), or two boxes that overlap.
+ */
+async function cutOrCrowded(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) => {
+    const faults: string[] = [];
+    const rects = elements.map((element) => element.getBoundingClientRect());
+    const name = (element: Element) => (element.textContent ?? '').trim().slice(0, 30);
+    elements.forEach((element, i) => {
+      const box = rects[i];
+      if (!box) return;
+      if (box.left < -1 || box.right > window.innerWidth + 1) {
+        faults.push(`«${name(element)}» runs past the window`);
+      }
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          const outside =
+            line.left < box.left - 1 ||
+            line.right > box.right + 1 ||
+            line.top < box.top - 1 ||
+            line.bottom > box.bottom + 1;
+          if (outside) faults.push(`«${(node.textContent ?? '').trim()}» leaves its box`);
+        }
+      }
+      for (const inner of [element, ...element.querySelectorAll('*')]) {
+        const style = getComputedStyle(inner);
+        if (!inner.textContent?.trim()) continue;
+        const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
+        const clipsX = style.overflowX !== 'visible';
+        if (
+          (clipsY && inner.scrollHeight > inner.clientHeight + 1) ||
+          (clipsX && inner.scrollWidth > inner.clientWidth + 1)
+        ) {
+          faults.push(`«${name(inner)}» is cut by its box`);
+        }
+      }
+      rects.forEach((other, j) => {
+        if (j <= i) return;
+        const wide = Math.min(box.right, other.right) - Math.max(box.left, other.left);
+        const high = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
+        if (wide > 1 && high > 1) {
+          faults.push(`«${name(element)}» overlaps «${name(elements[j] ?? element)}»`);
+        }
+      });
+    });
+    return faults;
+  });
+}
+
+const largeText = [
+  { name: 'at 200 % text (a 32 px root size)', rootPx: 32, viewport: { width: 412, height: 915 } },
+  { name: 'at 320×640', rootPx: 16, viewport: { width: 320, height: 640 } },
+];
+
+for (const condition of largeText) {
+  test.describe(condition.name, () => {
+    test.use({ viewport: condition.viewport });
+
+    test('cards grow with their text, section buttons wrap, nothing is cut', async ({ page }) => {
+      await createAccount(service, { ...student, active: true });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: condition.rootPx } });
+      await signInByHand(page);
+      const main = page.getByRole('main');
+      const cards = main.getByRole('button');
+      await expect(cards.first()).toBeVisible();
+      // Home: the cards with their name, description and badge.
+      expect(await cutOrCrowded(cards)).toEqual([]);
+      await shot(page, `large-text-home-${condition.rootPx}-${condition.viewport.width}`);
+      const scenario = (await cards.first().locator('span').first().textContent()) ?? '';
+      await cards.first().click();
+      await expect(page.getByRole('heading', { level: 1, name: scenario })).toBeVisible();
+
+      const sections = page.getByRole('navigation', { name: 'بخش ها' }).getByRole('button');
+      await expect(sections).toHaveCount(5);
+      expect(await cutOrCrowded(sections)).toEqual([]);
+      await sections.first().scrollIntoViewIfNeeded();
+      await shot(page, `large-text-sections-${condition.rootPx}-${condition.viewport.width}`);
+      await sections.nth(2).click();
+
+      await expect(page.getByRole('heading', { level: 1, name: 'بررسی آزمایشگاهی' })).toBeVisible();
+      const options = page.getByRole('main').getByRole('listitem');
+      await expect(options.first()).toBeVisible();
+      expect(await cutOrCrowded(options)).toEqual([]);
+      await shot(page, `large-text-exam-${condition.rootPx}-${condition.viewport.width}`);
+    });
+
+    test("the teacher's filter menus show their whole choices", async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: condition.rootPx } });
+      await openLogin(page);
+      await userField(page).fill(service.adminMobile);
+      await passwordField(page).fill(service.adminPassword);
+      await page.getByRole('button', { name: signInLabel }).click();
+      await expectHome(page);
+      await page.getByRole('button', { name: 'منو' }).click();
+      await page.getByRole('button', { name: 'پنل مدیریتی' }).click();
+      await page.getByRole('button', { name: 'مدیریت سوالات' }).click();
+      const filters = page.getByRole('combobox');
+      await expect(filters).toHaveCount(2);
+      expect(await cutOrCrowded(filters)).toEqual([]);
+      await expect(filters.first()).toHaveText('سوالات بدون پاسخ');
+      await shot(page, `large-text-filters-${condition.rootPx}-${condition.viewport.width}`);
+    });
+  });
+}

@@ -95,6 +95,14 @@ test('a student at a library computer: every screen in the centred column', asyn
   // Section cells are a third of the column, not of the window.
   const cell = await box(page.getByRole('button', { name: imaging }));
   expect(cell.width).toBeLessThan(column / 3);
+  // Three a row, the first at the right.
+  const row = await Promise.all(
+    ['شرح حال', 'معاینه بالینی', 'بررسی آزمایشگاهی'].map((title) =>
+      box(page.getByRole('button', { name: title })),
+    ),
+  );
+  expect(row.map((b) => b.y)).toEqual([row[0]?.y, row[0]?.y, row[0]?.y]);
+  expect(row.map((b) => b.x)).toEqual([...row.map((b) => b.x)].sort((a, b) => b - a));
   await shot(page, 'wide-scenario');
   await page.getByRole('button', { name: imaging }).click();
 

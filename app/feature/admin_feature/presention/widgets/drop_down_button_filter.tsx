@@ -121,7 +121,16 @@ function selectLook(colour: string) {
 
 function FilterLine(props: { id: string; label: string; children: React.ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    // The menu goes under its label when larger text leaves no room beside it.
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        '& > .MuiInputBase-root': { flex: '1 1 12rem' },
+      }}
+    >
       <Typography
         id={props.id}
         sx={{ fontSize: '0.875rem', fontWeight: 700, flexShrink: 0, whiteSpace: 'pre' }}

@@ -26,10 +26,8 @@ export function ExamList(props: {
               textAlign: 'center',
               px: 1,
               lineHeight: 1.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              // The whole option: a student chooses by it, and it is shown nowhere before.
+              overflowWrap: 'anywhere',
             }}
           >
             {props.text}

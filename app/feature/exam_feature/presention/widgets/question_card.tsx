@@ -17,7 +17,10 @@ export function QuestionCard(props: { content: ReactNode; corner: ReactNode }) {
           mt: '4px',
           mb: '8px',
           mx: '16px',
-          height: cardHeight,
+          // At least this high, and taller for a long option or larger text.
+          minHeight: cardHeight,
+          py: '4px',
+          boxSizing: 'border-box',
           bgcolor: lightPurple,
           borderRadius: '8px',
           boxShadow: '-3px 4px 0.2px 0.2px rgba(0, 0, 0, 0.12)',

@@ -82,11 +82,11 @@ describe('ScenarioScreen', () => {
     expect(screen.queryByRole('button', { name: 'پرسش و پاسخ' })).toBeNull();
   });
 
-  it('lays the five sections out right to left, three to a row', () => {
+  // Three to a row at normal text is measured in a real browser (the wide and large-text journeys).
+  it('lays the five sections out right to left, in order', () => {
     renderHomePage(<ScenarioScreen params={params()} />);
     const grid = screen.getByRole('navigation', { name: 'بخش ها' });
     expect(grid.closest('[dir]')).toHaveAttribute('dir', 'rtl');
-    expect(getComputedStyle(grid).gridTemplateColumns).toBe('repeat(3, 1fr)');
     expect(
       within(grid)
         .getAllByRole('button')

@@ -52,7 +52,12 @@ export function ScenarioScreen(props: { params: ScenarioParams }) {
           <Box
             component="nav"
             aria-label="بخش ها"
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 0 }}
+            // Three a row; fewer, wider ones when larger text would not fit a third.
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(max(30%, 6rem), 1fr))',
+              gap: 0,
+            }}
           >
             {sections.map((section) => (
               <PartItem key={section.sectionIndex} section={section} scenarioName={params.name} />

@@ -25,14 +25,15 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
     navigator.push(pages.exam(scenarioName, section.sectionIndex));
   };
   return (
-    <Box sx={{ p: '3px', aspectRatio: '1 / 1' }}>
+    // Square while its content fits; taller when larger text needs the room.
+    <Box sx={{ p: '3px', aspectRatio: '1 / 1', display: 'flex' }}>
       <ButtonBase
         onClick={open}
         aria-label={section.title}
         sx={{
           position: 'relative',
-          width: '100%',
-          height: '100%',
+          flex: 1,
+          minWidth: 0,
           p: '2px',
           bgcolor: '#FFFFFF',
           borderRadius: 3,
@@ -79,6 +80,8 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
             fontWeight: 700,
             textAlign: 'center',
             mt: 0.5,
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
           }}
         >
           {section.title}

@@ -12,8 +12,10 @@ export function ScenarioCardFrame(props: { card: ReactNode; corner: ReactNode; f
   return (
     <Box sx={{ position: 'relative', mt: 1, pt: '20px', px: 2, pb: 1 }}>
       <Box
+        // At least 90 high, and taller when larger text needs it.
         sx={{
-          height: 90,
+          minHeight: 90,
+          display: 'flex',
           width: '100%',
           bgcolor: lightPurple,
           borderRadius: 2,

@@ -26,8 +26,9 @@ export function SenarioItem(props: {
         <ButtonBase
           onClick={() => props.onOpen(props.params)}
           sx={{
-            width: '100%',
-            height: '100%',
+            flex: 1,
+            minWidth: 0,
+            minHeight: 90,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'space-evenly',
@@ -46,7 +47,6 @@ export function SenarioItem(props: {
               fontSize: '1rem',
               fontWeight: 700,
               lineHeight: 1.3,
-              ...clamp(1),
             }}
           >
             {props.name}
@@ -62,7 +62,6 @@ export function SenarioItem(props: {
               fontWeight: 700,
               lineHeight: 1.4,
               textAlign: 'justify',
-              ...clamp(2),
             }}
           >
             {props.description}
@@ -81,14 +80,4 @@ export function SenarioItem(props: {
       }
     />
   );
-}
-
-// The card is 90 high: longer texts end in an ellipsis rather than spill out of it.
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }

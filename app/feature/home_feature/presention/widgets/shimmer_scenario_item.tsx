@@ -20,7 +20,8 @@ export function ShimmerScenarioItem() {
         card={
           <Box
             sx={{
-              height: '100%',
+              flex: 1,
+              minHeight: 90,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'space-evenly',
