@@ -127,6 +127,10 @@ for (const size of sizes) {
       await page.getByRole('button', { name: signInLabel }).click();
       await expectHome(page);
       await expectNoAxeViolations(page, 'home');
+
+      await page.getByRole('button', { name: 'منو' }).click();
+      await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
+      await expectNoAxeViolations(page, 'the drawer');
     });
 
     test('axe finds nothing on the disconnect view', async ({ page }) => {

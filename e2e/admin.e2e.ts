@@ -270,6 +270,13 @@ test('axe finds nothing on the administrator screens, their sheet and their dial
   await page.getByRole('button', { name: 'مدیریت سوالات' }).click();
   await expect(rows(page)).toHaveCount(1);
   await expectNoAxeViolations(page, 'the question list');
+  await topPage(page)
+    .getByRole('combobox', { name: /نمایش بر اساس/, ...hiddenToo })
+    .click();
+  await expect(page.getByRole('option', { name: 'سناریوها' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the filter menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await row(page, 'سوال من')
     .getByRole('button', { name: /^پاسخ به سوال/ })
     .click();

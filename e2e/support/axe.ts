@@ -79,10 +79,21 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       axe.configure({ rules: [{ id: 'color-contrast', matches: withPersian }] });
     }
 
-    const results = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
+    // The app's pages are fixed boxes, so the body has no height of its own; an open MUI modal
+    // (sheet, drawer, menu, dialog) sets overflow: hidden on it, and axe then takes everything
+    // as clipped away and checks no text at all. For the run the body spans the window.
+    const body = document.body;
+    const minHeightBefore = body.style.minHeight;
+    body.style.minHeight = '100vh';
+    let results: AxeCore.AxeResults;
+    try {
+      results = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+    } finally {
+      body.style.minHeight = minHeightBefore;
+    }
     return results.violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',

@@ -8,6 +8,13 @@ export const chooseScenarioLabel = ' :انتخاب سناریو';
 export const noScenariosText = 'سناریویی در دسترس نیست';
 const disabledGrey = '#9E9E9E';
 const itemText = { fontSize: '1rem', fontWeight: 700, textAlign: 'start' } as const;
+// The chosen option stands on white: the theme's tint of purple over the menu's light purple
+// leaves purple text just under 4.5:1.
+const menuItemSx = {
+  ...itemText,
+  color: primaryPurple,
+  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { bgcolor: '#FFFFFF' },
+} as const;
 
 /**
  * The two lines that choose what the question list shows: the unanswered questions, or the
@@ -59,7 +66,7 @@ export function DropDownButtonFilter(props: {
               key={choice}
               value={choice}
               onClick={() => chooseLine1(choice)}
-              sx={{ ...itemText, color: primaryPurple }}
+              sx={menuItemSx}
             >
               {choice}
             </MenuItem>
@@ -77,12 +84,7 @@ export function DropDownButtonFilter(props: {
           sx={selectLook(byScenario ? primaryPurple : disabledGrey)}
         >
           {props.scenarios.map((name) => (
-            <MenuItem
-              key={name}
-              value={name}
-              onClick={() => chooseLine2(name)}
-              sx={{ ...itemText, color: primaryPurple }}
-            >
+            <MenuItem key={name} value={name} onClick={() => chooseLine2(name)} sx={menuItemSx}>
               {name}
             </MenuItem>
           ))}
