@@ -173,6 +173,11 @@ export async function buildApp(
     reply.header('connection', 'close').header('retry-after', '1');
     throw new HttpError(503);
   });
+  // A connection whose request finishes while the instance stops is not kept open for more.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (stopping) reply.header('connection', 'close');
+    return payload;
+  });
   // After the server has closed, so nothing adds work behind a flush.
   app.addHook('onClose', async () => {
     for (const flush of stopHooks) await flush();
