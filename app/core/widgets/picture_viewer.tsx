@@ -325,6 +325,12 @@ export function PictureViewer(props: {
             alt={picture.alt}
             draggable={false}
             data-scale={zoom.scale}
+            // A picture the carousel already fetched may be complete before its load is heard.
+            ref={(img: HTMLImageElement | null) => {
+              if (img?.complete && img.naturalWidth > 0 && natural === null) {
+                setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+              }
+            }}
             onLoad={(event) => {
               const img = event.currentTarget;
               setNatural({ width: img.naturalWidth, height: img.naturalHeight });
