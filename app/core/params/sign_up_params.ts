@@ -6,5 +6,7 @@ export class SignUpParams {
     readonly pass: string,
     /** "true" or "false"; the registration form always sends "false". */
     readonly activate: string,
+    /** A rotation group's code; empty when none was typed. */
+    readonly code: string = '',
   ) {}
 }

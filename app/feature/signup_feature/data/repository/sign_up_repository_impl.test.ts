@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SignUpParams } from '@/core/params/sign_up_params';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
+import { expiredCodeText, wrongCodeText } from '../../domain/entities/group_code_refusals';
 import { ApiSignUp } from '../data_source/remote/api_sign_up';
 import { SignUpRepositoryImpl } from './sign_up_repository_impl';
 
@@ -14,6 +15,8 @@ describe('SignUpRepositoryImpl replies', () => {
     ['"success"', { status: 200, body: 'success' }, new DataSuccess('success')],
     ['"success" with 201', { status: 201, body: 'success' }, new DataSuccess('success')],
     ['"exist user"', { status: 200, body: 'exist user' }, new DataFailed(duplicate)],
+    ['"wrong code"', { status: 200, body: 'wrong code' }, new DataFailed(wrongCodeText)],
+    ['"expired code"', { status: 200, body: 'expired code' }, new DataFailed(expiredCodeText)],
     [
       '"exist user" with a line break',
       { status: 200, body: 'exist user\n' },

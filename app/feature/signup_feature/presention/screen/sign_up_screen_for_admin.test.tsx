@@ -5,9 +5,10 @@ import { SignUpParams } from '@/core/params/sign_up_params';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
 import { enterText } from '@/test/enter_text';
+import { expiredCodeText, wrongCodeText } from '../../domain/entities/group_code_refusals';
 import { renderSignUpPages, signUpContainer } from '../../test/sign_up_test_kit';
 import { LoadInsrtUser } from '../bloc/sign_up_event';
-import { savedText, savingText } from '../widgets/sign_up_status_line';
+import { joinedText, savedText, savingText } from '../widgets/sign_up_status_line';
 import {
   mobileInvalidText,
   mobileTooLongText,
@@ -28,6 +29,7 @@ const passwordField = () => screen.getByLabelText('رمز عبور');
 const confirmationField = () => screen.getByLabelText('تکرار رمز عبور');
 const registerButton = () => screen.getByRole('button', { name: 'ثبت نام' });
 const statusLine = () => screen.getByRole('status');
+const codeField = () => screen.getByRole('textbox', { name: 'کد گروه' });
 
 function open(container = signUpContainer()) {
   renderSignUpPages(<SignUpScreenForAdmin />, container.bloc);
@@ -188,5 +190,36 @@ describe('SignUpScreenForAdmin', () => {
     await repository.answer(0, new DataFailed<string>(connectionFailureText));
     await user.click(registerButton());
     expect(repository.held.calls).toHaveLength(2);
+  });
+
+  describe('with a group code', () => {
+    it('sends the trimmed code last, says the account may sign in at once, and empties it', async () => {
+      const { repository } = open();
+      const user = await fill(good);
+      await enterText(user, codeField(), ' k7m2 ');
+      await user.click(registerButton());
+      expect(repository.held.calls.map((c) => c.args)).toStrictEqual([
+        new SignUpParams(good.name, good.mobile, good.password, 'false', 'k7m2'),
+      ]);
+      await repository.answer(0, new DataSuccess('success'));
+      expect(statusLine()).toHaveTextContent(joinedText);
+      expect(codeField()).toHaveValue('');
+    });
+
+    it.each([wrongCodeText, expiredCodeText])(
+      'shows "%s" under the code field, focuses it and keeps every value',
+      async (message) => {
+        const { repository } = open();
+        const user = await fill(good);
+        await enterText(user, codeField(), 'WRONG123');
+        await user.click(registerButton());
+        await repository.answer(0, new DataFailed<string>(message));
+        expect(codeField()).toHaveAccessibleDescription(message);
+        expect(codeField()).toHaveFocus();
+        expect(codeField()).toHaveValue('WRONG123');
+        expect(nameField()).toHaveValue(good.name);
+        expect(statusLine()).not.toHaveTextContent(message);
+      },
+    );
   });
 });

@@ -1,7 +1,8 @@
 import FaceIcon from '@mui/icons-material/Face';
+import KeyIcon from '@mui/icons-material/Key';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { Box, Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { type RefObject, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
@@ -10,9 +11,10 @@ import { SignUpParams } from '@/core/params/sign_up_params';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
 import { PillField } from '@/core/widgets/pill_field';
+import { groupCodeRefusals } from '../../domain/entities/group_code_refusals';
 import { SignUpBloc } from '../bloc/sign_up_bloc';
 import { LoadInsrtUser } from '../bloc/sign_up_event';
-import { SignUpCompleted, SignUpLoading } from '../bloc/sign_up_status';
+import { SignUpCompleted, SignUpError, SignUpLoading } from '../bloc/sign_up_status';
 import { SignUpStatusLine } from './sign_up_status_line';
 import {
   type SignUpField,
@@ -26,6 +28,8 @@ export const mobileHint = 'شماره تماس';
 export const passwordHint = 'رمز عبور';
 export const confirmationHint = 'تکرار رمز عبور';
 export const registerLabel = 'ثبت نام';
+export const groupCodeHint = 'کد گروه';
+export const groupCodeNote = 'اگر استاد کد گروه داده است آن را وارد کنید تا بی‌انتظار تایید شوید';
 
 // A telephone field is laid out left to right by the browser; its hint still sits at the right.
 const signUpLook = {
@@ -36,7 +40,10 @@ const signUpLook = {
 
 const emptyFields: SignUpFields = { name: '', mobile: '', password: '', confirmation: '' };
 
-/** Registers an account that waits for approval. Fields are checked only when the button is pressed. */
+/**
+ * Registers an account that waits for approval, or joins a group at once with its code. Fields
+ * are checked only when the button is pressed.
+ */
 export function SignUpForm() {
   const bloc = useBloc(SignUpBloc);
   const status = useBlocState(bloc, (s) => s.signUpStatus);
@@ -44,6 +51,10 @@ export function SignUpForm() {
   const [errors, setErrors] = useState<Partial<Record<SignUpField, string>>>({});
   // Set once this form has sent a registration; until then a loading status is not ours.
   const [sent, setSent] = useState(false);
+  // Optional and not validated here: only the service knows the codes.
+  const [code, setCode] = useState('');
+  const [sentCode, setSentCode] = useState(false);
+  const codeInput = useRef<HTMLInputElement>(null);
   const kept = useRef<SignUpKept>({});
   const inputs: Record<SignUpField, RefObject<HTMLInputElement | null>> = {
     name: useRef<HTMLInputElement>(null),
@@ -55,10 +66,20 @@ export function SignUpForm() {
   const { formRef, focusFirstInvalidField } = useFocusFirstInvalid<HTMLFormElement>();
 
   useBlocListener(bloc, (state) => {
-    if (!(state.signUpStatus instanceof SignUpCompleted)) return;
+    const outcome = state.signUpStatus;
+    if (outcome instanceof SignUpError && groupCodeRefusals.has(outcome.message)) {
+      codeInput.current?.focus();
+      return;
+    }
+    if (!(outcome instanceof SignUpCompleted)) return;
     setFields(emptyFields);
+    setCode('');
     setErrors({});
   });
+  const codeError =
+    sent && status instanceof SignUpError && groupCodeRefusals.has(status.message)
+      ? status.message
+      : undefined;
 
   const set = (field: SignUpField) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
@@ -77,7 +98,9 @@ export function SignUpForm() {
     const { name, phoneNumber, password } = check.kept;
     if (name === undefined || phoneNumber === undefined || password === undefined) return;
     setSent(true);
-    bloc.add(new LoadInsrtUser(new SignUpParams(name, phoneNumber, password, 'false')));
+    const typedCode = code.trim();
+    setSentCode(typedCode !== '');
+    bloc.add(new LoadInsrtUser(new SignUpParams(name, phoneNumber, password, 'false', typedCode)));
   };
 
   return (
@@ -144,7 +167,33 @@ export function SignUpForm() {
           {...signUpLook}
         />
         <Box sx={{ height: 16 }} />
-        <SignUpStatusLine status={status} sent={sent} />
+        <PillField
+          hint={groupCodeHint}
+          icon={<KeyIcon />}
+          value={code}
+          onChange={setCode}
+          error={codeError}
+          inputRef={codeInput}
+          inputProps={{
+            autoComplete: 'off',
+            autoCapitalize: 'characters',
+            spellCheck: false,
+            enterKeyHint: 'done',
+            dir: 'ltr',
+          }}
+          onEnter={() => codeInput.current?.blur()}
+          {...signUpLook}
+        />
+        <Typography sx={{ fontSize: '0.75rem', color: '#4A4453', mt: 0.5, px: 1 }}>
+          {groupCodeNote}
+        </Typography>
+        <Box sx={{ height: 16 }} />
+        <SignUpStatusLine
+          status={status}
+          sent={sent}
+          joined={sentCode}
+          shownAtField={codeError !== undefined}
+        />
         <Box sx={{ height: 8 }} />
         <Button type="submit" variant="contained" sx={{ color: '#FFFFFF', fontSize: '1.125rem' }}>
           {registerLabel}

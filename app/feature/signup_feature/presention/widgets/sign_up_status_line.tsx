@@ -7,16 +7,27 @@ import { SignUpCompleted, SignUpError, type SignUpStatus } from '../bloc/sign_up
 
 export const savingText = 'در حال ثبت اطلاعات';
 export const savedText = 'اطلاعات با موفقیت ثبت شد';
+export const joinedText = 'ثبت نام و عضویت در گروه انجام شد؛ اکنون می‌توانید وارد شوید';
 
 /**
  * The outcome of the last registration. A loading status shows progress only once this form
  * has sent one; before that it is the first status, or another page's registration.
  */
-export function SignUpStatusLine(props: { status: SignUpStatus; sent: boolean }) {
+export function SignUpStatusLine(props: {
+  status: SignUpStatus;
+  sent: boolean;
+  /** The registration carried a group code, so the account may sign in at once. */
+  joined?: boolean;
+  /** The failure is shown under its field, which takes the focus instead. */
+  shownAtField?: boolean;
+}) {
   const { status, sent } = props;
   let content: ReactNode;
   if (status instanceof SignUpCompleted) {
-    content = <Row icon={<CheckIcon sx={{ color: primaryPurple }} />} text={savedText} />;
+    const text = sent && props.joined === true ? joinedText : savedText;
+    content = <Row icon={<CheckIcon sx={{ color: primaryPurple }} />} text={text} />;
+  } else if (status instanceof SignUpError && props.shownAtField === true) {
+    content = <Box sx={{ height: 16 }} />;
   } else if (status instanceof SignUpError) {
     content = <Row icon={<ErrorIcon sx={{ color: primaryPurple }} />} text={status.message} />;
   } else if (sent) {

@@ -28,6 +28,18 @@ describe('ApiSignUp requests', () => {
         ['activate', 'true'],
       ],
     ],
+    [
+      'a group code, after the five',
+      new SignUpParams('سارا احمدی', '09121234567', 'secret', 'false', 'K7M2Q9XA'),
+      [
+        ['name', 'سارا احمدی'],
+        ['user', '09121234567'],
+        ['mobile', '09121234567'],
+        ['pass', 'secret'],
+        ['activate', 'false'],
+        ['code', 'K7M2Q9XA'],
+      ],
+    ],
   ])('%s', async (_case, params, fields) => {
     const client = new FakeHttpClient();
     await new ApiSignUp(client).userInfoSignUp(params);

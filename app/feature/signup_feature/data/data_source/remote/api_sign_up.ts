@@ -8,12 +8,15 @@ export class ApiSignUp {
 
   userInfoSignUp(params: SignUpParams): Promise<HttpReply> {
     // The service keys the account by "user"; the mobile number fills both.
-    return this.client.postForm(serviceUrl('signup.php'), [
+    const fields: [string, string][] = [
       ['name', params.name],
       ['user', params.mobile],
       ['mobile', params.mobile],
       ['pass', params.pass],
       ['activate', params.activate],
-    ]);
+    ];
+    // Sent only when typed, so a registration without one is the same request as before.
+    if (params.code !== '') fields.push(['code', params.code]);
+    return this.client.postForm(serviceUrl('signup.php'), fields);
   }
 }
