@@ -13,13 +13,20 @@ import { session } from './core/session/session_values';
 import { signInNeeded } from './core/session/sign_in_needed';
 import { NoParams } from './core/usecase/no_params';
 import { ApiClassReport } from './feature/admin_feature/data/data_source/remote/api_class_report';
+import { ApiGroups } from './feature/admin_feature/data/data_source/remote/api_groups';
 import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
 import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
 import { ClassReportRepository } from './feature/admin_feature/domain/repository/class_report_repository';
+import { GroupRepository } from './feature/admin_feature/domain/repository/group_repository';
 import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
+import { AcceptAllUseCase } from './feature/admin_feature/domain/use_cases/accept_all_use_case';
+import { ChangeGroupUseCase } from './feature/admin_feature/domain/use_cases/change_group_use_case';
+import { EnrolGroupUseCase } from './feature/admin_feature/domain/use_cases/enrol_group_use_case';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
+import { GetGroupsUseCase } from './feature/admin_feature/domain/use_cases/get_groups_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { GetReportCsvUseCase } from './feature/admin_feature/domain/use_cases/get_report_csv_use_case';
 import { ApiDebrief } from './feature/debrief_feature/data/data_source/remote/api_debrief';
 import { DebriefRepository } from './feature/debrief_feature/domain/repository/debrief_repository';
 import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
@@ -92,6 +99,7 @@ function formPostingClients(locator: ServiceLocator) {
     locator.get(ApiMemberShow).client,
     locator.get(ApiClassReport).client,
     locator.get(ApiDebrief).client,
+    locator.get(ApiGroups).client,
     locator.get(ApiScenarioEditor).client,
   ];
 }
@@ -101,7 +109,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 41 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 48 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -112,6 +120,7 @@ describe('setup', () => {
       ApiMemberShow,
       ApiClassReport,
       ApiDebrief,
+      ApiGroups,
       ApiScenarioEditor,
       ApiMediaUpload,
       UserRepository,
@@ -125,6 +134,7 @@ describe('setup', () => {
       MemberRepository,
       ClassReportRepository,
       DebriefRepository,
+      GroupRepository,
       ScenarioEditorRepository,
       GetUserSignInUseCase,
       GetScenarioesUseCase,
@@ -136,8 +146,13 @@ describe('setup', () => {
       SignUpUseCases,
       GetMemberUseCase,
       GetAcceptOrDeleteUseCase,
+      AcceptAllUseCase,
       GetClassReportUseCase,
       GetDebriefUseCase,
+      GetGroupsUseCase,
+      ChangeGroupUseCase,
+      EnrolGroupUseCase,
+      GetReportCsvUseCase,
       GetEditorListUseCase,
       GetEditorScenarioUseCase,
       SaveScenarioUseCase,
@@ -178,9 +193,9 @@ describe('setup', () => {
     expect(members.api).toBe(locator.get(ApiMemberShow));
   });
 
-  it('gives each of the ten form-posting data sources a client of its own', async () => {
+  it('gives each of the eleven form-posting data sources a client of its own', async () => {
     const { locator, clients } = filled();
-    expect(new Set(clients).size).toBe(10);
+    expect(new Set(clients).size).toBe(11);
     expect(formPostingClients(locator)).toEqual(clients);
   });
 
@@ -201,8 +216,13 @@ describe('setup', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await members;
     await locator.get(GetAcceptOrDeleteUseCase).call(new AcceptOrDeleteParams('m', 'delete'));
+    await locator.get(AcceptAllUseCase).call('true');
     await locator.get(GetClassReportUseCase).call('s');
     await locator.get(GetDebriefUseCase).call('s');
+    await locator.get(GetGroupsUseCase).call(new NoParams());
+    await locator.get(ChangeGroupUseCase).call({ kind: 'renew', id: '1' });
+    await locator.get(EnrolGroupUseCase).call({ groupId: '1', mobiles: '0912' });
+    await locator.get(GetReportCsvUseCase).call({ scenario: 's', groupId: '' });
     await locator.get(GetEditorListUseCase).call(new NoParams());
     await locator.get(GetEditorScenarioUseCase).call('3');
     await locator.get(PublishScenarioUseCase).call({ id: '3', publish: true });
@@ -218,12 +238,17 @@ describe('setup', () => {
       [5, 'signup.php'],
       [6, 'getmembernotactive.php'],
       [6, 'acceptordelete.php'],
+      [6, 'acceptordeleteall.php'],
       [7, 'classreport.php'],
       [8, 'debrief.php'],
-      [9, 'editorlist.php'],
-      [9, 'editorscenario.php'],
-      [9, 'editorpublish.php'],
-      [9, 'editordelete.php'],
+      [9, 'grouplist.php'],
+      [9, 'grouprenew.php'],
+      [9, 'groupenrol.php'],
+      [9, 'classreportcsv.php'],
+      [10, 'editorlist.php'],
+      [10, 'editorscenario.php'],
+      [10, 'editorpublish.php'],
+      [10, 'editordelete.php'],
     ]);
   });
 });
@@ -238,7 +263,7 @@ describe('signing in again after a refused session', () => {
     const locator = new ServiceLocator();
     setup(locator);
     const renewing = formPostingClients(locator).map((client) => client.renewsSession);
-    expect(renewing).toEqual([false, true, true, true, true, false, true, true, true, true]);
+    expect(renewing).toEqual([false, true, true, true, true, false, true, true, true, true, true]);
   });
 
   const record = (user: string, activate: string) =>

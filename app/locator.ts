@@ -7,14 +7,22 @@ import { type RenewalOutcome, SessionRenewer } from './core/session/session_rene
 import { startSession } from './core/session/session_values';
 import { signInNeeded } from './core/session/sign_in_needed';
 import { ApiClassReport } from './feature/admin_feature/data/data_source/remote/api_class_report';
+import { ApiGroups } from './feature/admin_feature/data/data_source/remote/api_groups';
 import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
 import { ClassReportRepositoryImpl } from './feature/admin_feature/data/repository/class_report_repository_impl';
+import { GroupRepositoryImpl } from './feature/admin_feature/data/repository/group_repository_impl';
 import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
 import { ClassReportRepository } from './feature/admin_feature/domain/repository/class_report_repository';
+import { GroupRepository } from './feature/admin_feature/domain/repository/group_repository';
 import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
+import { AcceptAllUseCase } from './feature/admin_feature/domain/use_cases/accept_all_use_case';
+import { ChangeGroupUseCase } from './feature/admin_feature/domain/use_cases/change_group_use_case';
+import { EnrolGroupUseCase } from './feature/admin_feature/domain/use_cases/enrol_group_use_case';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
+import { GetGroupsUseCase } from './feature/admin_feature/domain/use_cases/get_groups_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { GetReportCsvUseCase } from './feature/admin_feature/domain/use_cases/get_report_csv_use_case';
 import { ApiDebrief } from './feature/debrief_feature/data/data_source/remote/api_debrief';
 import { DebriefRepositoryImpl } from './feature/debrief_feature/data/repository/debrief_repository_impl';
 import { DebriefRepository } from './feature/debrief_feature/domain/repository/debrief_repository';
@@ -108,6 +116,7 @@ export function setup(
   into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
   into.registerSingleton(ApiClassReport, new ApiClassReport(newClient(true)));
   into.registerSingleton(ApiDebrief, new ApiDebrief(newClient(true)));
+  into.registerSingleton(ApiGroups, new ApiGroups(newClient(true)));
   into.registerSingleton(ApiScenarioEditor, new ApiScenarioEditor(newClient(true)));
   // An upload refused for its session asks the editor's list, whose client signs in again.
   into.registerSingleton(
@@ -138,6 +147,7 @@ export function setup(
     new ClassReportRepositoryImpl(into.get(ApiClassReport)),
   );
   into.registerSingleton(DebriefRepository, new DebriefRepositoryImpl(into.get(ApiDebrief)));
+  into.registerSingleton(GroupRepository, new GroupRepositoryImpl(into.get(ApiGroups)));
   into.registerSingleton(
     ScenarioEditorRepository,
     new ScenarioEditorRepositoryImpl(into.get(ApiScenarioEditor), into.get(ApiMediaUpload)),
@@ -165,11 +175,17 @@ export function setup(
     GetAcceptOrDeleteUseCase,
     new GetAcceptOrDeleteUseCase(into.get(MemberRepository)),
   );
+  into.registerSingleton(AcceptAllUseCase, new AcceptAllUseCase(into.get(MemberRepository)));
   into.registerSingleton(
     GetClassReportUseCase,
     new GetClassReportUseCase(into.get(ClassReportRepository)),
   );
   into.registerSingleton(GetDebriefUseCase, new GetDebriefUseCase(into.get(DebriefRepository)));
+  const groups = into.get(GroupRepository);
+  into.registerSingleton(GetGroupsUseCase, new GetGroupsUseCase(groups));
+  into.registerSingleton(ChangeGroupUseCase, new ChangeGroupUseCase(groups));
+  into.registerSingleton(EnrolGroupUseCase, new EnrolGroupUseCase(groups));
+  into.registerSingleton(GetReportCsvUseCase, new GetReportCsvUseCase(groups));
   const editor = into.get(ScenarioEditorRepository);
   into.registerSingleton(GetEditorListUseCase, new GetEditorListUseCase(editor));
   into.registerSingleton(GetEditorScenarioUseCase, new GetEditorScenarioUseCase(editor));

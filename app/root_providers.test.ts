@@ -10,6 +10,7 @@ import { UserParams } from './core/params/user_params';
 import { UserQuestionParams } from './core/params/user_question_params';
 import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_report_bloc';
 import { LoadClassReport } from './feature/admin_feature/presention/bloc/class_report_event';
+import { GroupsCubit } from './feature/admin_feature/presention/bloc/groups_cubit';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { LoadAcceptOrDelete } from './feature/admin_feature/presention/bloc/member_show_event';
 import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_bloc';
@@ -53,6 +54,7 @@ const containers = [
   MemberShowBloc,
   ClassReportBloc,
   DebriefBloc,
+  GroupsCubit,
   EditorListBloc,
   ScenarioEditorBloc,
   MediaUploadCubit,
@@ -163,6 +165,13 @@ describe('rootProviders', () => {
       ['classreport.php'],
     ],
     ['DebriefBloc', (r) => r.lookup(DebriefBloc).add(new LoadDebrief('s')), ['debrief.php']],
+    [
+      'GroupsCubit',
+      (r) => {
+        void r.lookup(GroupsCubit).load();
+      },
+      ['grouplist.php'],
+    ],
     [
       'EditorListBloc',
       (r) => r.lookup(EditorListBloc).add(new LoadEditorList()),

@@ -1,10 +1,16 @@
 import { provide } from './core/bloc/bloc_registry';
 import type { ServiceLocator } from './core/locator/service_locator';
 import { AnswerNewsCubit } from './core/news/answer_news_cubit';
+import { AcceptAllUseCase } from './feature/admin_feature/domain/use_cases/accept_all_use_case';
+import { ChangeGroupUseCase } from './feature/admin_feature/domain/use_cases/change_group_use_case';
+import { EnrolGroupUseCase } from './feature/admin_feature/domain/use_cases/enrol_group_use_case';
 import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
 import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
+import { GetGroupsUseCase } from './feature/admin_feature/domain/use_cases/get_groups_use_case';
 import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
+import { GetReportCsvUseCase } from './feature/admin_feature/domain/use_cases/get_report_csv_use_case';
 import { ClassReportBloc } from './feature/admin_feature/presention/bloc/class_report_bloc';
+import { GroupsCubit } from './feature/admin_feature/presention/bloc/groups_cubit';
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
 import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_bloc';
@@ -58,10 +64,25 @@ export function rootProviders(from: ServiceLocator = locator) {
     provide(NewsCubit, () => new NewsCubit(from.get(GetNewsUseCase), sharedAnswerNews())),
     provide(
       MemberShowBloc,
-      () => new MemberShowBloc(from.get(GetMemberUseCase), from.get(GetAcceptOrDeleteUseCase)),
+      () =>
+        new MemberShowBloc(
+          from.get(GetMemberUseCase),
+          from.get(GetAcceptOrDeleteUseCase),
+          from.get(AcceptAllUseCase),
+        ),
     ),
     provide(ClassReportBloc, () => new ClassReportBloc(from.get(GetClassReportUseCase))),
     provide(DebriefBloc, () => new DebriefBloc(from.get(GetDebriefUseCase))),
+    provide(
+      GroupsCubit,
+      () =>
+        new GroupsCubit(
+          from.get(GetGroupsUseCase),
+          from.get(ChangeGroupUseCase),
+          from.get(EnrolGroupUseCase),
+          from.get(GetReportCsvUseCase),
+        ),
+    ),
     provide(EditorListBloc, () => new EditorListBloc(from.get(GetEditorListUseCase))),
     provide(
       ScenarioEditorBloc,

@@ -14,6 +14,7 @@ import { UserQuestionBloc } from '@/feature/feature_question_of_attend/presentio
 import { HeldCalls, settle } from '@/test/held_calls';
 import type { MemberEntities } from '../domain/entities/member_entities';
 import { MemberRepository } from '../domain/repository/member_repository';
+import { AcceptAllUseCase } from '../domain/use_cases/accept_all_use_case';
 import { GetAcceptOrDeleteUseCase } from '../domain/use_cases/get_accept_or_delete_use_case';
 import { GetMemberUseCase } from '../domain/use_cases/get_member_use_case';
 import { MemberShowBloc } from '../presention/bloc/member_show_bloc';
@@ -22,11 +23,15 @@ import { MemberShowBloc } from '../presention/bloc/member_show_bloc';
 export class HeldMemberRepository extends MemberRepository {
   readonly members = new HeldCalls<undefined, DataState<MemberEntities[]>>();
   readonly decisions = new HeldCalls<AcceptOrDeleteParams, DataState<string>>();
+  readonly allDecisions = new HeldCalls<'true' | 'delete', DataState<number>>();
   fetchMemberData(): Promise<DataState<MemberEntities[]>> {
     return this.members.take(undefined);
   }
   fetchAcceptOrDelete(params: AcceptOrDeleteParams): Promise<DataState<string>> {
     return this.decisions.take(params);
+  }
+  fetchAcceptOrDeleteAll(accept: 'true' | 'delete'): Promise<DataState<number>> {
+    return this.allDecisions.take(accept);
   }
 }
 
@@ -34,6 +39,7 @@ export function memberBloc(repository: MemberRepository) {
   return new MemberShowBloc(
     new GetMemberUseCase(repository),
     new GetAcceptOrDeleteUseCase(repository),
+    new AcceptAllUseCase(repository),
   );
 }
 

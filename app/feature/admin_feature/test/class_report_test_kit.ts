@@ -8,7 +8,10 @@ import { ClassReportBloc } from '../presention/bloc/class_report_bloc';
 /** A report service the test answers by hand. */
 export class HeldClassReportRepository extends ClassReportRepository {
   readonly reports = new HeldCalls<string, DataState<ClassReportEntities>>();
-  fetchClassReport(scenario: string): Promise<DataState<ClassReportEntities>> {
+  /** The group of each report asked for, in the order of `reports`. */
+  readonly groupIds: string[] = [];
+  fetchClassReport(scenario: string, groupId = ''): Promise<DataState<ClassReportEntities>> {
+    this.groupIds.push(groupId);
     return this.reports.take(scenario);
   }
 }

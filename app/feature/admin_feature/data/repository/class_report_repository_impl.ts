@@ -10,7 +10,7 @@ export class ClassReportRepositoryImpl extends ClassReportRepository {
     super();
   }
 
-  fetchClassReport(scenario: string): Promise<DataState<ClassReportEntities>> {
-    return readJsonReply(() => this.api.getClassReport(scenario), classReportFromJson);
+  fetchClassReport(scenario: string, groupId = ''): Promise<DataState<ClassReportEntities>> {
+    return readJsonReply(() => this.api.getClassReport(scenario, groupId), classReportFromJson);
   }
 }

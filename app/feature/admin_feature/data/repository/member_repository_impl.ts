@@ -1,4 +1,5 @@
 import type { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
+import { readJsonReply } from '@/core/repository/read_json_reply';
 import {
   type MarkedListTexts,
   readMarkedListReply,
@@ -9,7 +10,7 @@ import type { MemberEntities } from '../../domain/entities/member_entities';
 import { noWaitingMembersText } from '../../domain/entities/no_waiting_members';
 import { MemberRepository } from '../../domain/repository/member_repository';
 import type { ApiMemberShow } from '../data_source/remote/api_member_show';
-import { memberFromJson } from '../model/member';
+import { countFromJson, memberFromJson } from '../model/member';
 
 // The approval screen shows these as they stand; the leading full stop is part of them.
 const memberListTexts: MarkedListTexts = {
@@ -30,5 +31,9 @@ export class MemberRepositoryImpl extends MemberRepository {
 
   fetchAcceptOrDelete(params: AcceptOrDeleteParams): Promise<DataState<string>> {
     return readWordReply(() => this.api.acceptOrDeleteMember(params));
+  }
+
+  fetchAcceptOrDeleteAll(accept: 'true' | 'delete'): Promise<DataState<number>> {
+    return readJsonReply(() => this.api.acceptOrDeleteAll(accept), countFromJson);
   }
 }

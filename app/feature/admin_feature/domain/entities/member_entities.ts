@@ -3,5 +3,7 @@ export class MemberEntities {
   constructor(
     readonly name?: string,
     readonly mobile?: string,
+    /** The group whose code the registration carried, if any. */
+    readonly group?: string,
   ) {}
 }

@@ -5,4 +5,6 @@ import type { MemberEntities } from '../entities/member_entities';
 export abstract class MemberRepository {
   abstract fetchMemberData(): Promise<DataState<MemberEntities[]>>;
   abstract fetchAcceptOrDelete(params: AcceptOrDeleteParams): Promise<DataState<string>>;
+  /** Everyone waiting at once; the number of accounts it acted on. */
+  abstract fetchAcceptOrDeleteAll(accept: 'true' | 'delete'): Promise<DataState<number>>;
 }

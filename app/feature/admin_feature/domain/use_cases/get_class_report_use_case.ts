@@ -6,7 +6,7 @@ import type { ClassReportRepository } from '../repository/class_report_repositor
 export class GetClassReportUseCase implements UseCase<DataState<ClassReportEntities>, string> {
   constructor(private readonly repository: ClassReportRepository) {}
 
-  call(scenario: string): Promise<DataState<ClassReportEntities>> {
-    return this.repository.fetchClassReport(scenario);
+  call(scenario: string, groupId = ''): Promise<DataState<ClassReportEntities>> {
+    return this.repository.fetchClassReport(scenario, groupId);
   }
 }

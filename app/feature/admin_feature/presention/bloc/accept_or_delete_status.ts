@@ -13,6 +13,22 @@ export class AcceptOrDeleteCompleted extends AcceptOrDeleteStatus {
   }
 }
 
+/** Everyone waiting was decided at once. */
+export class AcceptAllCompleted extends AcceptOrDeleteStatus {
+  constructor(
+    readonly accept: 'true' | 'delete',
+    readonly count: number,
+  ) {
+    super();
+  }
+}
+
+export class AcceptAllError extends AcceptOrDeleteStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
 export class AcceptOrDeleteError extends AcceptOrDeleteStatus {
   constructor(
     readonly message: string,

@@ -10,17 +10,17 @@ export class ClassReportBloc extends Bloc<ClassReportEvent, ClassReportState> {
 
   constructor(private readonly getClassReportUseCase: GetClassReportUseCase) {
     super(new ClassReportState(new ClassReportLoading(null)));
-    // Choosing another scenario before a report arrives makes the older one stale.
+    // Choosing another scenario or group before a report arrives makes the older one stale.
     this.on(LoadClassReport, async (event, emit) => {
       const ticket = this.#reports.next();
-      emit(new ClassReportState(new ClassReportLoading(event.scenario)));
-      const result = await this.getClassReportUseCase.call(event.scenario);
+      emit(new ClassReportState(new ClassReportLoading(event.scenario, event.groupId)));
+      const result = await this.getClassReportUseCase.call(event.scenario, event.groupId);
       if (!this.#reports.isLatest(ticket)) return;
       emit(
         new ClassReportState(
           result.isSuccess()
-            ? new ClassReportCompleted(event.scenario, result.data)
-            : new ClassReportError(event.scenario, result.error ?? ''),
+            ? new ClassReportCompleted(event.scenario, result.data, event.groupId)
+            : new ClassReportError(event.scenario, result.error ?? '', event.groupId),
         ),
       );
     });

@@ -1,7 +1,11 @@
 export abstract class ClassReportEvent {}
 
 export class LoadClassReport extends ClassReportEvent {
-  constructor(readonly scenario: string) {
+  constructor(
+    readonly scenario: string,
+    /** Empty for every student. */
+    readonly groupId = '',
+  ) {
     super();
   }
 }

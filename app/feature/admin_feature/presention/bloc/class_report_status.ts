@@ -1,8 +1,15 @@
 import type { ClassReportEntities } from '../../domain/entities/class_report_entities';
 
-/** Each status names the scenario it is about, so a screen shows only its own request's. */
+/** Each status names the scenario and group it is about, so a screen shows only its own request's. */
 export abstract class ClassReportStatus {
-  constructor(readonly scenario: string | null) {}
+  constructor(
+    readonly scenario: string | null,
+    readonly groupId = '',
+  ) {}
+
+  answers(scenario: string, groupId: string): boolean {
+    return this.scenario === scenario && this.groupId === groupId;
+  }
 }
 
 /** Also the first status, before any scenario was asked for (scenario null). */
@@ -12,8 +19,9 @@ export class ClassReportCompleted extends ClassReportStatus {
   constructor(
     scenario: string,
     readonly report: ClassReportEntities,
+    groupId = '',
   ) {
-    super(scenario);
+    super(scenario, groupId);
   }
 }
 
@@ -21,7 +29,8 @@ export class ClassReportError extends ClassReportStatus {
   constructor(
     scenario: string,
     readonly message: string,
+    groupId = '',
   ) {
-    super(scenario);
+    super(scenario, groupId);
   }
 }

@@ -8,17 +8,20 @@ import { Member } from '../../data/model/member';
 import { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';
 import { MemberEntities } from '../../domain/entities/member_entities';
 import type { MemberRepository } from '../../domain/repository/member_repository';
+import { AcceptAllUseCase } from '../../domain/use_cases/accept_all_use_case';
 import { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
 import { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
 import { HeldMemberRepository } from '../../test/admin_test_kit';
 import {
+  AcceptAllCompleted,
+  AcceptAllError,
   AcceptOrDeleteCompleted,
   AcceptOrDeleteError,
   AcceptOrDeleteInitial,
   AcceptOrDeleteLoading,
 } from './accept_or_delete_status';
 import { MemberShowBloc } from './member_show_bloc';
-import { LoadAcceptOrDelete, LoadMember } from './member_show_event';
+import { LoadAcceptAll, LoadAcceptOrDelete, LoadMember } from './member_show_event';
 import { MemberShowState } from './member_show_state';
 import { MemberShowCompleted, MemberShowError, MemberShowLoading } from './member_show_status';
 
@@ -26,6 +29,7 @@ function blocOver(repository: MemberRepository) {
   return new MemberShowBloc(
     new GetMemberUseCase(repository),
     new GetAcceptOrDeleteUseCase(repository),
+    new AcceptAllUseCase(repository),
   );
 }
 
@@ -127,6 +131,50 @@ describe('MemberShowBloc', () => {
       new AcceptOrDeleteError('لطفا اتصال اینترنت خود را بررسی کنید', remove),
       new AcceptOrDeleteCompleted(accept),
     ]);
+  });
+
+  it.each([
+    ['approves everyone', 'true' as const, new DataSuccess(3), new AcceptAllCompleted('true', 3)],
+    [
+      'refuses everyone',
+      'delete' as const,
+      new DataSuccess(0),
+      new AcceptAllCompleted('delete', 0),
+    ],
+    ['fails', 'true' as const, new DataFailed<number>('خطا'), new AcceptAllError('خطا')],
+  ])(
+    'a decision on everyone %s: loading, then its outcome; the list is left alone',
+    async (_c, word, result, outcome) => {
+      const { repository, bloc, states } = build();
+      const list = bloc.state.memberShowStatus;
+      bloc.add(new LoadAcceptAll(word));
+      await repository.allDecisions.answer(0, result);
+      expect(repository.allDecisions.calls.map((c) => c.args)).toEqual([word]);
+      expect(states.map((s) => s.acceptOrDeleteStatus)).toStrictEqual([
+        new AcceptOrDeleteLoading(),
+        outcome,
+      ]);
+      expect(states.every((s) => s.memberShowStatus === list)).toBe(true);
+    },
+  );
+
+  it('reads the group a waiting registration asked for, and the count of a decision on all', async () => {
+    const client = new FakeHttpClient({
+      status: 200,
+      body: '[{"name":"رضا","mobile":"0912","group":"مهر"},{"name":"مینا","mobile":"0935"}]',
+    });
+    const repository = new MemberRepositoryImpl(new ApiMemberShow(client));
+    vi.useFakeTimers();
+    const list = repository.fetchMemberData();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await list).data).toStrictEqual([
+      new Member('رضا', '0912', 'مهر'),
+      new Member('مینا', '0935'),
+    ]);
+    const counted = new MemberRepositoryImpl(
+      new ApiMemberShow(new FakeHttpClient({ status: 200, body: '{"count":4}' })),
+    );
+    expect((await counted.fetchAcceptOrDeleteAll('true')).data).toBe(4);
   });
 
   it('shows loading through the one-second wait and the request, then the list', async () => {

@@ -1,15 +1,23 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { LatestRequest } from '@/core/bloc/latest_request';
 import { NoParams } from '@/core/usecase/no_params';
+import type { AcceptAllUseCase } from '../../domain/use_cases/accept_all_use_case';
 import type { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
 import type { GetMemberUseCase } from '../../domain/use_cases/get_member_use_case';
 import {
+  AcceptAllCompleted,
+  AcceptAllError,
   AcceptOrDeleteCompleted,
   AcceptOrDeleteError,
   AcceptOrDeleteInitial,
   AcceptOrDeleteLoading,
 } from './accept_or_delete_status';
-import { LoadAcceptOrDelete, LoadMember, type MemberShowEvent } from './member_show_event';
+import {
+  LoadAcceptAll,
+  LoadAcceptOrDelete,
+  LoadMember,
+  type MemberShowEvent,
+} from './member_show_event';
 import { MemberShowState } from './member_show_state';
 import { MemberShowCompleted, MemberShowError, MemberShowLoading } from './member_show_status';
 
@@ -19,6 +27,7 @@ export class MemberShowBloc extends Bloc<MemberShowEvent, MemberShowState> {
   constructor(
     private readonly getMemberUseCase: GetMemberUseCase,
     private readonly getAcceptOrDeleteUseCase: GetAcceptOrDeleteUseCase,
+    private readonly acceptAllUseCase: AcceptAllUseCase,
   ) {
     super(new MemberShowState(new MemberShowLoading(), new AcceptOrDeleteInitial()));
     // A list asked for later is at least as fresh, so an older reply arriving after it is dropped.
@@ -46,6 +55,17 @@ export class MemberShowBloc extends Bloc<MemberShowEvent, MemberShowState> {
           newAcceptOrDeleteStatus: result.isSuccess()
             ? new AcceptOrDeleteCompleted(event.params)
             : new AcceptOrDeleteError(result.error ?? '', event.params),
+        }),
+      );
+    });
+    this.on(LoadAcceptAll, async (event, emit) => {
+      emit(this.state.copyWith({ newAcceptOrDeleteStatus: new AcceptOrDeleteLoading() }));
+      const result = await this.acceptAllUseCase.call(event.accept);
+      emit(
+        this.state.copyWith({
+          newAcceptOrDeleteStatus: result.isSuccess()
+            ? new AcceptAllCompleted(event.accept, result.data)
+            : new AcceptAllError(result.error ?? ''),
         }),
       );
     });

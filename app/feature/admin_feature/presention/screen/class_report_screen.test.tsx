@@ -1,17 +1,20 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { provide } from '@/core/bloc/bloc_registry';
 import { ScenarioesList } from '@/core/params/scenario_list';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { ClassReportEntities } from '../../domain/entities/class_report_entities';
+import { GroupEntities } from '../../domain/entities/group_entities';
 import { ReportOptionEntities } from '../../domain/entities/report_option_entities';
 import { ReportSectionEntities } from '../../domain/entities/report_section_entities';
 import { ReportStudentEntities } from '../../domain/entities/report_student_entities';
 import { answer, renderPage } from '../../test/admin_test_kit';
 import { classReportBloc, HeldClassReportRepository } from '../../test/class_report_test_kit';
+import { groupsCubit, HeldGroupRepository } from '../../test/groups_test_kit';
 import { withScenarioNames } from '../../test/scenario_names';
 import { ClassReportBloc } from '../bloc/class_report_bloc';
+import { GroupsCubit } from '../bloc/groups_cubit';
 import { noScenariosText } from '../widgets/drop_down_button_filter';
 import { mostPickedSadText } from '../widgets/report_option_bar';
 import { ClassReportScreen, nobodyOpenedText } from './class_report_screen';
@@ -38,10 +41,18 @@ const students = [
 ];
 const report = new ClassReportEntities('سناریو الف', 3, 2, 0.5, sections, students);
 
-function open() {
+function openWithGroups() {
   const repository = new HeldClassReportRepository();
-  renderPage(<ClassReportScreen />, [provide(ClassReportBloc, () => classReportBloc(repository))]);
-  return repository.reports;
+  const groups = new HeldGroupRepository();
+  renderPage(<ClassReportScreen />, [
+    provide(ClassReportBloc, () => classReportBloc(repository)),
+    provide(GroupsCubit, () => groupsCubit(groups)),
+  ]);
+  return { repository, groups };
+}
+
+function open() {
+  return openWithGroups().repository.reports;
 }
 
 const asked = (held: ReturnType<typeof open>) => held.calls.map((c) => c.args);
@@ -156,5 +167,72 @@ describe('ClassReportScreen', () => {
     const held = open();
     expect(asked(held)).toEqual([]);
     expect(screen.getByText(noScenariosText)).toBeVisible();
+  });
+
+  /** jsdom's Blob has no arrayBuffer(); FileReader reads it. */
+  function bytesOf(blob: Blob): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => {
+        const result = reader.result;
+        if (result instanceof ArrayBuffer) resolve(new Uint8Array(result));
+        else reject(new Error('not read as bytes'));
+      };
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(blob);
+    });
+  }
+
+  describe('per group', () => {
+    const group = new GroupEntities('7', 'مهر ۱۴۰۵', 'K7M2Q9XA', null, false, 1);
+
+    async function openWithOneGroup() {
+      const held = openWithGroups();
+      await answer(held.groups.lists, 0, new DataSuccess([group]));
+      return held;
+    }
+
+    it('asks for the chosen group only and shows only the report that answers it', async () => {
+      const { repository } = await openWithOneGroup();
+      await userEvent.click(screen.getByRole('combobox', { name: /گروه/ }));
+      await userEvent.click(await screen.findByRole('option', { name: 'مهر ۱۴۰۵' }));
+      expect(repository.groupIds).toEqual(['', '7']);
+      await answer(repository.reports, 0, new DataSuccess(report));
+      expect(screen.queryByRole('table')).toBeNull();
+      await answer(repository.reports, 1, new DataSuccess(report));
+      expect(screen.getByRole('table')).toBeVisible();
+    });
+
+    it('downloads the CSV of the chosen scenario and group with its byte-order mark', async () => {
+      const made: Blob[] = [];
+      const created = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+        if (blob instanceof Blob) made.push(blob);
+        return 'blob:report';
+      });
+      const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+      try {
+        const { groups } = await openWithOneGroup();
+        await userEvent.click(screen.getByRole('combobox', { name: /گروه/ }));
+        await userEvent.click(await screen.findByRole('option', { name: 'مهر ۱۴۰۵' }));
+        await userEvent.click(screen.getByRole('button', { name: 'دریافت CSV' }));
+        expect(groups.csvs.calls.map((c) => c.args)).toEqual([['سناریو الف', '7']]);
+        expect(screen.getByRole('button', { name: 'دریافت CSV' })).toBeDisabled();
+        await answer(groups.csvs, 0, new DataSuccess('"نام"\r\n'));
+        expect(made).toHaveLength(1);
+        const blob = made[0];
+        if (blob === undefined) throw new Error('no file was made');
+        const bytes = await bytesOf(blob);
+        expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+        expect(screen.getByRole('button', { name: 'دریافت CSV' })).toBeEnabled();
+
+        await userEvent.click(screen.getByRole('button', { name: 'دریافت CSV' }));
+        await answer(groups.csvs, 1, new DataFailed('لطفا اتصال اینترنت خود را بررسی کنید'));
+        expect(screen.getByRole('alert')).toHaveTextContent('لطفا اتصال اینترنت خود را بررسی کنید');
+        expect(made).toHaveLength(1);
+      } finally {
+        created.mockRestore();
+        revoked.mockRestore();
+      }
+    });
   });
 });

@@ -169,4 +169,44 @@ describe('ManagerMemberSignUp', () => {
     expect(screen.getByRole('button', { name: 'تایید بی شماره' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'حذف بی شماره' })).toBeDisabled();
   });
+
+  describe('approving everyone', () => {
+    it('shows the group a registration asked for', async () => {
+      await openWith([new MemberEntities('نگار', '09130000000', 'مهر ۱۴۰۵'), reza]);
+      expect(within(rows()[0] as HTMLElement).getByText('گروه درخواستی: مهر ۱۴۰۵')).toBeVisible();
+      expect(within(rows()[1] as HTMLElement).queryByText(/گروه درخواستی/)).toBeNull();
+    });
+
+    it('asks first; cancelled sends nothing, confirmed approves all and reloads the list', async () => {
+      const { repository } = await openWith([reza, mina]);
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'تایید همه' }));
+      const dialog = screen.getByRole('dialog', { name: 'تایید همه درخواست‌ها' });
+      expect(dialog).toHaveTextContent('همه ۲ درخواست ثبت نام تایید شود؟');
+      await user.click(within(dialog).getByRole('button', { name: 'لغو' }));
+      expect(repository.allDecisions.calls).toHaveLength(0);
+
+      await user.click(screen.getByRole('button', { name: 'تایید همه' }));
+      await user.click(
+        within(screen.getByRole('dialog')).getByRole('button', { name: 'تایید همه' }),
+      );
+      expect(repository.allDecisions.calls.map((c) => c.args)).toEqual(['true']);
+      await answer(repository.allDecisions, 0, new DataSuccess(2));
+      expect(await screen.findByText('۲ نفر تایید شد')).toBeVisible();
+      expect(repository.members.calls).toHaveLength(2);
+    });
+
+    it('shows why a decision on everyone failed, and keeps the list', async () => {
+      const { repository } = await openWith([reza]);
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'تایید همه' }));
+      await user.click(
+        within(screen.getByRole('dialog')).getByRole('button', { name: 'تایید همه' }),
+      );
+      await answer(repository.allDecisions, 0, new DataFailed<number>(connection));
+      expect(await screen.findByText(connection)).toBeVisible();
+      expect(rows()).toHaveLength(1);
+      expect(repository.members.calls).toHaveLength(1);
+    });
+  });
 });

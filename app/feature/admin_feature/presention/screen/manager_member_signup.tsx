@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
@@ -15,10 +15,17 @@ import { RetryView } from '@/core/widgets/retry_view';
 import { usePoliteStatus } from '@/core/widgets/use_polite_status';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import { noWaitingMembersText } from '../../domain/entities/no_waiting_members';
-import { AcceptOrDeleteCompleted, AcceptOrDeleteError } from '../bloc/accept_or_delete_status';
+import {
+  AcceptAllCompleted,
+  AcceptAllError,
+  AcceptOrDeleteCompleted,
+  AcceptOrDeleteError,
+} from '../bloc/accept_or_delete_status';
 import { MemberShowBloc } from '../bloc/member_show_bloc';
-import { LoadAcceptOrDelete, LoadMember } from '../bloc/member_show_event';
+import { LoadAcceptAll, LoadAcceptOrDelete, LoadMember } from '../bloc/member_show_event';
 import { MemberShowCompleted, MemberShowError } from '../bloc/member_show_status';
+import { faCount } from '../utils/report_numbers';
+import { AcceptAllDialog, acceptAllLabel } from '../widgets/accept_all_dialog';
 import { MemberItem, memberLabel } from '../widgets/member_item';
 import { ShimmerMemberItem } from '../widgets/shimmer_member_item';
 
@@ -39,6 +46,9 @@ export function ManagerMemberSignUp() {
   const page = useRef<HTMLDivElement>(null);
   // The row whose decision just succeeded: focus goes to the row now in its place.
   const refocusAt = useRef<number | undefined>(undefined);
+  const [askingAll, setAskingAll] = useState(false);
+  // Set while this screen's approval of everyone is on its way.
+  const decidingAll = useRef(false);
 
   useEffect(() => {
     bloc.add(new LoadMember());
@@ -52,7 +62,14 @@ export function ManagerMemberSignUp() {
     const decision = state.acceptOrDeleteStatus;
     if (decision === lastDecision.current) return;
     lastDecision.current = decision;
-    if (decision instanceof AcceptOrDeleteCompleted) {
+    if (decision instanceof AcceptAllCompleted && decidingAll.current) {
+      decidingAll.current = false;
+      announce(`${faCount(decision.count)} نفر تایید شد`);
+      bloc.add(new LoadMember());
+    } else if (decision instanceof AcceptAllError && decidingAll.current) {
+      decidingAll.current = false;
+      showSnackBar(decision.message);
+    } else if (decision instanceof AcceptOrDeleteCompleted) {
       const { mobile, accept } = decision.params;
       const name = deciding.current.get(mobile) ?? mobile;
       deciding.current.delete(mobile);
@@ -92,18 +109,43 @@ export function ManagerMemberSignUp() {
 
   let body: React.ReactNode;
   if (status instanceof MemberShowCompleted) {
+    const count = status.memberEntities.length;
     body = (
-      <Box component="ul" aria-label={memberScreenTitle} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {status.memberEntities.map((member, index) => (
-          <li key={member.mobile ?? `row-${index}`}>
-            <MemberItem
-              member={member}
-              onAccept={(mobile) => decide(mobile, 'true')}
-              onDelete={(mobile) => decide(mobile, 'delete')}
-            />
-          </li>
-        ))}
-      </Box>
+      <>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>
+          <Button
+            variant="contained"
+            disabled={count === 0}
+            onClick={() => setAskingAll(true)}
+            sx={{ color: '#FFFFFF' }}
+          >
+            {acceptAllLabel}
+          </Button>
+        </Box>
+        {askingAll && (
+          <AcceptAllDialog
+            count={count}
+            onClose={() => setAskingAll(false)}
+            onConfirm={() => {
+              setAskingAll(false);
+              if (decidingAll.current) return;
+              decidingAll.current = true;
+              bloc.add(new LoadAcceptAll('true'));
+            }}
+          />
+        )}
+        <Box component="ul" aria-label={memberScreenTitle} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {status.memberEntities.map((member, index) => (
+            <li key={member.mobile ?? `row-${index}`}>
+              <MemberItem
+                member={member}
+                onAccept={(mobile) => decide(mobile, 'true')}
+                onDelete={(mobile) => decide(mobile, 'delete')}
+              />
+            </li>
+          ))}
+        </Box>
+      </>
     );
   } else if (status instanceof MemberShowError) {
     // The service's "no data" means nobody waits: a plain page text, not a failure to retry.

@@ -9,7 +9,9 @@ import {
   renderPage,
 } from '../../test/admin_test_kit';
 import { classReportBloc, HeldClassReportRepository } from '../../test/class_report_test_kit';
+import { groupsCubit, HeldGroupRepository } from '../../test/groups_test_kit';
 import { ClassReportBloc } from '../bloc/class_report_bloc';
+import { GroupsCubit } from '../bloc/groups_cubit';
 import { MemberShowBloc } from '../bloc/member_show_bloc';
 import { ManagerPanelScreen } from './manager_panel_screen';
 
@@ -19,6 +21,7 @@ function open() {
     ...blocs.providers,
     provide(MemberShowBloc, () => memberBloc(new HeldMemberRepository())),
     provide(ClassReportBloc, () => classReportBloc(new HeldClassReportRepository())),
+    provide(GroupsCubit, () => groupsCubit(new HeldGroupRepository())),
   ]);
 }
 
@@ -26,12 +29,13 @@ const cards = [
   'مدیریت سوالات',
   'تعریف کاربر جدید',
   'تایید کاربران جدید',
+  'گروه‌ها',
   'گزارش کلاس',
   'مدیریت سناریوها',
 ];
 
 describe('ManagerPanelScreen', () => {
-  it('shows the five cards in order under its title, with neither bar icon', () => {
+  it('shows the six cards in order under its title, with neither bar icon', () => {
     open();
     expect(screen.getByRole('heading', { level: 1, name: 'پنل مدیریت' })).toBeVisible();
     const nav = screen.getByRole('navigation', { name: 'پنل مدیریت' });
@@ -44,6 +48,7 @@ describe('ManagerPanelScreen', () => {
     ['مدیریت سوالات', 'پرسش و پاسخ'],
     ['تعریف کاربر جدید', 'sign-up'],
     ['تایید کاربران جدید', 'درخواست های ثبت نام'],
+    ['گروه‌ها', 'گروه‌ها'],
     ['گزارش کلاس', 'گزارش کلاس'],
     ['مدیریت سناریوها', 'scenario editor'],
   ])('"%s" opens %s, and back returns to the panel', async (card, heading) => {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import addMemberUrl from '@/assets/images/addmember.png';
 import adminQuestionUrl from '@/assets/images/adminquestion.png';
 import classReportUrl from '@/assets/images/classreport.png';
+import groupsUrl from '@/assets/images/groups.png';
 import membersUrl from '@/assets/images/members.png';
 import scenarioEditorUrl from '@/assets/images/scenarioeditor.png';
 import { type AppPages, useAppPages } from '@/core/navigation/app_pages';
@@ -15,6 +16,7 @@ import { DrawerScaffold } from '@/core/widgets/drawer_scaffold';
 import { ListItemPanel } from '../widgets/list_item_panel';
 import { AnswerToQuestionScreen } from './answer_to_questions_screen';
 import { ClassReportScreen } from './class_report_screen';
+import { GroupsScreen } from './groups_screen';
 import { ManagerMemberSignUp } from './manager_member_signup';
 
 export const managerPanelTitle = 'پنل مدیریت';
@@ -30,6 +32,7 @@ const cards: readonly PanelCard[] = [
   { title: 'مدیریت سوالات', picture: adminQuestionUrl, opens: () => <AnswerToQuestionScreen /> },
   { title: 'تعریف کاربر جدید', picture: membersUrl, opens: (pages) => pages.signUp() },
   { title: 'تایید کاربران جدید', picture: addMemberUrl, opens: () => <ManagerMemberSignUp /> },
+  { title: 'گروه‌ها', picture: groupsUrl, opens: () => <GroupsScreen /> },
   { title: 'گزارش کلاس', picture: classReportUrl, opens: () => <ClassReportScreen /> },
   {
     title: 'مدیریت سناریوها',

@@ -9,6 +9,7 @@ export const deleteRed = '#C62828';
 /** Shown for every member instead of a password, which the app never has. */
 export const passwordMask = '••••••••';
 export const unnamedMember = 'بدون نام';
+export const askedGroupLabel = 'گروه درخواستی';
 
 /** How a member is named to a screen reader on his buttons. */
 export function memberLabel(member: MemberEntities): string {
@@ -32,6 +33,7 @@ export function MemberItem(props: {
         `شماره تماس: ${mobile ?? ''}`,
         `رمز ورود: ${passwordMask}`,
       ]}
+      group={member.group}
       accept={
         <Button
           variant="text"
@@ -60,7 +62,7 @@ export function MemberItem(props: {
 
 /** A member row's box, shared by its placeholder. */
 export const memberRowFrame = {
-  height: 90,
+  minHeight: 90,
   mx: 1,
   my: 0.75,
   px: 2,
@@ -85,6 +87,8 @@ export function decisionButton(colour: string) {
 /** The card shared by a member and its placeholder, so both take the same room. */
 export function MemberRow(props: {
   lines: readonly [string, string, string];
+  /** The group the registration asked to join, when it carried a code. */
+  group?: string | undefined;
   accept: React.ReactNode;
   remove: React.ReactNode;
 }) {
@@ -101,6 +105,11 @@ export function MemberRow(props: {
         <Typography noWrap sx={{ fontSize: '0.75rem' }}>
           {password}
         </Typography>
+        {props.group !== undefined && (
+          <Typography noWrap sx={{ fontSize: '0.75rem', fontWeight: 700 }}>
+            {`${askedGroupLabel}: ${props.group}`}
+          </Typography>
+        )}
       </Box>
       {props.accept}
       {props.remove}

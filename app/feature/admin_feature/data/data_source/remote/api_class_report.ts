@@ -5,7 +5,10 @@ import type { HttpReply } from '@/core/network/http_reply';
 export class ApiClassReport {
   constructor(readonly client: HttpClient) {}
 
-  getClassReport(scenario: string): Promise<HttpReply> {
-    return this.client.postForm(serviceUrl('classreport.php'), [['scenario', scenario]]);
+  /** A group id narrows the report to that group's students. */
+  getClassReport(scenario: string, groupId = ''): Promise<HttpReply> {
+    const fields: [string, string][] = [['scenario', scenario]];
+    if (groupId !== '') fields.push(['group', groupId]);
+    return this.client.postForm(serviceUrl('classreport.php'), fields);
   }
 }

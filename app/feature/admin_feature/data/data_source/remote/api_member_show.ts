@@ -14,6 +14,10 @@ export class ApiMemberShow {
     return this.client.postEmpty(serviceUrl('getmembernotactive.php'));
   }
 
+  acceptOrDeleteAll(accept: 'true' | 'delete'): Promise<HttpReply> {
+    return this.client.postForm(serviceUrl('acceptordeleteall.php'), [['accept', accept]]);
+  }
+
   acceptOrDeleteMember(params: AcceptOrDeleteParams): Promise<HttpReply> {
     return this.client.postForm(serviceUrl('acceptordelete.php'), [
       ['phonenumber', params.mobile],

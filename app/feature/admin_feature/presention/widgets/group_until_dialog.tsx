@@ -1,0 +1,64 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { primaryPurple } from '@/core/theme/colors';
+import { RtlScope } from '@/core/theme/rtl_scope';
+import type { GroupEntities } from '../../domain/entities/group_entities';
+import { groupNameLabel, untilLabel } from './group_create_form';
+
+export const editTitle = 'نام و تاریخ پایان';
+const titleId = 'group-edit-title';
+
+/** Renames a group or moves its last day; an empty day means no end. */
+export function GroupUntilDialog(props: {
+  group: GroupEntities;
+  onSave: (name: string, until: string) => void;
+  onClose: () => void;
+}) {
+  const [name, setName] = useState(props.group.name);
+  const [until, setUntil] = useState(props.group.until ?? '');
+  useBackCloses(true, props.onClose);
+  return (
+    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth>
+      <RtlScope>
+        <DialogTitle id={titleId} sx={{ color: primaryPurple, fontSize: '0.9375rem' }}>
+          {editTitle}
+        </DialogTitle>
+        <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+          <TextField
+            label={groupNameLabel}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            size="small"
+          />
+          <TextField
+            label={untilLabel}
+            type="date"
+            value={until}
+            onChange={(e) => setUntil(e.target.value)}
+            size="small"
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button
+            variant="contained"
+            disabled={name.trim() === ''}
+            onClick={() => props.onSave(name.trim(), until)}
+            sx={{ color: '#FFFFFF' }}
+          >
+            ذخیره
+          </Button>
+          <Button onClick={props.onClose}>لغو</Button>
+        </DialogActions>
+      </RtlScope>
+    </Dialog>
+  );
+}
