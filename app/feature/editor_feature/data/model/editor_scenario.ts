@@ -5,11 +5,13 @@ import { readText } from '@/core/json/read_text';
 import {
   type DraftOptionEntities,
   type DraftSectionKey,
+  type DraftSourceEntities,
   draftSections,
   type EditorScenarioEntities,
   type Grade,
   gradeKinds,
   newOptionKey,
+  objectiveLines,
   type ScenarioDraftEntities,
 } from '../../domain/entities/scenario_draft_entities';
 
@@ -44,6 +46,21 @@ function optionFromJson(json: unknown): DraftOptionEntities {
   };
 }
 
+function sourcesFromJson(json: unknown): DraftSourceEntities[] {
+  if (json === undefined || json === null) return [];
+  if (!Array.isArray(json)) throw new DecodeError('sources is not a list');
+  return json.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new DecodeError('source is not an object');
+    return { key: newOptionKey(), title: textOf(item, 'title'), url: textOf(item, 'url') };
+  });
+}
+
+function debriefFromJson(json: unknown): { text: string; images: string[] } {
+  if (json === undefined || json === null) return { text: '', images: [] };
+  if (!isJsonObject(json)) throw new DecodeError('debrief is not an object');
+  return { text: textOf(json, 'text'), images: namesOf(json, 'images') };
+}
+
 function sectionsFromJson(json: unknown): ScenarioDraftEntities['sections'] {
   if (!isJsonObject(json)) throw new DecodeError('sections is not an object');
   const read = (key: DraftSectionKey) => {
@@ -64,6 +81,7 @@ export function editorScenarioFromJson(body: string): EditorScenarioEntities {
   const json = decodeObject(body);
   const scenario = json.scenario;
   if (!isJsonObject(scenario)) throw new DecodeError('scenario is not an object');
+  const debrief = debriefFromJson(scenario.debrief);
   return {
     id: textOf(json, 'id'),
     published: readText(json, 'state') === 'published',
@@ -73,6 +91,10 @@ export function editorScenarioFromJson(body: string): EditorScenarioEntities {
       caseText: textOf(scenario, 'case'),
       video: readText(scenario, 'video') ?? null,
       images: namesOf(scenario, 'images'),
+      objectives: namesOf(scenario, 'objectives').join('\n'),
+      sources: sourcesFromJson(scenario.sources),
+      debrief: debrief.text,
+      debriefImages: debrief.images,
       sections: sectionsFromJson(scenario.sections),
     },
   };
@@ -94,12 +116,28 @@ export function draftToJson(draft: ScenarioDraftEntities): string {
       ...(o.descriptionImages.length === 0 ? {} : { description_images: o.descriptionImages }),
     }));
   }
+  const objectives = objectiveLines(draft.objectives);
+  // A row left wholly blank is no citation; a half-filled one goes, to be refused beside its field.
+  const sources = draft.sources
+    .filter((c) => c.title.trim() !== '' || c.url.trim() !== '')
+    .map((c) => (c.url.trim() === '' ? { title: c.title } : { title: c.title, url: c.url }));
+  const hasDebrief = draft.debrief.trim() !== '' || draft.debriefImages.length > 0;
   return JSON.stringify({
     name: draft.name,
     description: draft.description,
     case: draft.caseText,
     ...(draft.video === null || draft.video === '' ? {} : { video: draft.video }),
     ...(draft.images.length === 0 ? {} : { images: draft.images }),
+    ...(objectives.length === 0 ? {} : { objectives }),
+    ...(sources.length === 0 ? {} : { sources }),
+    ...(hasDebrief
+      ? {
+          debrief: {
+            text: draft.debrief,
+            ...(draft.debriefImages.length === 0 ? {} : { images: draft.debriefImages }),
+          },
+        }
+      : {}),
     sections,
   });
 }

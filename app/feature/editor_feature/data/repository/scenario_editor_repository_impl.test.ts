@@ -75,6 +75,65 @@ describe('ScenarioEditorRepositoryImpl', () => {
     expect(sent.sections.history).toEqual([{ option: '', point: 'neutral', answer: '' }]);
   });
 
+  it('carries objectives, sources and the debrief there and back unchanged', async () => {
+    const teaching = {
+      objectives: ['هدف یک', 'هدف دو'],
+      sources: [{ title: 'EAU', url: 'https://uroweb.org/x' }, { title: 'NICE' }],
+      debrief: { text: 'پایان', images: ['d.png'] },
+    };
+    const { client, repo } = repository(
+      {
+        status: 200,
+        body: JSON.stringify({ ...stored, scenario: { ...stored.scenario, ...teaching } }),
+      },
+      { status: 200, body: '{"id":"7"}' },
+    );
+    const state = await repo.fetchScenario('7');
+    if (!state.isSuccess()) throw new Error(state.error);
+    expect(state.data.draft).toMatchObject({
+      objectives: 'هدف یک\nهدف دو',
+      sources: [
+        { title: 'EAU', url: 'https://uroweb.org/x' },
+        { title: 'NICE', url: '' },
+      ],
+      debrief: 'پایان',
+      debriefImages: ['d.png'],
+    });
+    await repo.save('7', state.data.draft);
+    const sent = JSON.parse(new Map(client.requests[1]?.fields).get('scenario') ?? '');
+    expect(sent).toMatchObject(teaching);
+    expect(Object.keys(sent)).toEqual([
+      'name',
+      'description',
+      'case',
+      'video',
+      'images',
+      'objectives',
+      'sources',
+      'debrief',
+      'sections',
+    ]);
+  });
+
+  it.each([
+    [
+      'a debrief of pictures alone',
+      { debrief: '', debriefImages: ['d.png'] },
+      { debrief: { text: '', images: ['d.png'] } },
+    ],
+    [
+      'blank objective lines and source rows',
+      { objectives: ' \n\n', sources: [{ key: 'k', title: ' ', url: '' }] },
+      {},
+    ],
+  ])('sends %s so that nothing typed is lost unseen', async (_, part, expected) => {
+    const { client, repo } = repository({ status: 200, body: '{"id":"12"}' });
+    await repo.save('', { ...emptyDraft(), ...part });
+    const sent = JSON.parse(new Map(client.requests[0]?.fields).get('scenario') ?? '');
+    const { name: _n, description: _d, case: _c, sections: _s, ...rest } = sent;
+    expect(rest).toEqual(expected);
+  });
+
   it.each<[string, CannedReply, unknown]>([
     [
       'field errors as an answer',

@@ -23,6 +23,14 @@ export interface DraftOptionEntities {
   readonly descriptionImages: readonly string[];
 }
 
+/** One citation; `url` is '' when it has no web address. */
+export interface DraftSourceEntities {
+  /** Tells rows apart while they are edited; never sent. */
+  readonly key: string;
+  readonly title: string;
+  readonly url: string;
+}
+
 export interface ScenarioDraftEntities {
   readonly name: string;
   readonly description: string;
@@ -30,6 +38,12 @@ export interface ScenarioDraftEntities {
   /** Stored media names; null or empty when there is none. */
   readonly video: string | null;
   readonly images: readonly string[];
+  /** One objective per line, as typed; blank lines are not sent. */
+  readonly objectives: string;
+  readonly sources: readonly DraftSourceEntities[];
+  /** '' when the scenario has no debrief. */
+  readonly debrief: string;
+  readonly debriefImages: readonly string[];
   readonly sections: Readonly<Record<DraftSectionKey, readonly DraftOptionEntities[]>>;
 }
 
@@ -43,6 +57,18 @@ let lastKey = 0;
 export function newOptionKey(): string {
   lastKey += 1;
   return `o${lastKey}`;
+}
+
+export function emptySource(): DraftSourceEntities {
+  return { key: newOptionKey(), title: '', url: '' };
+}
+
+/** The objectives as the service takes them: one per non-blank line. */
+export function objectiveLines(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }
 
 export function emptyOption(): DraftOptionEntities {
@@ -64,6 +90,10 @@ export function emptyDraft(): ScenarioDraftEntities {
     caseText: '',
     video: null,
     images: [],
+    objectives: '',
+    sources: [],
+    debrief: '',
+    debriefImages: [],
     sections: {
       history: [emptyOption()],
       examination: [emptyOption()],
@@ -79,6 +109,7 @@ export function sameDraft(a: ScenarioDraftEntities, b: ScenarioDraftEntities): b
   const plain = (d: ScenarioDraftEntities) =>
     JSON.stringify({
       ...d,
+      sources: d.sources.map(({ key: _k, ...c }) => c),
       sections: draftSections.map(({ key }) => d.sections[key].map(({ key: _k, ...o }) => o)),
     });
   return plain(a) === plain(b);

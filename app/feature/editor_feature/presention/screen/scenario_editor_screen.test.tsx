@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { provide } from '@/core/bloc/bloc_registry';
@@ -137,6 +137,52 @@ describe('ScenarioEditorScreen', () => {
     expect(screen.getByRole('tab', { name: 'تصویر برداری' })).toBeVisible();
     for (const answer of screen.getAllByRole('textbox', { name: 'پاسخ' }))
       expect(answer).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('edits objectives, sources and the debrief, and shows their refusals beside them', async () => {
+    const repo = await openNew();
+    // Set at once, not typed key by key: the whole form redraws on every key.
+    const paste = (name: string, text: string) =>
+      act(() => fireEvent.change(field(name), { target: { value: text } }));
+    await paste('اهداف آموزشی (هر هدف در یک سطر، حداکثر ۸)', 'هدف یک\n\nهدف دو');
+    await paste('جمع‌بندی (پس از باز کردن بخش درمان به دانشجو نشان داده می‌شود)', 'پایان');
+    // A row left blank is no citation and shifts nobody's place.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'افزودن منبع' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'افزودن منبع' })));
+    await paste('منبع ۲', 'EAU');
+    await paste('نشانی وب منبع ۲', 'javascript:x');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'ذخیره' })));
+    expect(repo.saves.calls[0]?.args[1]).toMatchObject({
+      objectives: 'هدف یک\n\nهدف دو',
+      debrief: 'پایان',
+      sources: [
+        { title: '', url: '' },
+        { title: 'EAU', url: 'javascript:x' },
+      ],
+    });
+    await act(() =>
+      repo.saves.answer(
+        0,
+        new DataSuccess({
+          kind: 'refused',
+          errors: [
+            { field: 'objectives[1]', text: 'هر هدف باید در یک سطر باشد' },
+            { field: 'sources[0].url', text: 'نشانی وب باید با http:// یا https:// آغاز شود' },
+          ],
+        }),
+      ),
+    );
+    const objectives = field('اهداف آموزشی (هر هدف در یک سطر، حداکثر ۸)');
+    expect(objectives).toHaveAccessibleDescription('هدف ۲: هر هدف باید در یک سطر باشد');
+    await waitFor(() => expect(objectives).toHaveFocus());
+    expect(field('نشانی وب منبع ۲')).toHaveAccessibleDescription(
+      'نشانی وب باید با http:// یا https:// آغاز شود',
+    );
+    expect(field('نشانی وب منبع ۱')).toHaveAttribute('aria-invalid', 'false');
+    // Once a source goes, errors by place would sit on the wrong one.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'حذف منبع ۱' })));
+    expect(field('نشانی وب منبع ۱')).toHaveAttribute('aria-invalid', 'false');
+    expect(screen.queryByRole('textbox', { name: 'منبع ۲' })).toBeNull();
   });
 
   it('asks before leaving with unsaved changes, and leaves only when told', async () => {

@@ -49,6 +49,7 @@ import { EditorTextField } from '../widgets/editor_text_field';
 import { FieldErrors, fieldId } from '../widgets/field_errors';
 import { MediaSlot } from '../widgets/media_slot';
 import { SectionEditor } from '../widgets/section_editor';
+import { TeachingEditor } from '../widgets/teaching_editor';
 
 export const newScenarioTitle = 'سناریوی تازه';
 export const editScenarioTitle = 'ویرایش سناریو';
@@ -169,7 +170,15 @@ export function ScenarioEditorScreen(props: { id: string }) {
   // The first field the service refused takes focus once its section is in view.
   useEffect(() => {
     if (focusField === null) return;
-    const target = document.getElementById(fieldId(focusField));
+    // A field inside a list (an objective, a source's title) may stand in its list's control.
+    let field = focusField;
+    let target = document.getElementById(fieldId(field));
+    while (target === null) {
+      const outer = field.replace(/(\[\d+\]|\.[^.[]+)$/, '');
+      if (outer === field || outer === '') break;
+      field = outer;
+      target = document.getElementById(fieldId(field));
+    }
     target?.focus();
     target?.scrollIntoView?.({ block: 'center' });
     setFocusField(null);
@@ -355,6 +364,16 @@ export function ScenarioEditorScreen(props: { id: string }) {
             ))}
           </Box>
         </Box>
+        <TeachingEditor
+          draft={d}
+          errors={errors}
+          onChange={(teaching) => {
+            // Sources are named by place; after a removal their errors would point elsewhere.
+            if (teaching.sources.length !== d.sources.length)
+              setErrors((e) => e.without('sources'));
+            change({ ...d, ...teaching });
+          }}
+        />
         <Box sx={{ mt: 3 }}>
           <Tabs
             value={tab}
