@@ -40,7 +40,7 @@ import {
   type SigninLimits,
 } from './routes/signin-route.js';
 import { registerSignoutRoute } from './routes/signout-route.js';
-import { registerSignupRoute } from './routes/signup-route.js';
+import { DEFAULT_SIGNUP_LIMITS, registerSignupRoute } from './routes/signup-route.js';
 import type { ServiceContext } from './service-context.js';
 import { SessionStore } from './sessions.js';
 import { WindowCounters } from './state/window-counters.js';
@@ -58,6 +58,7 @@ export interface AppOptions {
   now?: () => number;
   signinLimits?: SigninLimits;
   signupsPerTenMinutes?: number;
+  signupsPerDay?: number;
   questionLimits?: QuestionLimits;
   /** Sign device cookies (the first signs, each is accepted); a fresh one (cookies lost at restart) when not given. */
   deviceKeys?: Buffer[];
@@ -195,7 +196,10 @@ export async function buildApp(
 
   registerSigninRoute(app, ctx, options.signinLimits ?? DEFAULT_SIGNIN_LIMITS);
   registerSignoutRoute(app, ctx);
-  registerSignupRoute(app, ctx, options.signupsPerTenMinutes ?? 300);
+  registerSignupRoute(app, ctx, {
+    perTenMinutes: options.signupsPerTenMinutes ?? DEFAULT_SIGNUP_LIMITS.perTenMinutes,
+    perDay: options.signupsPerDay ?? DEFAULT_SIGNUP_LIMITS.perDay,
+  });
   registerScenarioRoutes(app, ctx);
   registerQuestionRoutes(app, ctx, options.questionLimits ?? DEFAULT_QUESTION_LIMITS);
   registerMemberRoutes(app, ctx);

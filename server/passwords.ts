@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
+import { hashThreads, WorkGate } from './work-gate.js';
 
 export interface HashCost {
   memoryCost: number;
@@ -12,18 +13,20 @@ export const PRODUCTION_HASH_COST: HashCost = { memoryCost: 19456, timeCost: 2, 
 
 /**
  * Argon2id hashing (the package's default algorithm) on libuv's thread pool, so
- * the event loop stays free while a hash runs.
+ * the event loop stays free while a hash runs; at most half the pool hashes at once.
  */
 export class PasswordHasher {
   readonly #cost: HashCost;
+  readonly #gate: WorkGate;
   #dummy: Promise<string> | undefined;
 
-  constructor(cost: HashCost = PRODUCTION_HASH_COST) {
+  constructor(cost: HashCost = PRODUCTION_HASH_COST, gate: WorkGate = new WorkGate(hashThreads())) {
     this.#cost = cost;
+    this.#gate = gate;
   }
 
   hash(password: string): Promise<string> {
-    return hash(password, this.#cost);
+    return this.#gate.run(() => hash(password, this.#cost));
   }
 
   /**
@@ -36,7 +39,7 @@ export class PasswordHasher {
     const target = stored ?? (await this.#dummy);
     let ok: boolean;
     try {
-      ok = await verify(target, password);
+      ok = await this.#gate.run(() => verify(target, password));
     } catch {
       ok = false;
     }

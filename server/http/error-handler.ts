@@ -22,6 +22,9 @@ export function makeErrorHandler(troubles: TroubleLog = new TroubleLog()): Error
     const status = statusOf(error);
     if ((status >= 400 && status < 500) || error instanceof HttpError) {
       const text = error instanceof HttpError ? error.message : defaultText(status);
+      // A body still coming to a refused request is not read to its end to keep the
+      // connection: the connection is closed once the refusal has gone.
+      if (!request.raw.complete) reply.header('connection', 'close');
       reply.code(status).type('text/plain; charset=utf-8').send(text);
       return;
     }

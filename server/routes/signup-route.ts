@@ -28,19 +28,31 @@ const REFUSED: Record<keyof AccountFields, string> = {
   password: 'رمز عبور باید بین 6 تا 128 کارکتر باشد',
 };
 
+export interface SignupLimits {
+  perTenMinutes: number;
+  /** A whole class registers on its first day; a flood over days fills the approval list. */
+  perDay: number;
+}
+
+export const DEFAULT_SIGNUP_LIMITS: SignupLimits = { perTenMinutes: 300, perDay: 600 };
+
+const DAY = 24 * 60 * 60 * 1000;
+
 export function registerSignupRoute(
   app: FastifyInstance,
   ctx: ServiceContext,
-  requestsPerTenMinutes: number,
+  limits: SignupLimits,
 ): void {
   app.post('/urology/signup.php', async (request, reply) => {
-    const counted = await ctx.counters.take(
-      `signup:address:${request.ip}`,
-      TEN_MINUTES,
-      requestsPerTenMinutes,
-    );
-    if (counted === null)
-      throw tooMany(reply, (await ctx.counters.read(`signup:address:${request.ip}`)).leftMs);
+    const windows = [
+      { key: `signup:address:${request.ip}`, ms: TEN_MINUTES, max: limits.perTenMinutes },
+      { key: `signup:address-day:${request.ip}`, ms: DAY, max: limits.perDay },
+    ];
+    // A full allowance refuses before the body is read.
+    for (const w of windows) {
+      const seen = await ctx.counters.read(w.key);
+      if (seen.count >= w.max) throw tooMany(reply, seen.leftMs);
+    }
     const form = await readForm(request, FORM);
     const fields = {
       name: form.get('name'),
@@ -54,6 +66,11 @@ export function registerSignupRoute(
       throw new HttpError(400, 'نام کاربری باید همان شماره تماس باشد');
     const activate = form.get('activate');
     if (activate !== 'true' && activate !== 'false') throw new HttpError(400);
+    // Only a well-formed registration counts: malformed posts cannot use up a class's allowance.
+    for (const w of windows) {
+      if ((await ctx.counters.take(w.key, w.ms, w.max)) === null)
+        throw tooMany(reply, (await ctx.counters.read(w.key)).leftMs);
+    }
     // A new account waits for approval unless an administrator registers it as active.
     const me = await ctx.guard.signedIn(request, reply);
     const byAdmin = me?.active === true && me.access === 'admin';

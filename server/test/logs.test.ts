@@ -39,6 +39,8 @@ describe.each(DIALECTS)('the request log on %s', (dialect) => {
       ]);
       expect(entries.every((e) => typeof e.responseTime === 'number')).toBe(true);
       expect(entries[0].req.remoteAddress).toBe('127.0.0.1');
+      // A refused sign-in is a 200 like an accepted one: its line says which it was.
+      expect(entries.map((e) => e.outcome)).toEqual([undefined, 'sign-in refused', undefined]);
     } finally {
       await s.close();
     }
