@@ -54,7 +54,9 @@ describe('GroupsScreen', () => {
       { kind: 'add', name: 'مهر ۱۴۰۵', until: '' },
     ]);
     await answer(repository.changes, 0, new DataSuccess(mehr));
-    expect(await screen.findByText('گروه «مهر ۱۴۰۵» ساخته شد؛ کد آن K7M2Q9XA است')).toBeVisible();
+    expect(
+      await screen.findByText('گروه «مهر ۱۴۰۵» ساخته شد؛ کد آن \u2068K7M2Q9XA\u2069 است'),
+    ).toBeVisible();
     await answer(repository.lists, 1, new DataSuccess([mehr]));
     expect(card('مهر ۱۴۰۵')).toBeVisible();
   });

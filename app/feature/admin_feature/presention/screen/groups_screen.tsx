@@ -36,10 +36,13 @@ type Open =
   | { kind: 'edit'; group: GroupEntities }
   | { kind: 'enrol'; group: GroupEntities };
 
+// A Latin code inside a Persian sentence keeps its place only when isolated.
+const isolated = (code: string) => `\u2068${code}\u2069`;
+
 const doneTexts: Record<string, (g: GroupEntities) => string> = {
-  add: (g) => `گروه «${g.name}» ساخته شد؛ کد آن ${g.code} است`,
+  add: (g) => `گروه «${g.name}» ساخته شد؛ کد آن ${isolated(g.code)} است`,
   edit: (g) => `گروه «${g.name}» ذخیره شد`,
-  renew: (g) => `کد تازه گروه «${g.name}»: ${g.code}؛ کد پیشین دیگر کار نمی‌کند`,
+  renew: (g) => `کد تازه گروه «${g.name}»: ${isolated(g.code)}؛ کد پیشین دیگر کار نمی‌کند`,
   archive: (g) => (g.archived ? `گروه «${g.name}» بایگانی شد` : `گروه «${g.name}» بازگشت`),
 };
 

@@ -53,13 +53,16 @@ export function GroupCreateForm(props: {
         helperText={error}
         size="small"
       />
+      {/* The field's own label would sit on the pill's edge; the day's name goes above it. */}
+      <Typography id="new-group-until" sx={{ fontSize: '0.8125rem', px: 1 }}>
+        {untilLabel}
+      </Typography>
       <TextField
-        label={untilLabel}
         type="date"
         value={until}
         onChange={(event) => setUntil(event.target.value)}
         size="small"
-        slotProps={{ inputLabel: { shrink: true } }}
+        slotProps={{ htmlInput: { 'aria-labelledby': 'new-group-until' } }}
       />
       <Button type="submit" variant="contained" disabled={props.busy} sx={{ color: '#FFFFFF' }}>
         {createGroupLabel}

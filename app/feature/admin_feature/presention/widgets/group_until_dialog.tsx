@@ -5,6 +5,7 @@ import {
   DialogContent,
   DialogTitle,
   TextField,
+  Typography,
 } from '@mui/material';
 import { useState } from 'react';
 import { useBackCloses } from '@/core/navigation/use_back_closes';
@@ -38,13 +39,15 @@ export function GroupUntilDialog(props: {
             onChange={(e) => setName(e.target.value)}
             size="small"
           />
+          <Typography id="group-edit-until" sx={{ fontSize: '0.8125rem', px: 1, mb: -1.5 }}>
+            {untilLabel}
+          </Typography>
           <TextField
-            label={untilLabel}
             type="date"
             value={until}
             onChange={(e) => setUntil(e.target.value)}
             size="small"
-            slotProps={{ inputLabel: { shrink: true } }}
+            slotProps={{ htmlInput: { 'aria-labelledby': 'group-edit-until' } }}
           />
         </DialogContent>
         <DialogActions>
