@@ -108,10 +108,12 @@ for (const size of sizes) {
 
       await expect(welcomeHeading(page)).toBeVisible();
       await expectNoAxeViolations(page, 'the welcome page');
+      await expect(page.getByRole('main')).toHaveCount(1);
 
       await page.getByRole('button', { name: continueLabel }).click();
       await expect(userField(page)).toBeVisible();
       await expectNoAxeViolations(page, 'the login page');
+      await expect(page.getByRole('main')).toHaveCount(1);
 
       await page.getByRole('button', { name: signInLabel }).click();
       await expect(userField(page)).toHaveAttribute('aria-invalid', 'true');
@@ -153,9 +155,8 @@ for (const size of sizes) {
       await page.keyboard.press('Tab');
       await expectRingOn(page, continueLabel);
       await page.keyboard.press('Enter');
-      await expectFocusOnHeading(page, signInLabel);
-
-      await page.keyboard.press('Tab');
+      // The login page shows no heading: focus lands on its first field, which is seen.
+      await expect(userField(page)).toBeFocused();
       await expectRingOn(page, 'نام کاربری');
       await page.keyboard.type(student.mobile);
       await page.keyboard.press('Tab');
@@ -177,20 +178,22 @@ for (const size of sizes) {
       await expect(userField(page)).toHaveAccessibleDescription('نام کاربری را وارد کنید!');
     });
 
-    test('focus goes to each new page heading, and back to the opener', async ({ page }) => {
+    test('focus goes to each new page heading (the login form to its first field), and back to the opener', async ({
+      page,
+    }) => {
       await openWelcome(page);
       await expectFocusOnHeading(page, 'کالوارو');
       const continueButton = page.getByRole('button', { name: continueLabel });
       await continueButton.focus();
       await page.keyboard.press('Enter');
-      await expectFocusOnHeading(page, signInLabel);
+      await expect(userField(page)).toBeFocused();
       await page.goBack();
       await expect(continueButton).toBeFocused();
       await expectRingOn(page, continueLabel);
 
       // Each back follows a key press, as the app adds its history entry on a user's gesture.
       await page.keyboard.press('Enter');
-      await expectFocusOnHeading(page, signInLabel);
+      await expect(userField(page)).toBeFocused();
       const link = page.getByRole('button', { name: registerLink });
       await link.focus();
       await page.keyboard.press('Enter');
@@ -395,3 +398,55 @@ for (const condition of largeText) {
     });
   });
 }
+
+test.describe('with motion turned down', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the placeholders, the drawer and the pictures hold still', async ({ page }) => {
+    await createAccount(service, { ...student, active: true });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/urology/getsenarioes.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await userField(page).fill(student.mobile);
+    await passwordField(page).fill(student.password);
+    await page.getByRole('button', { name: signInLabel }).click();
+
+    const placeholder = page.locator('.kalvaro-page:not([inert]) .MuiSkeleton-root').first();
+    await expect(placeholder).toBeAttached();
+    expect(
+      await placeholder.evaluate((el) => [
+        getComputedStyle(el).animationName,
+        getComputedStyle(el, '::after').animationName,
+      ]),
+    ).toEqual(['none', 'none']);
+    release();
+    await expectHome(page);
+
+    // Every transition of the drawer and its backdrop lasts no time at all.
+    await page.getByRole('button', { name: 'منو' }).click();
+    const drawer = page.getByRole('dialog', { name: 'منو' });
+    await expect(drawer).toBeVisible();
+    const durations = await page.evaluate(() =>
+      [...document.querySelectorAll('.MuiDrawer-paper, .MuiBackdrop-root')].map(
+        (el) => getComputedStyle(el).transitionDuration,
+      ),
+    );
+    expect(durations.length).toBeGreaterThan(0);
+    expect(
+      durations.every((d) => d.split(',').every((part) => Number.parseFloat(part) === 0)),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+
+    await page.getByRole('button', { name: /درد ناگهانی/ }).first().click();
+    const picture = page.getByRole('img', { name: 'تصویر ۱' });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+  });
+});

@@ -266,10 +266,12 @@ test('axe finds nothing on the administrator screens, their sheet and their dial
   await page.getByRole('button', { name: 'تایید کاربران جدید' }).click();
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await expectNoAxeViolations(page, 'the approval list');
+  await expect(page.getByRole('main')).toHaveCount(1);
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'مدیریت سوالات' }).click();
   await expect(rows(page)).toHaveCount(1);
   await expectNoAxeViolations(page, 'the question list');
+  await expect(page.getByRole('main')).toHaveCount(1);
   await topPage(page)
     .getByRole('combobox', { name: /نمایش بر اساس/, ...hiddenToo })
     .click();

@@ -107,6 +107,7 @@ test('the teacher sees which options two students opened first, the sad one mark
   await names.first().scrollIntoViewIfNeeded();
   await shot(teacher, 'class-report-students', { fullPage: true });
   await expectNoAxeViolations(teacher, 'class report');
+  await expect(teacher.getByRole('main')).toHaveCount(1);
 
   await teacher.getByRole('button', { name: 'چهره ناراحت' }).click();
   await expect(names).toHaveText([

@@ -65,6 +65,7 @@ for (const { name: size, viewport, isMobile } of viewports) {
       await expect(page.getByRole('list').getByRole('button')).toHaveCount(4);
       await shot(page, `editor-list-${size}`);
       await expectNoAxeViolations(page);
+      await expect(page.getByRole('main')).toHaveCount(1);
 
       await page.getByRole('button', { name: 'افزودن سناریو' }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'سناریوی تازه' })).toBeVisible();
@@ -114,6 +115,9 @@ for (const { name: size, viewport, isMobile } of viewports) {
       );
       await shot(page, `editor-error-${size}`);
       await expectNoAxeViolations(page);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      // Headings go down one level at a time: the page's h1, then the section's h2.
+      await expect(page.getByRole('heading', { level: 2, name: tabs[0] })).toHaveCount(1);
 
       // Leaving now asks first; staying keeps what was typed.
       await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app_navigator';
 import { useNavigator } from './navigator_context';
+import { pageEntryFocus } from './page_focus';
 
 function Page(props: { title: string; next?: ReactNode; hideOpener?: boolean }) {
   const navigator = useNavigator();
@@ -99,6 +100,19 @@ describe('focus across pages', () => {
     await user.click(button('open from first'));
     await user.click(button('back from second'));
     await waitFor(() => expect(heading('first')).toHaveFocus());
+  });
+
+  it('gives focus to the control a page marks instead of its heading', async () => {
+    const user = userEvent.setup();
+    const form = (
+      <main>
+        <h1>form</h1>
+        <input aria-label="name" {...pageEntryFocus} />
+      </main>
+    );
+    render(<AppNavigator initial={<Page title="first" next={form} />} />);
+    await user.click(button('open from first'));
+    expect(screen.getByRole('textbox', { name: 'name' })).toHaveFocus();
   });
 
   it('waits for a heading drawn after the first render', async () => {

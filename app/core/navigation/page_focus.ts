@@ -12,6 +12,22 @@ export function focusPageHeading(frame: HTMLElement): boolean {
   return true;
 }
 
+/** Marks the one control a page gives focus to when it opens, instead of its heading. */
+export const pageEntryFocus = { 'data-page-focus': '' } as const;
+
+/**
+ * Focus for a page just opened: its marked control where it has one (a form whose heading is
+ * not shown, so that focus lands on something visible), else its heading.
+ */
+function focusPageEntry(frame: HTMLElement): boolean {
+  const entry = frame.querySelector('[data-page-focus]');
+  if (entry instanceof HTMLElement) {
+    entry.focus({ preventScroll: true });
+    return true;
+  }
+  return focusPageHeading(frame);
+}
+
 /** Focus that no control holds: on the body, or left behind on a page now covered. */
 function focusIsAdrift(frame: HTMLElement): boolean {
   const active = document.activeElement;
@@ -59,7 +75,7 @@ export function usePageFocus(
     }
     if (!entering || opened.current) return;
     opened.current = true;
-    if (focusPageHeading(element)) return;
+    if (focusPageEntry(element)) return;
     // A page that draws its heading after its first render still gets focus there, unless the
     // user has already moved on to a control of their own.
     const observer = new MutationObserver(() => {
@@ -67,7 +83,7 @@ export function usePageFocus(
         observer.disconnect();
         return;
       }
-      if (focusPageHeading(element)) observer.disconnect();
+      if (focusPageEntry(element)) observer.disconnect();
     });
     observer.observe(element, { childList: true, subtree: true });
     return () => observer.disconnect();

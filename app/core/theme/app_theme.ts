@@ -118,6 +118,17 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
             insetFocusRing,
         },
       },
+      // Placeholders hold still where motion is turned down: no pulse, no sweep of the wave.
+      MuiSkeleton: {
+        styleOverrides: {
+          root: {
+            '@media (prefers-reduced-motion: reduce)': {
+              animation: 'none',
+              '&::after': { animation: 'none', display: 'none' },
+            },
+          },
+        },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -33,6 +33,7 @@ export function Background(props: { children: ReactNode }) {
       >
         {/* Grows to the page height, so centring never pushes content out of reach. */}
         <Box
+          component="main"
           sx={{
             flex: '1 0 auto',
             display: 'flex',

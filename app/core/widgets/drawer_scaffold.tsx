@@ -1,4 +1,4 @@
-import { Box, Drawer, SwipeableDrawer } from '@mui/material';
+import { Box, Drawer, SwipeableDrawer, useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '@/core/navigation/page_context';
 import { useBackCloses } from '@/core/navigation/use_back_closes';
@@ -23,6 +23,7 @@ export function DrawerScaffold(props: {
 }) {
   const { isTop } = usePage();
   const [isOpen, setOpen] = useState(false);
+  const stillMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   // Coming back to a page whose drawer stayed open shows it open at once, not sliding in again.
   const wasCovered = useRef(false);
   useEffect(() => {
@@ -64,7 +65,9 @@ export function DrawerScaffold(props: {
           }}
           disableSwipeToOpen={!isTop}
           swipeAreaWidth={24}
-          transitionDuration={wasCovered.current && isOpen ? { enter: 0 } : undefined}
+          transitionDuration={
+            stillMotion ? 0 : wasCovered.current && isOpen ? { enter: 0 } : undefined
+          }
           ModalProps={{ disablePortal: true, keepMounted: false }}
           slotProps={{ paper: paperProps }}
         >

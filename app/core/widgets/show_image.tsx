@@ -88,6 +88,7 @@ function Picture(props: { name: string; alt: string }) {
             display: 'block',
             opacity: phase === 'loaded' ? 1 : 0,
             transition: `opacity ${fadeInMs}ms ease-in`,
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
         />
         {phase === 'loading' && (

@@ -118,43 +118,45 @@ export function AnswerToQuestionScreen() {
     <Box ref={pageRef} sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <PlainAppBar title={questionsScreenTitle} />
       <RtlScope>
-        {wide ? (
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: '3fr 2fr',
-              alignItems: 'start',
-              maxWidth: 1280,
-              mx: 'auto',
-            }}
-          >
-            <Box sx={{ minWidth: 0 }}>
+        <Box component="main">
+          {wide ? (
+            <Box
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: '3fr 2fr',
+                alignItems: 'start',
+                maxWidth: 1280,
+                mx: 'auto',
+              }}
+            >
+              <Box sx={{ minWidth: 0 }}>
+                <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
+                {questionList}
+              </Box>
+              <Box sx={{ position: 'sticky', top: 72, m: 2 }}>
+                {answering !== null ? (
+                  <ModalBottomSheetSendAnswer
+                    key={answering}
+                    questionId={answering}
+                    docked={{ question: answered?.question ?? '' }}
+                    onReload={reload}
+                    onClose={() => {
+                      setAnswering(null);
+                      afterOverlay();
+                    }}
+                  />
+                ) : (
+                  <ListNote text={chooseQuestionText} />
+                )}
+              </Box>
+            </Box>
+          ) : (
+            <>
               <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
               {questionList}
-            </Box>
-            <Box sx={{ position: 'sticky', top: 72, m: 2 }}>
-              {answering !== null ? (
-                <ModalBottomSheetSendAnswer
-                  key={answering}
-                  questionId={answering}
-                  docked={{ question: answered?.question ?? '' }}
-                  onReload={reload}
-                  onClose={() => {
-                    setAnswering(null);
-                    afterOverlay();
-                  }}
-                />
-              ) : (
-                <ListNote text={chooseQuestionText} />
-              )}
-            </Box>
-          </Box>
-        ) : (
-          <>
-            <DropDownButtonFilter scenarios={scenarios} onFilter={load} />
-            {questionList}
-          </>
-        )}
+            </>
+          )}
+        </Box>
       </RtlScope>
       {answering !== null && !wide && (
         <ModalBottomSheetSendAnswer

@@ -138,20 +138,26 @@ export function ClassReportScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey, pb: 2 }}>
       <PlainAppBar title={classReportTitle} />
       <RtlScope style={{ maxWidth: 1280, marginInline: 'auto' }}>
-        {scenario !== undefined && (
-          <>
-            <ReportScenarioChooser scenarios={scenarios} value={scenario} onChoose={setScenario} />
-            <ReportGroupChooser
-              groups={choices}
-              value={groupId}
-              onChoose={setGroupId}
-              downloading={downloading}
-              onDownload={download}
-              failure={csvFailure}
-            />
-          </>
-        )}
-        {body}
+        <Box component="main">
+          {scenario !== undefined && (
+            <>
+              <ReportScenarioChooser
+                scenarios={scenarios}
+                value={scenario}
+                onChoose={setScenario}
+              />
+              <ReportGroupChooser
+                groups={choices}
+                value={groupId}
+                onChoose={setGroupId}
+                downloading={downloading}
+                onDownload={download}
+                failure={csvFailure}
+              />
+            </>
+          )}
+          {body}
+        </Box>
       </RtlScope>
     </Box>
   );

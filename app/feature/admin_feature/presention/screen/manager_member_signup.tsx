@@ -188,7 +188,9 @@ export function ManagerMemberSignUp() {
       <PlainAppBar title={memberScreenTitle} />
       <RtlScope>
         {/* A row no wider than it reads well, the name and its buttons within one glance. */}
-        <Box sx={{ py: 1, maxWidth: 760, mx: 'auto' }}>{body}</Box>
+        <Box component="main" sx={{ py: 1, maxWidth: 760, mx: 'auto' }}>
+          {body}
+        </Box>
       </RtlScope>
       {snackBar}
       {statusRegion}

@@ -73,7 +73,7 @@ export function ScenarioEditorListScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: pageGrey }}>
       <PlainAppBar title={editorListTitle} onBack={() => navigator.pop()} />
       <RtlScope>
-        <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
+        <Box component="main" sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
           <Button
             variant="contained"
             startIcon={<AddOutlined />}

@@ -8,6 +8,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { Hero } from '@/core/navigation/hero';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import { pageEntryFocus } from '@/core/navigation/page_focus';
 import { UserParams } from '@/core/params/user_params';
 import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
 import { credentialStore } from '@/core/session/credential_store';
@@ -130,6 +131,8 @@ export function LoginForm() {
             autoCapitalize: 'none',
             autoCorrect: 'off',
             spellCheck: false,
+            // The page's heading is not shown: focus lands on its first field instead.
+            ...pageEntryFocus,
           }}
           onEnter={() => passwordInput.current?.focus()}
           {...loginLook}
