@@ -444,7 +444,10 @@ test.describe('with motion turned down', () => {
     await page.keyboard.press('Escape');
     await expect(drawer).toBeHidden();
 
-    await page.getByRole('button', { name: /درد ناگهانی/ }).first().click();
+    await page
+      .getByRole('button', { name: /درد ناگهانی/ })
+      .first()
+      .click();
     const picture = page.getByRole('img', { name: 'تصویر ۱' });
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
