@@ -5,6 +5,8 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { MediaStore } from './content/media-store.js';
+import { mediaStoreFor } from './content/media-store-for.js';
 import type { Db } from './db/schema.js';
 import { DeviceCookies } from './device-cookies.js';
 import { AccessGuard } from './http/access-guard.js';
@@ -49,6 +51,8 @@ import { makeDateTimeFormatter } from './time-format.js';
 export interface AppOptions {
   db: Db;
   mediaDir: string;
+  /** Where media are kept; by default the folder (SQLite) or the database (PostgreSQL). */
+  media?: MediaStore;
   /** The built app (Vite's output); not served when it has no index.html. */
   appDir?: string;
   hasher?: PasswordHasher;
@@ -154,6 +158,7 @@ export async function buildApp(
     formatDate: makeDateTimeFormatter(options.timeZone ?? 'Asia/Tehran'),
     now,
     mediaDir: options.mediaDir,
+    media: options.media ?? mediaStoreFor(options.db, options.mediaDir),
     appDir,
     openings:
       options.openings ??
@@ -162,6 +167,7 @@ export async function buildApp(
   };
   // What is still waiting is written before the database closes.
   app.addHook('onClose', () => ctx.openings.flush());
+  app.addHook('onClose', () => ctx.media.settle());
 
   app.setErrorHandler(handleError);
   let stopping = false;

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, LOG_SERIALIZERS } from './app.js';
 import { loadConfig, type ServiceConfig } from './config.js';
+import { adoptLocalMedia } from './content/adopt-local-media.js';
 import { sweepIncoming } from './content/incoming-files.js';
 import { openDatabase } from './db/open-database.js';
 import { loadDeviceKeys } from './device-key.js';
@@ -55,6 +56,7 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
   let generated: string | null;
   let adminCreated: boolean;
   try {
+    await adoptLocalMedia(db, config.mediaDir, (message) => console.log(message));
     const seeded = await firstStart({
       db,
       hasher,

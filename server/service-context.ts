@@ -1,3 +1,4 @@
+import type { MediaStore } from './content/media-store.js';
 import type { Db } from './db/schema.js';
 import type { DeviceCookies } from './device-cookies.js';
 import type { AccessGuard } from './http/access-guard.js';
@@ -19,6 +20,7 @@ export interface ServiceContext {
   formatDate: DateTimeFormatter;
   now: () => number;
   mediaDir: string;
+  media: MediaStore;
   appDir: string | null;
   /** Openings of answers waiting to be written; readers of openings flush it first. */
   openings: OpeningBatch;

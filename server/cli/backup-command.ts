@@ -12,7 +12,7 @@ async function backup(target: string): Promise<void> {
   const config = loadConfig();
   if (config.database.kind === 'postgres')
     throw new Error(
-      'the data are in PostgreSQL: back them up with pg_dump (see docs/operations.md), e.g. pg_dump --format=custom --file=kalvaro.dump "$DATABASE_URL"',
+      'the data are in PostgreSQL, media included: back them up with pg_dump from any machine (see docs/operations.md), e.g. pg_dump --format=custom --file=kalvaro.dump "$DATABASE_URL"',
     );
   const source = config.database.file;
   if (!existsSync(source)) throw new Error(`no database at ${source}: check DATA_DIR`);

@@ -1,8 +1,7 @@
-import { lstat, realpath } from 'node:fs/promises';
-import path from 'node:path';
 import { type FieldIssue, issueOf } from './field-issue.js';
+import type { MediaShelf } from './media-store.js';
 import { isPicture, isPlainFileName, isVideo } from './media-types.js';
-import { mp4Layout } from './mp4-layout.js';
+import { mp4LayoutOf } from './mp4-layout.js';
 import { type ScenarioFile, scenarioSchema } from './pack-schema.js';
 import { SECTIONS } from './sections.js';
 
@@ -43,8 +42,8 @@ function mediaRefs(s: ScenarioFile): MediaRef[] {
   return refs;
 }
 
-/** A referenced media file must be a plain name of the right kind, inside the media folder. */
-async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue | null> {
+/** A referenced media file must be a plain name of the right kind, among the stored media. */
+async function checkMedia(media: MediaShelf, ref: MediaRef): Promise<FieldIssue | null> {
   if (!isPlainFileName(ref.name))
     return {
       field: ref.field,
@@ -60,12 +59,8 @@ async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue |
       text: ref.kind === 'video' ? 'این فایل ویدیو نیست' : 'این فایل تصویر نیست',
     };
   }
-  try {
-    const root = await realpath(mediaDir);
-    const file = await realpath(path.join(mediaDir, ref.name));
-    const stat = await lstat(file);
-    if (!file.startsWith(root + path.sep) || !stat.isFile()) throw new Error('outside');
-  } catch {
+  const found = await media.find(ref.name);
+  if (found === null) {
     return {
       field: ref.field,
       message: `file not found in media/: ${ref.name}`,
@@ -73,7 +68,10 @@ async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue |
     };
   }
   if (ref.kind === 'video' && /\.mp4$/i.test(ref.name)) {
-    const layout = await mp4Layout(path.join(mediaDir, ref.name)).catch(() => 'unknown' as const);
+    const layout = await mp4LayoutOf(
+      (start, length) => media.read(ref.name, start, length),
+      found.size,
+    ).catch(() => 'unknown' as const);
     if (layout === 'media-first')
       return {
         field: ref.field,
@@ -86,16 +84,16 @@ async function checkMedia(mediaDir: string, ref: MediaRef): Promise<FieldIssue |
 
 /**
  * Checks one authored scenario, from a pack's YAML or from the editor, against the same
- * rules and limits; the media it names are looked up in `mediaDir`.
+ * rules and limits; the media it names are looked up on `shelf`.
  */
-export async function checkScenario(value: unknown, mediaDir: string): Promise<ScenarioCheck> {
+export async function checkScenario(value: unknown, shelf: MediaShelf): Promise<ScenarioCheck> {
   const parsed = scenarioSchema.safeParse(value);
   if (!parsed.success)
     return { scenario: null, media: [], issues: parsed.error.issues.map(issueOf) };
   const issues: FieldIssue[] = [];
   const media = new Set<string>();
   for (const ref of mediaRefs(parsed.data)) {
-    const problem = await checkMedia(mediaDir, ref);
+    const problem = await checkMedia(shelf, ref);
     if (problem !== null) issues.push(problem);
     media.add(ref.name);
   }

@@ -1,13 +1,25 @@
-import { copyFile, mkdir, readdir, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { stringify } from 'yaml';
 import type { Db } from '../db/schema.js';
+import type { MediaStore } from './media-store.js';
+import { mediaStoreFor } from './media-store-for.js';
 import { readScenarioDocuments } from './scenario-document.js';
 import { SECTIONS } from './sections.js';
 
 export interface ExportSummary {
   scenarios: number;
   mediaFiles: number;
+}
+
+/** Copies one stored file out: from the folder, or on PostgreSQL from the database, so any machine can export. */
+async function copyOut(media: MediaStore, name: string, target: string): Promise<void> {
+  const found = await media.find(name);
+  if (found === null) throw new Error(`media file ${name} is not stored; nothing more was written`);
+  const source = found.size === 0 ? [] : media.stream(name, 0, found.size - 1);
+  await pipeline(source, createWriteStream(target, { flags: 'wx' }));
 }
 
 async function isEmptyOrMissing(dir: string): Promise<boolean> {
@@ -44,8 +56,8 @@ export async function exportPack(db: Db, mediaDir: string, dir: string): Promise
         for (const name of [...(o.answer_images ?? []), ...(o.description_images ?? [])])
           media.add(name);
   }
-  for (const name of media)
-    await copyFile(path.join(mediaDir, name), path.join(dir, 'media', name));
+  const store = mediaStoreFor(db, mediaDir);
+  for (const name of media) await copyOut(store, name, path.join(dir, 'media', name));
   await writeFile(path.join(dir, 'pack.yaml'), stringify({ title: 'Kalvaro', scenarios: files }));
   return { scenarios: files.length, mediaFiles: media.size };
 }

@@ -1,6 +1,6 @@
 import { createHash, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { carryOpenings, type OptionKey } from '../class-records.js';
@@ -9,6 +9,8 @@ import type { Db } from '../db/schema.js';
 import { raiseContentVersion } from './content-version.js';
 import { incomingPath } from './incoming-files.js';
 import { pictureWidth, sniffType } from './media-sniff.js';
+import type { MediaStore } from './media-store.js';
+import { mediaStoreFor } from './media-store-for.js';
 import { extensionOf, isPicture } from './media-types.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
@@ -43,7 +45,7 @@ async function isWidePicture(source: string): Promise<boolean> {
 /** Stores a wide picture scaled down as WebP, named by the hash of what is stored. */
 async function storeScaled(
   source: string,
-  mediaDir: string,
+  media: MediaStore,
   progress: ImportProgress | undefined,
 ): Promise<string> {
   const name = path.basename(source);
@@ -55,11 +57,11 @@ async function storeScaled(
       `${name}: wider than ${MAX_PICTURE_WIDTH} px, but its pixels could not be read to scale it down; the file may be damaged`,
     );
   }
-  const temp = incomingPath(mediaDir);
+  const temp = incomingPath(media.dir);
   const stored = hashName(createHash('sha256').update(webp), '.webp');
   try {
     await writeFile(temp, webp);
-    await rename(temp, path.join(mediaDir, stored));
+    await media.keep(temp, stored);
   } catch (err) {
     await rm(temp, { force: true });
     throw err;
@@ -70,15 +72,15 @@ async function storeScaled(
 
 /**
  * Copies one media file under a name made of its content hash (hex, so never a "-":
- * the app splits picture lists on "-"). Written beside its final name, then renamed.
+ * the app splits picture lists on "-"). Written beside its final name, then kept.
  */
 async function copyMedia(
   source: string,
-  mediaDir: string,
+  media: MediaStore,
   progress: ImportProgress | undefined,
 ): Promise<string> {
   const hash = createHash('sha256');
-  const temp = incomingPath(mediaDir);
+  const temp = incomingPath(media.dir);
   const name = path.basename(source);
   const out = createWriteStream(temp);
   try {
@@ -94,7 +96,7 @@ async function copyMedia(
       out,
     );
     const stored = hashName(hash, extensionOf(name));
-    await rename(temp, path.join(mediaDir, stored));
+    await media.keep(temp, stored);
     return stored;
   } catch (err) {
     await untilClosed(out);
@@ -207,6 +209,8 @@ export async function importPack(
   now: number = Date.now(),
 ): Promise<ImportSummary> {
   await mkdir(mediaDir, { recursive: true });
+  // On PostgreSQL the media go into the database too, so an import from any machine reaches every instance.
+  const media = mediaStoreFor(db, mediaDir);
   const sources = pack.media.map((name) => path.join(pack.dir, 'media', name));
   let total = 0;
   for (const source of sources) total += (await stat(source)).size;
@@ -217,7 +221,7 @@ export async function importPack(
       const name = pack.media[i];
       if (name === undefined) continue;
       const store = (await isWidePicture(source)) ? storeScaled : copyMedia;
-      stored.set(name, await store(source, mediaDir, progress));
+      stored.set(name, await store(source, media, progress));
     }
   } finally {
     progress?.stop();

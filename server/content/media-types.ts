@@ -26,3 +26,17 @@ export function isPlainFileName(name: string): boolean {
     !name.includes('\u0000')
   );
 }
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+/** The Content-Type a media file is served with, from its name. */
+export function mediaTypeOf(name: string): string {
+  return TYPES[extensionOf(name)] ?? 'application/octet-stream';
+}

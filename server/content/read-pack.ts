@@ -4,6 +4,7 @@ import { parseDocument } from 'yaml';
 import type { z } from 'zod';
 import { checkScenario } from './check-scenario.js';
 import { fieldPath } from './field-issue.js';
+import { FolderMedia } from './folder-media.js';
 import { isPlainFileName } from './media-types.js';
 import { type OptionEntry, packSchema, type ScenarioFile } from './pack-schema.js';
 import type { PackOption, PackScenario, ValidPack } from './pack-types.js';
@@ -87,7 +88,7 @@ export async function readPack(dir: string): Promise<PackResult> {
   );
   if (manifest === undefined) return { ok: false, errors: issues };
 
-  const mediaDir = path.join(dir, 'media');
+  const shelf = new FolderMedia(path.join(dir, 'media'));
   const scenarios: PackScenario[] = [];
   const media = new Set<string>();
   const fileOfName = new Map<string, string>();
@@ -108,7 +109,7 @@ export async function readPack(dir: string): Promise<PackResult> {
     const label = `scenarios/${entry}`;
     const source = await readYaml(path.join(dir, 'scenarios', entry), label, issues);
     if (source === UNREADABLE) continue;
-    const checked = await checkScenario(source, mediaDir);
+    const checked = await checkScenario(source, shelf);
     for (const issue of checked.issues) issues.push(`${label}: ${issue.field}: ${issue.message}`);
     const scenario = checked.scenario;
     if (scenario === null) continue;

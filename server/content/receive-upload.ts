@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { HttpError } from '../http/http-error.js';
@@ -13,6 +12,7 @@ import {
   type SniffedType,
   sniffType,
 } from './media-sniff.js';
+import type { MediaStore } from './media-store.js';
 import { pictureIsWhole } from './picture-structure.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
 import { untilClosed } from './until-closed.js';
@@ -96,20 +96,20 @@ async function scaleStaged(temp: string): Promise<string> {
 }
 
 /**
- * Writes one uploaded file into the media folder under a name made of its content hash
+ * Writes one uploaded file into the media store under a name made of its content hash
  * (hex: never a "-", which splits picture lists), its type judged from its bytes; a picture
  * wider than we store is kept as its scaled-down WebP. It is
- * written beside the folder's files under a hidden name and renamed only once the caller
+ * written beside the folder's files under a hidden name and stored only once the caller
  * keeps it, so a refused or half-sent upload leaves nothing behind. `slot` is what the editor sends
  * it for: a picture sent as the video is refused whatever its name says.
  */
 export async function receiveUpload(
   file: Readable,
-  mediaDir: string,
+  media: MediaStore,
   slot: MediaKind,
 ): Promise<StagedUpload> {
-  await mkdir(mediaDir, { recursive: true });
-  const temp = incomingPath(mediaDir);
+  await mkdir(media.dir, { recursive: true });
+  const temp = incomingPath(media.dir);
   const hash = createHash('sha256');
   let size = 0;
   const limit = slot === 'picture' ? UPLOAD_LIMITS.pictureBytes : UPLOAD_LIMITS.videoBytes;
@@ -136,7 +136,7 @@ export async function receiveUpload(
     return {
       name,
       kind: type.kind,
-      keep: () => rename(temp, path.join(mediaDir, name)),
+      keep: () => media.keep(temp, name),
       drop: () => rm(temp, { force: true }),
     };
   } catch (err) {

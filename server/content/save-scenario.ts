@@ -3,6 +3,7 @@ import type { Db } from '../db/schema.js';
 import { isUniqueViolation } from '../db/unique-violation.js';
 import { checkScenario } from './check-scenario.js';
 import type { FieldIssue } from './field-issue.js';
+import { mediaStoreFor } from './media-store-for.js';
 import type { PackOption, PackScenario } from './pack-types.js';
 import { toScenario } from './read-pack.js';
 import { teachingColumns } from './teaching-columns.js';
@@ -124,7 +125,8 @@ export async function saveScenario(
   mediaDir: string,
   now: number,
 ): Promise<SaveOutcome> {
-  const checked = await checkScenario(value, mediaDir);
+  // On PostgreSQL the media are looked up in the database, so any instance may save.
+  const checked = await checkScenario(value, mediaStoreFor(db, mediaDir));
   if (checked.scenario === null || checked.issues.length > 0)
     return { kind: 'refused', issues: checked.issues };
   const scenario = toScenario('', checked.scenario);

@@ -2,6 +2,7 @@ import { type ColumnDefinitionBuilder, type Kysely, type Migration, sql } from '
 import { normaliseMobile } from '../mobile-number.js';
 import { contentVersion } from './content-version-migration.js';
 import { groupsMigration } from './groups-migration.js';
+import { mediaStore } from './media-store-migration.js';
 import { PG_LOCK_ID } from './migration-lock.js';
 import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
@@ -179,6 +180,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0008_scenario_state', scenarioState],
     ['0009_question_version', questionVersion(dialect)],
     ['0010_shared_state', sharedState],
+    ['0011_media_store', mediaStore(dialect)],
     ['0012_teaching_keys', teachingKeys],
     ['0013_groups', groupsMigration(dialect)],
     ['0014_question_version_rows', questionVersionRows(dialect)],

@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { noteDialect } from './dialect-of.js';
 import { migrateToLatest } from './migrations.js';
 import { keepStatementsNamed } from './named-statements.js';
 import type { Database, Db, Dialect } from './schema.js';
@@ -124,6 +125,7 @@ export async function openDatabase(target: DatabaseTarget, last?: string): Promi
     target.kind === 'sqlite'
       ? openSqlite(target.file)
       : await openPostgres(target.url, target.schema, target.poolSize);
+  noteDialect(opened.db, opened.dialect);
   try {
     await migrateToLatest(opened.db, opened.dialect, last);
   } catch (err) {

@@ -128,6 +128,25 @@ export interface ServiceSecretsTable {
   value: string;
 }
 
+/** A media file held in the database (PostgreSQL): its bytes are in media_chunks. */
+export interface MediaTable {
+  /** The content-hash name it is served under. */
+  name: string;
+  /** Its Content-Type. */
+  type: string;
+  size: number;
+  /** Bytes in every chunk but the last. */
+  chunk_size: number;
+  created_at: number;
+}
+
+export interface MediaChunksTable {
+  name: string;
+  /** 0 for the first chunk. */
+  seq: number;
+  bytes: Buffer;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -142,6 +161,8 @@ export interface Database {
   group_members: GroupMembersTable;
   window_counters: WindowCountersTable;
   service_secrets: ServiceSecretsTable;
+  media: MediaTable;
+  media_chunks: MediaChunksTable;
 }
 
 export type Db = Kysely<Database>;

@@ -191,7 +191,7 @@ export function registerEditorRoutes(
             part.file.resume();
             throw new HttpError(400, 'نخست نوع جای فایل (kind) و سپس خود فایل (file) را بفرستید');
           }
-          staged = await receiveUpload(part.file, ctx.mediaDir, slot);
+          staged = await receiveUpload(part.file, ctx.media, slot);
         }
       } catch (err) {
         await staged?.drop();

@@ -1,6 +1,5 @@
-import { realpath, stat } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FoundMedia, MediaStore } from '../content/media-store.js';
 import { isPicture, isPlainFileName, isVideo } from '../content/media-types.js';
 import { PublishedMedia } from '../content/published-media.js';
 import { readByteRange } from '../http/byte-range.js';
@@ -10,32 +9,24 @@ import type { ServiceContext } from '../service-context.js';
 // Media names are content hashes, so a name never changes meaning.
 const CACHE = 'private, max-age=31536000, immutable';
 
-/** The media folder's real path, found once: only the file's own path is resolved per request. */
-function mediaRoot(mediaDir: string): () => Promise<string> {
-  let root: Promise<string> | undefined;
-  return () => {
-    root ??= realpath(mediaDir).catch((error: unknown) => {
-      // Not there yet (no content imported): look again next time.
-      root = undefined;
-      throw error;
-    });
-    return root;
-  };
-}
-
-/** The file inside the media folder, or null when the name leads anywhere else. */
-async function insideMedia(root: () => Promise<string>, name: string): Promise<string | null> {
-  try {
-    const dir = await root();
-    const file = await realpath(path.resolve(dir, name));
-    return file.startsWith(dir + path.sep) ? path.relative(dir, file) : null;
-  } catch {
-    return null;
-  }
+/** Sends a file that has no local copy yet straight from the database, reading only the range's chunks. */
+function sendStored(
+  reply: FastifyReply,
+  media: MediaStore,
+  name: string,
+  found: FoundMedia,
+  part: { start: number; end: number } | null,
+) {
+  const start = part?.start ?? 0;
+  const end = part?.end ?? found.size - 1;
+  reply.header('content-type', found.type);
+  reply.header('accept-ranges', 'bytes');
+  reply.header('content-length', String(end - start + 1));
+  if (part !== null) reply.code(206).header('content-range', `bytes ${start}-${end}/${found.size}`);
+  return reply.send(end < start ? Buffer.alloc(0) : media.stream(name, start, end));
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const root = mediaRoot(ctx.mediaDir);
   const published = new PublishedMedia(ctx.db);
   const serve =
     (accepts: (name: string) => boolean) =>
@@ -46,20 +37,27 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       // Students get only what published scenarios show; the administrator previews drafts.
       const shown = await published.has(name);
       if (account.access !== 'admin' && !shown) throw new HttpError(404);
-      const relative = await insideMedia(root, name);
-      if (relative === null) throw new HttpError(404);
-      const { size } = await stat(path.join(ctx.mediaDir, relative));
+      const found = await ctx.media.find(name);
+      if (found === null) throw new HttpError(404);
+      const { size } = found;
       const range = readByteRange(request.headers.range, size);
       if (range.kind === 'unsatisfiable') {
         reply.header('content-range', `bytes */${size}`);
         throw new HttpError(416);
       }
+      // A draft's media must not stay in the browser's cache for the next account to find.
+      reply.header('cache-control', shown ? CACHE : 'no-store');
+      if (found.local === null) {
+        // This instance keeps its own copy for the next request; until then the database serves.
+        ctx.media
+          .fill(name)
+          .catch((err: unknown) => request.log.warn({ err }, 'media copy failed'));
+        return sendStored(reply, ctx.media, name, found, range.kind === 'part' ? range : null);
+      }
       // The file server gets the range already read, so it never has to judge one itself.
       if (range.kind === 'part') request.raw.headers.range = `bytes=${range.start}-${range.end}`;
       else delete request.raw.headers.range;
-      // A draft's media must not stay in the browser's cache for the next account to find.
-      reply.header('cache-control', shown ? CACHE : 'no-store');
-      return reply.sendFile(relative, ctx.mediaDir, { cacheControl: false });
+      return reply.sendFile(found.local, ctx.media.dir, { cacheControl: false });
     };
   app.get('/urology/images/:name', serve(isPicture));
   app.get('/urology/videos/:name', serve(isVideo));
