@@ -10,8 +10,8 @@
  *   npm run bench -- --db=sqlite           one database only
  *   npm run bench -- --seconds=3           shorter load runs (a quick look, not a result)
  *
- * Parts: start, admin, list, options, answer, index, video, during, signin, report, admin100k,
- * splash, bytes, lighthouse, home.
+ * Parts: start, admin, list, options, answer, index, video, dbvideo, during, signin, report,
+ * admin100k, splash, bytes, lighthouse, home.
  */
 import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -42,6 +42,7 @@ import {
   startService,
   stopChildren,
 } from './service-process.js';
+import { measureDatabaseVideo } from './video-from-database.js';
 
 const CONNECTIONS = 100;
 const ADMIN = { mobile: '09120000000', password: 'bench-admin-password-1' };
@@ -62,6 +63,7 @@ const PARTS = [
   'answer',
   'index',
   'video',
+  'dbvideo',
   'during',
   'signin',
   'report',
@@ -730,6 +732,12 @@ try {
         postgres = null;
       }
     }
+  }
+
+  if (wanted('dbvideo') && dialects.includes('postgres')) {
+    say('PostgreSQL: video ranges from the database and from a local file…');
+    const figure = await measureDatabaseVideo();
+    row(figure.what, figure.measured);
   }
 
   if ((['splash', 'bytes', 'lighthouse', 'home'] as const).some(wanted)) {

@@ -11,9 +11,9 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { createAccount } from '../../server/accounts.js';
@@ -146,17 +146,44 @@ async function publishVideo(base: string, bytes: Buffer): Promise<string> {
   return name;
 }
 
-async function rangeRate(url: string, cookie: string, start: number) {
-  const range = `bytes=${start}-${start + RANGE_BYTES - 1}`;
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    headers: { cookie, range },
+/** One GET on a kept-alive connection; the reply's bytes counted and dropped as they arrive. */
+function getBytes(url: string, headers: Record<string, string>, agent: Agent): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { headers, agent }, (reply) => {
+      let bytes = 0;
+      reply.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
+      reply.on('end', () =>
+        reply.statusCode === 206 ? resolve(bytes) : reject(new Error(`${reply.statusCode}`)),
+      );
+      reply.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end();
   });
-  if (result.non2xx > 0 || result.errors + result.timeouts > 0)
-    throw new Error(`refused ranges: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return { rps: result.requests.average, mbps: result.throughput.average / (1024 * 1024) };
+}
+
+/** Ranges fetched back to back on each of the connections for the set time. */
+async function rangeRate(url: string, cookie: string, start: number) {
+  const headers = { cookie, range: `bytes=${start}-${start + RANGE_BYTES - 1}` };
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const until = performance.now() + SECONDS * 1000;
+  let bytes = 0;
+  let ranges = 0;
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < until) {
+        const got = await getBytes(url, headers, agent);
+        bytes += got;
+        ranges += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  const seconds = (performance.now() - began) / 1000;
+  return { rps: ranges / seconds, mbps: bytes / seconds / (1024 * 1024) };
 }
 
 export async function measureDatabaseVideo(): Promise<DatabaseVideoFigure> {
