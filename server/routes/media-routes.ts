@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FoundMedia, MediaStore } from '../content/media-store.js';
 import { isPicture, isPlainFileName, isVideo } from '../content/media-types.js';
@@ -11,6 +12,7 @@ const CACHE = 'private, max-age=31536000, immutable';
 
 /** Sends a file that has no local copy yet straight from the database, reading only the range's chunks. */
 function sendStored(
+  request: FastifyRequest,
   reply: FastifyReply,
   media: MediaStore,
   name: string,
@@ -23,7 +25,9 @@ function sendStored(
   reply.header('accept-ranges', 'bytes');
   reply.header('content-length', String(end - start + 1));
   if (part !== null) reply.code(206).header('content-range', `bytes ${start}-${end}/${found.size}`);
-  return reply.send(end < start ? Buffer.alloc(0) : media.stream(name, start, end));
+  // A HEAD reply's body is read and dropped: give it none, so nothing is read from the database.
+  if (end < start || request.method === 'HEAD') return reply.send(Readable.from([]));
+  return reply.send(media.stream(name, start, end));
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -52,7 +56,14 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
         ctx.media
           .fill(name)
           .catch((err: unknown) => request.log.warn({ err }, 'media copy failed'));
-        return sendStored(reply, ctx.media, name, found, range.kind === 'part' ? range : null);
+        return sendStored(
+          request,
+          reply,
+          ctx.media,
+          name,
+          found,
+          range.kind === 'part' ? range : null,
+        );
       }
       // The file server gets the range already read, so it never has to judge one itself.
       if (range.kind === 'part') request.raw.headers.range = `bytes=${range.start}-${range.end}`;

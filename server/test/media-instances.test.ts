@@ -54,7 +54,7 @@ const scenario = (name: string, video: string, picture: string) => ({
 });
 
 /** A second instance of the service on the same database: on PostgreSQL another machine, with its own empty folder. */
-interface Instance extends Pick<TestService, 'get' | 'post'> {
+interface Instance extends Pick<TestService, 'app' | 'get' | 'post'> {
   db: Db;
   mediaDir: string;
   close(): Promise<void>;
@@ -72,6 +72,7 @@ async function startInstance(s: TestService, mediaDir: string): Promise<Instance
     ...o?.headers,
   });
   return {
+    app,
     db,
     mediaDir,
     get: (url, o) => app.inject({ method: 'GET', url, headers: headersFor(o) }),
@@ -237,6 +238,21 @@ describe.each(DIALECTS)('media across two instances on %s', (dialect: Dialect) =
       await fetch(s, `/urology/videos/${videoName}`, who.student, `bytes=${size()}-`),
     ]) {
       expect([r.statusCode, r.headers['content-range']]).toEqual([416, `bytes */${size()}`]);
+    }
+  });
+
+  it('answers HEAD with the headers a GET gets, and no body, on both instances', async () => {
+    const b = await other();
+    const url = `/urology/videos/${videoName}`;
+    const head = (through: Pick<TestService, 'app'>) =>
+      through.app.inject({
+        method: 'HEAD',
+        url,
+        headers: { cookie: who.student, range: 'bytes=10-20' },
+      });
+    for (const r of [await head(b), await head(s)]) {
+      expect(replyOf(r)).toEqual(replyOf(await fetch(s, url, who.student, 'bytes=10-20')));
+      expect(r.rawPayload.length).toBe(0);
     }
   });
 
