@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import type { Command } from 'commander';
 import { loadConfig } from '../config.js';
+import { backupPostgres } from './postgres-backup.js';
 
 /**
  * Copies the live SQLite database with SQLite's online backup, page by page between
@@ -10,10 +11,10 @@ import { loadConfig } from '../config.js';
  */
 async function backup(target: string): Promise<void> {
   const config = loadConfig();
-  if (config.database.kind === 'postgres')
-    throw new Error(
-      'the data are in PostgreSQL, media included: back them up with pg_dump from any machine (see docs/operations.md), e.g. pg_dump --format=custom --file=kalvaro.dump "$DATABASE_URL"',
-    );
+  if (config.database.kind === 'postgres') {
+    console.log(await backupPostgres(config.database.url, target));
+    return;
+  }
   const source = config.database.file;
   if (!existsSync(source)) throw new Error(`no database at ${source}: check DATA_DIR`);
   const file = path.resolve(target);
@@ -57,7 +58,7 @@ export function registerBackupCommand(program: Command): void {
   program
     .command('backup')
     .description(
-      'copy the SQLite database to FILE while the service runs (media are files in DATA_DIR/media: copy that folder too)',
+      'copy the database to FILE while the service runs: SQLite by its online backup (media are files in DATA_DIR/media: copy that folder too), PostgreSQL by pg_dump, media included',
     )
     .argument('<file>', 'the new backup file; it must not exist yet')
     .action(backup);

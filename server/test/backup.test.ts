@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -163,12 +164,15 @@ describe('backing up a live SQLite database', () => {
     expect(made.out).toContain(text);
   });
 
-  it('points to pg_dump when the data are in PostgreSQL', async () => {
+  it('says pg_dump failed when PostgreSQL cannot be reached, and writes nothing', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'kalvaro-backup-'));
+    dirs.push(dir);
     const made = await cli({ DATABASE_URL: 'postgres://nobody@127.0.0.1:1/none' }, [
       'backup',
-      '/tmp/x.sqlite',
+      path.join(dir, 'x.dump'),
     ]);
     expect(made.code).toBe(1);
-    expect(made.out).toContain('pg_dump');
+    expect(made.out).toContain('pg_dump failed');
+    expect(existsSync(path.join(dir, 'x.dump'))).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { stringify } from 'yaml';
 import { buildApp } from '../app.js';
@@ -90,6 +92,18 @@ async function startInstance(s: TestService, mediaDir: string): Promise<Instance
       await db.destroy();
     },
   };
+}
+
+function runProgram(command: string, args: string[]) {
+  return new Promise<{ code: number | null; stderr: string }>((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (d) => {
+      stderr += String(d);
+    });
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stderr }));
+  });
 }
 
 /** What a media reply says, headers that must not depend on where the bytes came from. */
@@ -378,6 +392,48 @@ describe.each(DIALECTS)('media across two instances on %s', (dialect: Dialect) =
       const b = await other();
       const r = await fetch(b, `/urology/images/${row.image1}`, who.student);
       expect(r.rawPayload.equals(extra)).toBe(true);
+    },
+  );
+
+  it.skipIf(dialect === 'sqlite')(
+    'backs up the database with its media from a second data folder, and the dump restores them',
+    async () => {
+      const work = await mkdtemp(path.join(tmpdir(), 'kalvaro-dump-'));
+      temps.push(work);
+      const file = path.join(work, 'kalvaro.dump');
+      const made = await runCommandLine({ ...s.env, DATA_DIR: path.join(work, 'data') }, [
+        'backup',
+        file,
+      ]);
+      expect(made.code, made.stderr).toBe(0);
+      expect(made.stdout).toContain('media included');
+      const server = process.env.DATABASE_URL ?? '';
+      const restored = `kalvaro_restore_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: server });
+      await admin.connect();
+      await admin.query(`create database "${restored}"`);
+      try {
+        const url = new URL(server);
+        url.pathname = `/${restored}`;
+        const back = await runProgram('pg_restore', ['--no-owner', `--dbname=${url}`, file]);
+        expect(back.code, back.stderr).toBe(0);
+        const options = new URL(s.env.DATABASE_URL ?? '').searchParams.get('options') ?? '';
+        const schema = /search_path=(\w+)/.exec(options)?.[1] ?? '';
+        const client = new pg.Client({ connectionString: url.toString() });
+        await client.connect();
+        try {
+          const rows = await client.query<{ bytes: Buffer }>(
+            `select bytes from "${schema}".media_chunks where name = $1 order by seq`,
+            [videoName],
+          );
+          expect(Buffer.concat(rows.rows.map((r) => r.bytes)).equals(video)).toBe(true);
+        } finally {
+          await client.end();
+        }
+      } finally {
+        await admin.query(`drop database "${restored}"`);
+        await admin.end();
+      }
     },
   );
 
