@@ -22,6 +22,7 @@ import { DatabaseMedia } from '../../server/content/database-media.js';
 import { openDatabase } from '../../server/db/open-database.js';
 import type { Db } from '../../server/db/schema.js';
 import { PasswordHasher } from '../../server/passwords.js';
+import { box } from '../../server/test/media-samples.js';
 import { multipart } from '../../server/test/multipart.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -37,17 +38,13 @@ export interface DatabaseVideoFigure {
   measured: string;
 }
 
-function box(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(8 + body.length, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, body]);
-}
-
 /** A faststart MP4 of random bytes, so nothing on the way can shrink it. */
 function video(): Buffer {
   const ftyp = box('ftyp', Buffer.from('isom\0\0\x02\0isomiso2mp41', 'latin1'));
-  const moov = box('moov', randomBytes(1024));
+  const moov = box(
+    'moov',
+    Buffer.concat([box('mvhd', Buffer.alloc(100)), box('trak', randomBytes(1024))]),
+  );
   return Buffer.concat([ftyp, moov, box('mdat', randomBytes(VIDEO_BYTES))]);
 }
 

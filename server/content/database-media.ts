@@ -4,6 +4,7 @@ import { lstat, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { inTransaction } from '../db/in-transaction.js';
 import type { Db } from '../db/schema.js';
 import { incomingPath } from './incoming-files.js';
 import type { FoundMedia, MediaStore } from './media-store.js';
@@ -128,7 +129,8 @@ export class DatabaseMedia implements MediaStore {
     const handle = await open(file, 'r');
     try {
       const { size } = await handle.stat();
-      await this.db.transaction().execute(async (trx) => {
+      // Inside the caller's transaction when there is one (the first start seeds in one).
+      await inTransaction(this.db, async (trx) => {
         const added = await trx
           .insertInto('media')
           .values({

@@ -1,3 +1,4 @@
+import { PostgresAdapter, SqliteAdapter } from 'kysely';
 import type { Db, Dialect } from './schema.js';
 
 const opened = new WeakMap<Db, Dialect>();
@@ -7,9 +8,13 @@ export function noteDialect(db: Db, dialect: Dialect): void {
   opened.set(db, dialect);
 }
 
-/** The dialect of a handle that openDatabase made; a transaction's handle is not known. */
+/** The dialect of a handle that openDatabase made, or of a transaction on one. */
 export function dialectOf(db: Db): Dialect {
-  const dialect = opened.get(db);
-  if (dialect === undefined) throw new Error('the database was not opened by openDatabase');
-  return dialect;
+  const noted = opened.get(db);
+  if (noted !== undefined) return noted;
+  // A transaction is a handle of its own: its adapter tells.
+  const adapter = db.getExecutor().adapter;
+  if (adapter instanceof PostgresAdapter) return 'postgres';
+  if (adapter instanceof SqliteAdapter) return 'sqlite';
+  throw new Error('the database was not opened by openDatabase');
 }

@@ -17,7 +17,7 @@ import type { Db, Dialect } from '../db/schema.js';
 import { PasswordHasher } from '../passwords.js';
 import { type Principals, startClassroom } from './accounts-fixture.js';
 import { runCommandLine } from './command-line.js';
-import { png } from './media-samples.js';
+import { box, png } from './media-samples.js';
 import { multipart } from './multipart.js';
 import { DIALECTS } from './test-database.js';
 import {
@@ -30,17 +30,13 @@ import {
 const CACHE = 'private, max-age=31536000, immutable';
 const SECTIONS = ['history', 'examination', 'laboratory', 'imaging', 'treatment'] as const;
 
-function box(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(8 + body.length, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, body]);
-}
-
 /** A faststart MP4 of random bytes spanning a few chunks, its last one short. */
 function longVideo(): Buffer {
   const ftyp = box('ftyp', Buffer.from('isom\0\0\x02\0isomiso2mp41', 'latin1'));
-  const moov = box('moov', randomBytes(200));
+  const moov = box(
+    'moov',
+    Buffer.concat([box('mvhd', Buffer.alloc(100)), box('trak', randomBytes(200))]),
+  );
   return Buffer.concat([ftyp, moov, box('mdat', randomBytes(CHUNK_BYTES * 2 + 70_000))]);
 }
 
