@@ -15,7 +15,8 @@ import { RetryView } from '@/core/widgets/retry_view';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
 import { EditorListBloc, LoadEditorList } from '../bloc/editor_list_bloc';
 import { EditorListCompleted, EditorListError } from '../bloc/editor_list_status';
-import { draftLabel, publishedLabel, ScenarioEditorScreen } from './scenario_editor_screen';
+import { draftLabel, publishedLabel } from '../widgets/editor_labels';
+import { ScenarioEditorScreen } from './scenario_editor_screen';
 
 export const editorListTitle = 'مدیریت سناریوها';
 export const addScenarioLabel = 'افزودن سناریو';

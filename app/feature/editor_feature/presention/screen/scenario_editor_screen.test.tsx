@@ -208,6 +208,7 @@ describe('ScenarioEditorScreen', () => {
 
   it('previews only what is saved, and then what was saved', async () => {
     const repo = await openNew();
+    expect(document.title).toBe('سناریوی تازه — Kalvaro');
     expect(screen.getByRole('button', { name: 'پیش‌نمایش' })).toBeDisabled();
     await userEvent.type(field('نام سناریو'), 'سنگ');
     await userEvent.type(field('شرح بیمار'), 'شرح');
@@ -215,6 +216,7 @@ describe('ScenarioEditorScreen', () => {
     await act(() => repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '9' })));
     expect(await screen.findByText('سناریو ذخیره شد')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1, name: 'ویرایش سناریو' })).toBeVisible();
+    expect(document.title).toBe('ویرایش سناریو — Kalvaro');
     await userEvent.click(screen.getByRole('button', { name: 'پیش‌نمایش' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'preview سنگ' })).toBeVisible();
     expect(previews.at(-1)).toMatchObject({

@@ -1,0 +1,17 @@
+export const newScenarioTitle = 'سناریوی تازه';
+export const editScenarioTitle = 'ویرایش سناریو';
+export const saveLabel = 'ذخیره';
+export const previewLabel = 'پیش‌نمایش';
+export const publishLabel = 'انتشار';
+export const unpublishLabel = 'خروج از انتشار';
+export const deleteLabel = 'حذف پیش‌نویس';
+export const savedText = 'سناریو ذخیره شد';
+export const refusedText = 'سناریو ذخیره نشد؛ خطاهای نشان‌داده‌شده را درست کنید';
+export const publishedText = 'سناریو منتشر شد و دانشجویان آن را می‌بینند';
+export const unpublishedText = 'سناریو از انتشار خارج شد';
+export const previewNeedsSaveText = 'برای پیش‌نمایش و انتشار، نخست تغییرات را ذخیره کنید';
+export const draftLabel = 'پیش‌نویس';
+export const publishedLabel = 'منتشرشده';
+export const skipToActionsText = 'رفتن به دکمه‌های ذخیره و انتشار';
+export const actionsLabel = 'ذخیره و انتشار';
+export const unsavedText = 'تغییرات ذخیره نشده دارید';
