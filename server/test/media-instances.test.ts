@@ -282,10 +282,11 @@ describe.each(DIALECTS)('media across two instances on %s', (dialect: Dialect) =
     expect(uploaded.rawPayload.equals(picture)).toBe(true);
   });
 
-  it('keeps a draft’s upload from students on the other instance, and shows it to the administrator', async () => {
+  it('keeps a draft’s upload from students on the other instance, and shows it to the administrator uncached', async () => {
     const b = await other();
     expect((await fetch(b, `/urology/images/${draftPicture}`, who.student)).statusCode).toBe(404);
-    expect((await fetch(b, `/urology/images/${draftPicture}`, who.admin)).statusCode).toBe(200);
+    const preview = await fetch(b, `/urology/images/${draftPicture}`, who.admin);
+    expect([preview.statusCode, preview.headers['cache-control']]).toEqual([200, 'no-store']);
   });
 
   it('fills a missing local copy from the database, checked against its name', async () => {
