@@ -107,16 +107,19 @@ export function TeachingEditor(props: {
                 key={source.key}
                 sx={{
                   display: 'grid',
-                  gridTemplateColumns: { xs: '1fr auto', md: '3fr 2fr auto' },
+                  gridTemplateColumns: { xs: '1fr', md: '3fr 2fr auto' },
                   gap: 1,
                   alignItems: 'end',
+                  pb: 1.5,
                   mb: 1.5,
+                  borderBottom: '1px solid #DCC8F5',
                 }}
               >
                 <EditorTextField
                   id={fieldId(at === null ? `source-${source.key}` : `${at}.title`)}
                   label={`منبع ${n}`}
                   value={source.title}
+                  rows={2}
                   error={at === null ? undefined : (errors.at(`${at}.title`) ?? errors.at(at))}
                   onChange={(title) => setSource(i, { ...source, title })}
                 />
@@ -128,6 +131,7 @@ export function TeachingEditor(props: {
                   onChange={(url) => setSource(i, { ...source, url })}
                 />
                 <IconButton
+                  sx={{ justifySelf: 'end' }}
                   aria-label={`حذف منبع ${n}`}
                   onClick={() => change({ sources: draft.sources.filter((_, j) => j !== i) })}
                 >
