@@ -30,7 +30,8 @@ export default defineConfig({
       filename: 'sw.ts',
       // A new version takes over at the next start, never under an open page.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app once the splash has opened the next page (app/main.tsx).
+      injectRegister: false,
       manifest: {
         name: 'Kalvaro',
         short_name: 'Kalvaro',

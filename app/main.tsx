@@ -5,18 +5,44 @@ import cornerUrl from './assets/images/main_top.png';
 import welcomeUrl from './assets/images/welcome2.png';
 import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
+import { credentialStore } from './core/session/credential_store';
 import { preloadFaces } from './core/theme/preload_faces';
 import { preloadPictures } from './core/utils/preload_pictures';
+import { registerAppWorker } from './core/utils/register_app_worker';
 import { SplashScreen } from './feature/signin_feature/presention/screen/splash_screen';
 import { setup } from './locator';
 import { MyApp } from './my_app';
 import { rootProviders } from './root_providers';
 
-/** Once the splash is drawn, while it waits: the next screens' code, faces and pictures. */
+/**
+ * Once the splash is drawn, while it waits: the faces and the welcome's pictures; the code of
+ * the screens past the sign-in only when a sign-in is stored, since the splash then opens home.
+ */
 function whileSplashWaits(): void {
-  preloadScreens();
   preloadFaces();
   preloadPictures([welcomeUrl, cornerUrl]);
+  void credentialStore.load().then(
+    (stored) => {
+      if (stored) preloadScreens();
+    },
+    () => {},
+  );
+}
+
+/**
+ * Once the splash has opened its page: the rest of the screens' code, and the app's worker,
+ * whose precache would otherwise compete with the first screens for a first visit's bandwidth.
+ */
+function afterSplash(): void {
+  // Once the page it opened is drawn and the browser has nothing better to do.
+  const later = (work: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 2000 })
+      : setTimeout(work, 300);
+  later(() => {
+    preloadScreens();
+    registerAppWorker();
+  });
 }
 
 async function main(): Promise<void> {
@@ -29,7 +55,10 @@ async function main(): Promise<void> {
   startTransition(() => {
     root.render(
       <MultiBlocProvider providers={providers}>
-        <MyApp firstScreen={<SplashScreen />} onFirstDrawn={whileSplashWaits} />
+        <MyApp
+          firstScreen={<SplashScreen onOpened={afterSplash} />}
+          onFirstDrawn={whileSplashWaits}
+        />
       </MultiBlocProvider>,
     );
   });

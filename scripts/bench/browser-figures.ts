@@ -30,11 +30,13 @@ export interface FirstVisit {
   kilobytes: number;
   requests: number;
   teacherFilesFetched: string[];
+  paths: string[];
 }
 
 /**
  * A first visit in a fresh phone-sized browser: every byte it received (headers included,
- * as sent, the service worker's fetches too) until the welcome page's button can be pressed.
+ * as sent, the service worker's fetches too) up to the moment the welcome page's button is
+ * on the page, as the page itself notes that moment.
  */
 export async function firstVisit(
   service: { host: string; port: number },
@@ -45,14 +47,28 @@ export async function firstVisit(
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        const ready = [...document.querySelectorAll('button')].some(
+          (b) => b.textContent?.includes('ادامه') === true && b.getClientRects().length > 0,
+        );
+        if (!ready) return;
+        Reflect.set(window, 'welcomeAt', Date.now());
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(proxy.url);
     await page.getByRole('button', { name: 'ادامه' }).waitFor();
-    const bytes = proxy.seen.bytes;
-    const paths = [...proxy.seen.paths];
+    const noted: unknown = await page.evaluate(() => Reflect.get(window, 'welcomeAt'));
+    if (typeof noted !== 'number') throw new Error('the page did not note the welcome');
+    const bytes = proxy.seen.arrivals.filter((a) => a.at <= noted).reduce((n, a) => n + a.bytes, 0);
+    const paths = proxy.seen.paths.filter((p) => p.at <= noted).map((p) => p.path);
     await context.close();
     return {
       kilobytes: bytes / 1024,
       requests: paths.length,
+      paths,
       teacherFilesFetched: paths.filter((p) => teacher.has(p.split('?')[0] ?? '')),
     };
   } finally {
@@ -62,7 +78,7 @@ export async function firstVisit(
 }
 
 /**
- * Main-thread time over one second of the splash's wait, unthrottled: the renderer's task
+ * Main-thread time per second of the splash's wait, unthrottled: the renderer's task
  * time from the DevTools metrics, from when the animation has started to draw.
  */
 export async function splashBusy(url: string): Promise<number> {
@@ -78,11 +94,12 @@ export async function splashBusy(url: string): Promise<number> {
     };
     await page.goto(url);
     await page.locator('[data-testid="splash-animation"] > *').first().waitFor();
-    // The player's own start-up is past; what is left is the cost of playing.
-    await page.waitForTimeout(300);
+    // The player's own start-up is past; what is left is the cost of playing, over as much of
+    // a second as the splash's wait leaves, counted per second.
+    await page.waitForTimeout(100);
     const t0 = performance.now();
     const before = await taskSeconds();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(700);
     const after = await taskSeconds();
     const seconds = (performance.now() - t0) / 1000;
     if (await page.getByRole('button', { name: 'ادامه' }).isVisible())

@@ -3,8 +3,10 @@ import { connect, createServer, type Server } from 'node:net';
 export interface Fetched {
   /** Bytes the browser received so far, headers included, as they came over the wire. */
   bytes: number;
-  /** Paths of the requests seen so far, in order. */
-  paths: string[];
+  /** Paths of the requests seen so far, in order, with the time each was sent (Date.now()). */
+  paths: { path: string; at: number }[];
+  /** Each piece received: when (Date.now()) and how many bytes. */
+  arrivals: { at: number; bytes: number }[];
 }
 
 /**
@@ -15,16 +17,17 @@ export async function countingProxy(target: {
   host: string;
   port: number;
 }): Promise<{ url: string; seen: Fetched; reset(): void; close(): Promise<void> }> {
-  const seen: Fetched = { bytes: 0, paths: [] };
+  const seen: Fetched = { bytes: 0, paths: [], arrivals: [] };
   const server: Server = createServer((client) => {
     const upstream = connect(target.port, target.host);
     upstream.on('data', (chunk: Buffer) => {
       seen.bytes += chunk.length;
+      seen.arrivals.push({ at: Date.now(), bytes: chunk.length });
     });
     client.on('data', (chunk: Buffer) => {
       // Request lines only: the app's first visit sends bodies with none of its requests.
       for (const m of chunk.toString('latin1').matchAll(/(?:^|\r\n)(GET|HEAD|POST) (\S+) HTTP\//g))
-        seen.paths.push(m[2] ?? '');
+        seen.paths.push({ path: m[2] ?? '', at: Date.now() });
     });
     client.pipe(upstream).pipe(client);
     const end = () => {
@@ -45,6 +48,7 @@ export async function countingProxy(target: {
     reset() {
       seen.bytes = 0;
       seen.paths.length = 0;
+      seen.arrivals.length = 0;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -28,7 +28,7 @@ export const rejectedMarker = 'sign in error';
  * and ignores every outcome after that: it stays mounted beneath the pages it opens and shares
  * the sign-in container with the login form, whose outcomes are not its to judge.
  */
-export function SplashScreen() {
+export function SplashScreen({ onOpened }: { onOpened?: () => void } = {}) {
   usePageTitle('');
   const bloc = useBloc(SigninBloc);
   const pages = useAppPages();
@@ -46,12 +46,16 @@ export function SplashScreen() {
   // Once covered for good, the animation is destroyed rather than left running beneath.
   const [opened, setOpened] = useState(false);
 
-  const open = useCallback((page: ReactNode) => {
-    if (navigated.current || !mounted.current) return;
-    navigated.current = true;
-    setOpened(true);
-    navigator.current.push(page);
-  }, []);
+  const open = useCallback(
+    (page: ReactNode) => {
+      if (navigated.current || !mounted.current) return;
+      navigated.current = true;
+      setOpened(true);
+      navigator.current.push(page);
+      onOpened?.();
+    },
+    [onOpened],
+  );
 
   const signIn = useCallback(() => {
     const wait = setTimeout(async () => {

@@ -6,18 +6,21 @@ import { useNavigator } from '@/core/navigation/navigator_context';
 import { SplashAnimation } from './splash_animation';
 
 const player = vi.hoisted(() => ({
-  autoplay: [] as boolean[],
+  started: [] as boolean[],
   play: vi.fn(),
   pause: vi.fn(),
   destroy: vi.fn(),
 }));
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: {
-    loadAnimation: (options: { autoplay: boolean }) => {
-      player.autoplay.push(options.autoplay);
-      return { play: player.play, pause: player.pause, destroy: player.destroy };
-    },
+vi.mock('./splash_player', () => ({
+  startSplashPlayer: async (
+    _canvas: HTMLCanvasElement,
+    playing: boolean,
+    onAspect: (aspect: number) => void,
+  ) => {
+    player.started.push(playing);
+    onAspect(1);
+    return { play: player.play, pause: player.pause, destroy: player.destroy };
   },
 }));
 
@@ -36,7 +39,7 @@ function Page() {
 describe('SplashAnimation', () => {
   it('plays on top, pauses while covered, plays again when uncovered, and is destroyed with its view', async () => {
     const { unmount } = render(<AppNavigator initial={<Page />} />);
-    await waitFor(() => expect(player.autoplay).toEqual([true]));
+    await waitFor(() => expect(player.started).toEqual([true]));
     await userEvent.click(screen.getByRole('button', { name: 'cover' }));
     expect(player.pause).toHaveBeenCalledTimes(1);
     act(() => window.history.back());

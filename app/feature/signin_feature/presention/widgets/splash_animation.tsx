@@ -1,16 +1,17 @@
 import { Box } from '@mui/material';
-import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '@/core/navigation/page_context';
+import { type SplashPlayer, startSplashPlayer } from './splash_player';
 
 /**
  * The splash animation, a quarter of the page high, drawn upside down above its own box.
- * The player and the animation are fetched after the first paint to keep the first load small.
- * It plays only while its page is on top; unmounting it destroys the player.
+ * Its player is fetched after the first paint to keep the first load small, and draws in a
+ * worker where the browser allows it. It plays only while its page is on top; unmounting it
+ * stops the player for good.
  */
 export function SplashAnimation() {
-  const container = useRef<HTMLDivElement>(null);
-  const playing = useRef<AnimationItem | undefined>(undefined);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const playing = useRef<SplashPlayer | undefined>(undefined);
   const [aspect, setAspect] = useState(1);
   const { isTop } = usePage();
   const onTop = useRef(isTop);
@@ -18,22 +19,14 @@ export function SplashAnimation() {
 
   useEffect(() => {
     let cancelled = false;
-    void Promise.all([
-      import('lottie-web/build/player/lottie_light'),
-      import('@/assets/icons/splsh.json'),
-    ])
-      .then(([player, animation]) => {
-        const element = container.current;
-        if (cancelled || !element) return;
-        const data = animation.default;
-        if (data.w > 0 && data.h > 0) setAspect(data.w / data.h);
-        playing.current = player.default.loadAnimation({
-          container: element,
-          renderer: 'svg',
-          loop: true,
-          autoplay: onTop.current,
-          animationData: data,
-        });
+    const element = canvas.current;
+    if (!element) return;
+    startSplashPlayer(element, onTop.current, (ratio) => {
+      if (!cancelled && ratio > 0) setAspect(ratio);
+    })
+      .then((player) => {
+        if (cancelled) player.destroy();
+        else playing.current = player;
       })
       // Decoration only: without it the page still works.
       .catch(() => {});
@@ -51,10 +44,12 @@ export function SplashAnimation() {
 
   return (
     <Box
-      ref={container}
+      component="canvas"
+      ref={canvas}
       aria-hidden
       data-testid="splash-animation"
       sx={{
+        display: 'block',
         height: '25dvh',
         aspectRatio: String(aspect),
         transformOrigin: 'top left',
