@@ -2,16 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { UNANSWERED } from '../content/served-names.js';
 import { LONG_REPLY_COMPRESSION } from '../http/compression.js';
 import { HttpError } from '../http/http-error.js';
-import { sendJsonArray, serialiseJsonArray } from '../http/json-array-stream.js';
-import { KeptJson, sendKeptJson } from '../http/kept-json.js';
+import { sendJsonArray } from '../http/json-array-stream.js';
+import { sendPackedJson } from '../http/packed-json.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
 import { namesById } from '../names-by-id.js';
 import { recordQuestionsRead } from '../news.js';
 import { parseId } from '../parse-id.js';
 import { QuestionGate, type QuestionLimits } from '../question-limits.js';
-import { questionListKey } from '../question-version.js';
+import { questionListVersions } from '../question-version.js';
 import type { ServiceContext } from '../service-context.js';
+import { UnansweredList } from '../unanswered-list.js';
 
 /** Longest question, and so longest answer: the teacher's reply is bounded like the student's text. */
 const TEXT_MAX = 5000;
@@ -79,15 +80,15 @@ export function registerQuestionRoutes(
       rows.map((r) => r.account_id),
     );
 
-  // The teacher's list of what waits for an answer can run to thousands: kept built until a
-  // question changes (the database counts every change) or the content does (names).
-  const unanswered = new KeptJson(questionListKey(ctx.db), async () => {
-    const rows = await listed().where('questions.answer', 'is', null).execute();
-    const toJson = await listedJson(rows, await askersOf(rows));
-    let json = '';
-    for await (const chunk of serialiseJsonArray(rows, toJson)) json += chunk;
-    return json;
-  });
+  // The teacher's list of what waits for an answer can run to thousands: kept built, and
+  // changed in place by what came or went when a question changes (the database counts every
+  // change), built again when the content does (names).
+  const unanswered = new UnansweredList(
+    ctx.db,
+    questionListVersions(ctx.db),
+    ctx.formatDate,
+    FELLOW_STUDENT,
+  );
 
   app.post(
     '/urology/getquestionanswer.php',
@@ -99,7 +100,7 @@ export function registerQuestionRoutes(
       const isAdmin = me.access === 'admin';
       if (name === UNANSWERED) {
         if (!isAdmin) throw new HttpError(403);
-        return sendKeptJson(request, reply, unanswered);
+        return sendPackedJson(request, reply, (accepted) => unanswered.variant(accepted));
       }
       let query = listed().where('scenarios.name', '=', name);
       // Students see a question once the teacher has answered it, and only of published scenarios.
