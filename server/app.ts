@@ -165,8 +165,8 @@ export async function buildApp(
       new OpeningBatch(options.db, 500, (err) => app.log.error({ err }, 'openings not written')),
     atStop: (flush) => stopHooks.push(flush),
   };
-  // What is still waiting is written before the database closes.
-  app.addHook('onClose', () => ctx.openings.flush());
+  // What is still waiting is written at the stop, before the database closes.
+  ctx.atStop(() => ctx.openings.flush());
   app.addHook('onClose', () => ctx.media.settle());
 
   app.setErrorHandler(handleError);
