@@ -1,6 +1,7 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, IconButton } from '@mui/material';
 import { serviceUrl } from '@/core/config/settings';
+import { PlainVideoPlayer } from '@/core/widgets/plain_video_player';
 import type { MediaSlotKind } from '../../domain/entities/uploaded_media_entities';
 
 export function mediaUrl(kind: MediaSlotKind, name: string): string {
@@ -20,14 +21,7 @@ export function MediaPreview(props: {
   return (
     <Box sx={{ position: 'relative', width, maxWidth: 360, my: 0.5 }}>
       {props.kind === 'video' ? (
-        // biome-ignore lint/a11y/useMediaCaption: the teacher's own clip, shown to check the upload
-        <video
-          src={mediaUrl('video', props.name)}
-          controls
-          preload="metadata"
-          aria-label={props.label}
-          style={{ width: '100%', borderRadius: 8, background: '#000' }}
-        />
+        <PlainVideoPlayer src={mediaUrl('video', props.name)} label={props.label} />
       ) : (
         <img
           src={mediaUrl('picture', props.name)}

@@ -1,6 +1,4 @@
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
@@ -9,10 +7,11 @@ import { serviceBaseUrl } from '@/core/config/settings';
 import { usePage } from '@/core/navigation/page_context';
 import { keepVideoOffline } from '@/core/offline/offline_reads';
 import { noRecord } from '@/core/resources/no_record';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { primaryPurple } from '@/core/theme/colors';
+import { bufferedEnd } from '@/core/utils/buffered_end';
 import { CentredOverlay } from '@/core/widgets/centred_overlay';
+import { VideoControlStrip, type VideoProgress } from '@/core/widgets/video_control_strip';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
-import { VideoProgressBar } from './video_progress_bar';
 
 /** Where the service keeps a video. The name is one path segment, whatever it holds. */
 export function videoUrl(name: string): string {
@@ -24,21 +23,6 @@ export function VideoApp(props: { video: string }) {
   if (props.video === noRecord) return null;
   // Another video is another player, streamed from its beginning.
   return <Player key={props.video} video={props.video} />;
-}
-
-interface Progress {
-  readonly position: number;
-  readonly buffered: number;
-  readonly duration: number;
-}
-
-function bufferedEnd(video: HTMLVideoElement): number {
-  const ranges = video.buffered;
-  for (let i = 0; i < ranges.length; i += 1) {
-    if (ranges.start(i) <= video.currentTime && video.currentTime <= ranges.end(i))
-      return ranges.end(i);
-  }
-  return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
 }
 
 /**
@@ -54,7 +38,7 @@ function Player(props: { video: string }) {
   const element = useRef<HTMLVideoElement>(null);
   const initialised = useRef(false);
   const [ready, setReady] = useState(false);
-  const [progress, setProgress] = useState<Progress>({
+  const [progress, setProgress] = useState<VideoProgress>({
     position: 0,
     buffered: 0,
     duration: Number.NaN,
@@ -162,33 +146,12 @@ function Player(props: { video: string }) {
           </CentredOverlay>
         )}
       </Box>
-      <Box
-        dir="ltr"
-        sx={{ display: 'flex', alignItems: 'center', bgcolor: lightPurple, minHeight: 44 }}
-      >
-        <ButtonBase
-          disableRipple
-          aria-label={isPlaying ? 'توقف' : 'پخش'}
-          onClick={toggle}
-          sx={{
-            width: 44,
-            height: 44,
-            '&:focus-visible': { outline: `2px solid ${primaryPurple}` },
-          }}
-        >
-          {isPlaying ? (
-            <Pause sx={{ color: primaryPurple, fontSize: '2.25rem' }} />
-          ) : (
-            <PlayArrow sx={{ color: primaryPurple, fontSize: '2.25rem' }} />
-          )}
-        </ButtonBase>
-        <VideoProgressBar
-          position={progress.position}
-          buffered={progress.buffered}
-          duration={progress.duration}
-          onSeek={seek}
-        />
-      </Box>
+      <VideoControlStrip
+        isPlaying={isPlaying}
+        onToggle={toggle}
+        progress={progress}
+        onSeek={seek}
+      />
     </Box>
   );
 }

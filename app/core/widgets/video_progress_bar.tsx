@@ -1,13 +1,15 @@
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import { primaryPurple } from '@/core/theme/colors';
+import { toPersianDigits } from '@/core/utils/to_persian_digits';
 
 export const bufferedColour = 'rgba(50, 50, 200, 0.2)';
 const keyStepSeconds = 5;
 
-const clockText = (seconds: number) => {
+/** Minutes and seconds in Persian digits, as every number in the app is read. */
+export const clockText = (seconds: number) => {
   const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+  return toPersianDigits(`${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`);
 };
 
 /**
