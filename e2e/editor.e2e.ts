@@ -161,6 +161,25 @@ for (const { name: size, viewport, isMobile } of viewports) {
 
       await page.getByRole('button', { name: 'انتشار' }).click();
       await expect(page.getByText('سناریو منتشر شد و دانشجویان آن را می‌بینند')).toBeVisible();
+      // The snack bar leaves the action bar uncovered, and focus stays on the button pressed.
+      await expect(page.getByRole('button', { name: 'خروج از انتشار' })).toBeFocused();
+      const snackBar = page.getByTestId('snack-bar');
+      await snackBar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const actions = page.getByRole('region', { name: 'ذخیره و انتشار' });
+      const [barBox, snackBox] = [await actions.boundingBox(), await snackBar.boundingBox()];
+      if (barBox === null || snackBox === null)
+        throw new Error('the action bar and snack bar show');
+      const apart =
+        snackBox.y + snackBox.height <= barBox.y + 1 || snackBox.y >= barBox.y + barBox.height - 1;
+      expect(
+        apart,
+        `snack bar ${JSON.stringify(snackBox)} over the bar ${JSON.stringify(barBox)}`,
+      ).toBe(true);
+      // A field reached by Tab scrolls into view above the bar, not under it.
+      const room = await page
+        .locator('[data-page-key]:not([inert])')
+        .evaluate((el) => Number.parseFloat(el.style.scrollPaddingBottom));
+      expect(room).toBeGreaterThanOrEqual(barBox.height);
 
       await studentPage.reload();
       await expect(studentPage.getByRole('heading', { level: 1, name: homeTitle })).toBeVisible();
