@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import {
   answerOf,
   HttpSession,
@@ -79,6 +80,7 @@ test.describe('at a desk, by mouse and keyboard', () => {
       await expect(viewer(page).getByRole('button', { name })).toBeVisible();
     }
     await expectWhole(page);
+    await expectNoAxeViolations(page, 'the picture viewer');
     await shot(page, 'wide-viewer');
 
     await page.keyboard.press('+');
@@ -90,6 +92,12 @@ test.describe('at a desk, by mouse and keyboard', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(shown(page)).toHaveAccessibleName('تصویر ۱');
     await shot(page, 'wide-viewer-zoomed');
+    await page.keyboard.press('0');
+    await expect.poll(() => scale(page)).toBe(1);
+    // The wheel zooms at the pointer (a touchpad's pinch arrives as a wheel with Ctrl).
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
     await page.keyboard.press('0');
     await expect.poll(() => scale(page)).toBe(1);
     // Whole, ArrowLeft brings the next picture, which lies to the left.

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarouselSliderImages } from './carousel_slider_images';
 
 const current = () =>
@@ -22,6 +22,11 @@ function swipe(dx: number, dy = 0, ms = 400) {
     timeStamp: ms,
   });
 }
+
+// The viewer's own chunk, fetched ahead so opening it waits on nothing but the tap.
+beforeAll(async () => {
+  await import('./picture_viewer');
+});
 
 beforeEach(() => {
   // A phone-wide carousel; jsdom lays nothing out.

@@ -186,11 +186,14 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
               sx={{
                 flex: '0 0 100%',
                 height: '100%',
+                position: 'relative',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
+              <ShowImage name={name} alt={pictureAlt(i)} />
+              {/* Over the picture rather than around it: its name is all it says. */}
               <ButtonBase
                 ref={(element: HTMLElement | null) => {
                   pictureButtons.current[i] = element;
@@ -202,10 +205,8 @@ export function CarouselSliderImages(props: { images: readonly string[] }) {
                   if (swiped.current) return;
                   setViewerStart(i);
                 }}
-                sx={{ display: 'block', width: '100%', height: '100%', cursor: 'zoom-in' }}
-              >
-                <ShowImage name={name} alt={pictureAlt(i)} />
-              </ButtonBase>
+                sx={{ position: 'absolute', inset: 0, cursor: 'zoom-in' }}
+              />
             </Box>
           ))}
         </Box>

@@ -143,6 +143,16 @@ describe('PictureViewer', () => {
     expect(scale()).toBe(1);
   });
 
+  it('the wheel zooms in and out at the pointer, within the limits', () => {
+    open();
+    fireEvent.wheel(stage(), { deltaY: -100, clientX: 200, clientY: 400 });
+    expect(scale()).toBeCloseTo(Math.exp(0.2));
+    fireEvent.wheel(stage(), { deltaY: -5000, clientX: 200, clientY: 400 });
+    expect(scale()).toBe(4);
+    fireEvent.wheel(stage(), { deltaY: 5000, clientX: 200, clientY: 400 });
+    expect(scale()).toBe(1);
+  });
+
   it('a pinch follows the fingers, and an enlarged picture pans instead of turning', () => {
     open(1);
     fireEvent.pointerDown(stage(), { pointerId: 1, clientX: 150, clientY: 400 });

@@ -5,7 +5,14 @@ import ErrorIcon from '@mui/icons-material/Error';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { Box, CircularProgress, IconButton, Modal, Typography } from '@mui/material';
-import { type KeyboardEvent, type PointerEvent, useCallback, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useBackCloses } from '../navigation/use_back_closes';
 import { toPersianDigits } from '../utils/to_persian_digits';
 import {
@@ -46,6 +53,8 @@ const closeShare = 0.15;
 const flingPxPerMs = 0.5;
 /** A fling shorter than this is a slip of the finger, however quick. */
 const flingMinPx = 3 * dragStartPx;
+/** How fast the wheel zooms: a notch of 100 enlarges about 1.2 times. */
+const wheelZoomRate = 0.002;
 /** Arrow keys move an enlarged picture by this share of the stage. */
 const keyPanShare = 0.1;
 
@@ -102,6 +111,41 @@ export function PictureViewer(props: {
 
   const close = useCallback(() => onClose(index), [onClose, index]);
   useBackCloses(true, close);
+
+  // The wheel, and a touchpad's pinch (a wheel with Ctrl), zoom at the pointer. Not passive, so
+  // the browser's own page zoom stays out of it.
+  const latest = useRef({ natural });
+  latest.current = { natural };
+  // The stage is drawn in the modal's portal after this component's first effects: follow it.
+  const [stageElement, setStageElement] = useState<HTMLDivElement | null>(null);
+  const holdStage = useCallback((element: HTMLDivElement | null) => {
+    stage.current = element;
+    setStageElement(element);
+  }, []);
+  useEffect(() => {
+    const element = stageElement;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const box = element.getBoundingClientRect();
+      const room = { width: box.width, height: box.height };
+      const shownSize = latest.current.natural ? containedSize(latest.current.natural, room) : room;
+      const at = {
+        x: event.clientX - box.left - box.width / 2,
+        y: event.clientY - box.top - box.height / 2,
+      };
+      setSettling(false);
+      setZoom((now) =>
+        clampZoom(
+          zoomAround(now, now.scale * Math.exp(-event.deltaY * wheelZoomRate), at),
+          shownSize,
+          room,
+        ),
+      );
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [stageElement]);
 
   const stageSize = (): Size => {
     const box = stage.current?.getBoundingClientRect();
@@ -310,7 +354,7 @@ export function PictureViewer(props: {
         sx={{ position: 'fixed', inset: 0, outline: 'none', color: '#FFFFFF' }}
       >
         <Box
-          ref={stage}
+          ref={holdStage}
           data-testid="picture-viewer-stage"
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
