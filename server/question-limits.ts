@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify';
-import { sql, type Transaction } from 'kysely';
-import { dialectOf } from './db/migration-lock.js';
+import type { Transaction } from 'kysely';
 import type { Database, Db } from './db/schema.js';
 import { HttpError } from './http/http-error.js';
 import { toPersianDigits } from './persian-digits.js';
+import { keepReply, keptReply, lockFor } from './sent-requests.js';
 
 export interface QuestionLimits {
   /** Questions one account may send in any 60 seconds. */
@@ -44,15 +44,20 @@ export class QuestionGate {
     this.#now = now;
   }
 
-  /** Runs `store` for the account in its turn unless a limit refuses it (429). */
-  async send<T>(
+  /**
+   * Runs `store` for the account in its turn unless a limit refuses it (429), and answers
+   * "success". A send whose request key was stored before stores nothing and answers as then.
+   */
+  async send(
     accountId: number,
     reply: FastifyReply,
-    store: (trx: Transaction<Database>, now: number) => Promise<T>,
-  ): Promise<T> {
+    key: string | null,
+    store: (trx: Transaction<Database>, now: number) => Promise<void>,
+  ): Promise<string> {
     return this.#db.transaction().execute(async (trx) => {
-      if (dialectOf(this.#db) === 'postgres')
-        await sql`select pg_advisory_xact_lock(${SEND_LOCK_SPACE}, ${accountId})`.execute(trx);
+      await lockFor(trx, SEND_LOCK_SPACE, accountId);
+      const kept = await keptReply(trx, key);
+      if (kept !== null) return kept;
       const now = this.#now();
       const recent = await trx
         .selectFrom('questions')
@@ -76,7 +81,9 @@ export class QuestionGate {
         .executeTakeFirst();
       if (Number(waiting?.n ?? 0) >= this.#limits.unanswered)
         throw new HttpError(429, tooManyWaitingText(this.#limits));
-      return store(trx, now);
+      await store(trx, now);
+      await keepReply(trx, key, 'success', now);
+      return 'success';
     });
   }
 }

@@ -10,6 +10,7 @@ import { questionVersion } from './question-version-migration.js';
 import { questionVersionRows } from './question-version-rows-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
+import { sentRequests } from './sent-requests-migration.js';
 import { sharedState } from './shared-state-migration.js';
 import { teachingKeys } from './teaching-keys-migration.js';
 
@@ -180,6 +181,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0008_scenario_state', scenarioState],
     ['0009_question_version', questionVersion(dialect)],
     ['0010_shared_state', sharedState],
+    ['0010_sent_requests', sentRequests],
     ['0011_media_store', mediaStore(dialect)],
     ['0012_teaching_keys', teachingKeys],
     ['0013_groups', groupsMigration(dialect)],

@@ -147,6 +147,13 @@ export interface MediaChunksTable {
   bytes: Buffer;
 }
 
+/** The reply to a write sent with a request id, kept for a resend of it. */
+export interface SentRequestsTable {
+  key: string;
+  word: string;
+  created_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -163,6 +170,7 @@ export interface Database {
   service_secrets: ServiceSecretsTable;
   media: MediaTable;
   media_chunks: MediaChunksTable;
+  sent_requests: SentRequestsTable;
 }
 
 export type Db = Kysely<Database>;

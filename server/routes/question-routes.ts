@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { UNANSWERED } from '../content/served-names.js';
+import type { Db } from '../db/schema.js';
 import { LONG_REPLY_COMPRESSION } from '../http/compression.js';
 import { HttpError } from '../http/http-error.js';
 import { sendJsonArray } from '../http/json-array-stream.js';
@@ -11,6 +12,14 @@ import { recordQuestionsRead } from '../news.js';
 import { parseId } from '../parse-id.js';
 import { QuestionGate, type QuestionLimits } from '../question-limits.js';
 import { questionListVersions } from '../question-version.js';
+import {
+  keepReply,
+  keptReply,
+  LOCK_SPACE,
+  lockFor,
+  REQUEST_ID_FIELD,
+  requestKey,
+} from '../sent-requests.js';
 import type { ServiceContext } from '../service-context.js';
 import { UnansweredList } from '../unanswered-list.js';
 
@@ -24,6 +33,7 @@ const WRITE_FORM = {
   question: { max: TEXT_MAX, min: 1 },
   user: { max: 100 },
   id: { max: 12 },
+  ...REQUEST_ID_FIELD,
 };
 const DELETE_FORM = { ...WRITE_FORM, question: { max: TEXT_MAX } };
 
@@ -138,7 +148,8 @@ export function registerQuestionRoutes(
     if (me.access !== 'admin') named = named.where('published', '=', 1);
     const scenario = await named.executeTakeFirst();
     if (scenario === undefined) throw new HttpError(400, 'سناریو پیدا نشد');
-    await gate.send(me.id, reply, async (trx, now) => {
+    const key = requestKey(`question:${me.id}`, form.get('request_id'));
+    const word = await gate.send(me.id, reply, key, async (trx, now) => {
       await trx
         .insertInto('questions')
         .values({
@@ -151,20 +162,36 @@ export function registerQuestionRoutes(
         })
         .execute();
     });
-    return sendWord(reply, 'success');
+    return sendWord(reply, word);
   });
 
   app.post('/urology/updateanswer.php', async (request, reply) => {
-    await ctx.guard.admin(request, reply);
+    const me = await ctx.guard.admin(request, reply);
     const form = await readForm(request, WRITE_FORM);
+    const id = questionId(form.get('id'));
+    const key = requestKey(`answer:${me.id}`, form.get('request_id'));
     // The scenario field carries a placeholder here: a question never moves.
-    const result = await ctx.db
-      .updateTable('questions')
-      .set({ answer: form.get('question'), answered_at: ctx.now() })
-      .where('id', '=', questionId(form.get('id')))
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) throw new HttpError(404, 'سوال پیدا نشد');
-    return sendWord(reply, 'success');
+    const update = async (db: Db) => {
+      const result = await db
+        .updateTable('questions')
+        .set({ answer: form.get('question'), answered_at: ctx.now() })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (result.numUpdatedRows === 0n) throw new HttpError(404, 'سوال پیدا نشد');
+    };
+    if (key === null) {
+      await update(ctx.db);
+      return sendWord(reply, 'success');
+    }
+    const word = await ctx.db.transaction().execute(async (trx) => {
+      await lockFor(trx, LOCK_SPACE.answer, id);
+      const kept = await keptReply(trx, key);
+      if (kept !== null) return kept;
+      await update(trx);
+      await keepReply(trx, key, 'success', ctx.now());
+      return 'success';
+    });
+    return sendWord(reply, word);
   });
 
   app.post('/urology/deletequestion.php', async (request, reply) => {

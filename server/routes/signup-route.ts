@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_LIMITS, type AccountFields, badAccountField } from '../account-rules.js';
 import { createAccount } from '../accounts.js';
+import type { Db } from '../db/schema.js';
 import { checkGroupCode } from '../groups/groups.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendWord } from '../http/replies.js';
 import { tooMany } from '../http/too-many.js';
 import { normaliseMobile } from '../mobile-number.js';
+import {
+  keepReply,
+  keptReply,
+  LOCK_SPACE,
+  lockFor,
+  REQUEST_ID_FIELD,
+  requestKey,
+} from '../sent-requests.js';
 import type { ServiceContext } from '../service-context.js';
 
 const TEN_MINUTES = 600_000;
@@ -19,6 +28,7 @@ const FORM = {
   activate: { max: 5 },
   // A rotation group's code; registrations without one wait for approval as before.
   code: { max: 64, optional: true },
+  ...REQUEST_ID_FIELD,
 };
 
 // The registration form's own wording, where it has one.
@@ -66,6 +76,9 @@ export function registerSignupRoute(
       throw new HttpError(400, 'نام کاربری باید همان شماره تماس باشد');
     const activate = form.get('activate');
     if (activate !== 'true' && activate !== 'false') throw new HttpError(400);
+    const key = requestKey('signup', form.get('request_id'));
+    const kept = await keptReply(ctx.db, key);
+    if (kept !== null) return sendWord(reply, kept);
     // Only a well-formed registration counts: malformed posts cannot use up a class's allowance.
     for (const w of windows) {
       if ((await ctx.counters.take(w.key, w.ms, w.max)) === null)
@@ -87,12 +100,25 @@ export function registerSignupRoute(
       groupId = check.groupId;
     }
     const active = groupId !== undefined || (byAdmin && activate === 'true');
-    const outcome = await createAccount(
-      ctx.db,
-      ctx.hasher,
-      { ...fields, access: 'student', active, ...(groupId === undefined ? {} : { groupId }) },
-      ctx.now(),
-    );
-    return sendWord(reply, outcome === 'created' ? 'success' : 'exist user');
+    const create = async (db: Db) => {
+      const outcome = await createAccount(
+        db,
+        ctx.hasher,
+        { ...fields, access: 'student', active, ...(groupId === undefined ? {} : { groupId }) },
+        ctx.now(),
+      );
+      return outcome === 'created' ? 'success' : 'exist user';
+    };
+    if (key === null) return sendWord(reply, await create(ctx.db));
+    // In the number's turn, so a twin of this request finds the account and the kept reply.
+    const word = await ctx.db.transaction().execute(async (trx) => {
+      await lockFor(trx, LOCK_SPACE.signup, fields.mobile);
+      const before = await keptReply(trx, key);
+      if (before !== null) return before;
+      const made = await create(trx);
+      if (made === 'success') await keepReply(trx, key, made, ctx.now());
+      return made;
+    });
+    return sendWord(reply, word);
   });
 }

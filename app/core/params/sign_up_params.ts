@@ -8,5 +8,10 @@ export class SignUpParams {
     readonly activate: string,
     /** A rotation group's code; empty when none was typed. */
     readonly code: string = '',
+    /**
+     * One per user action (see RepeatableAction): a resend of it carries the same, and the
+     * service stores it once. Empty sends none.
+     */
+    readonly requestId: string = '',
   ) {}
 }

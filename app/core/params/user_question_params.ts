@@ -9,5 +9,10 @@ export class UserQuestionParams {
     readonly isDelete: boolean,
     /** "0" for a new question. */
     readonly id: string,
+    /**
+     * One per user action (see RepeatableAction): a resend of it carries the same, and the
+     * service stores it once. Empty sends none.
+     */
+    readonly requestId: string = '',
   ) {}
 }

@@ -301,8 +301,17 @@ describe('the send-answer sheet', () => {
     expect(blocs.writes.calls).toHaveLength(0);
     await userEvent.type(field(), '   ');
     await userEvent.click(sendButton());
-    expect(blocs.writes.calls.map((c) => c.args)).toStrictEqual([
-      new UserQuestionParams('1000000001', 'سناریو شماره 1', '   ', false, false, '7'),
+    const sent = blocs.writes.calls.map((c) => c.args);
+    expect(sent).toStrictEqual([
+      new UserQuestionParams(
+        '1000000001',
+        'سناریو شماره 1',
+        '   ',
+        false,
+        false,
+        '7',
+        sent[0]?.requestId,
+      ),
     ]);
   });
 

@@ -8,7 +8,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
@@ -17,6 +17,7 @@ import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { RepeatableAction } from '@/core/utils/request_id';
 import { SheetCloseButton } from '@/core/widgets/sheet_close_button';
 import { UserQuestionBloc } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
 import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
@@ -58,13 +59,18 @@ export function ModalBottomSheetSendAnswer(props: {
   const [open, setOpen] = useState(true);
   useBackCloses(open, () => dismiss());
 
+  // Sending the same answer again before it was confirmed is the same answer once more.
+  const action = useRef(new RepeatableAction());
+
   useBlocListener(bloc, (state) => {
     if (
       sent !== null &&
       state.status instanceof UserQuestionCompleted &&
       state.status.params === sent
-    )
+    ) {
+      action.current.confirmed();
       setText('');
+    }
   });
 
   const send = () => {
@@ -76,6 +82,7 @@ export function ModalBottomSheetSendAnswer(props: {
       false,
       false,
       props.questionId,
+      action.current.idFor(text),
     );
     setSent(params);
     bloc.add(new InsrtQuestion(params));

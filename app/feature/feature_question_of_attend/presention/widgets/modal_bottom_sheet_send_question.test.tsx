@@ -91,9 +91,26 @@ describe('ModalBottomSheetSendQuestion', () => {
     const { typist, writes } = await openSheet();
     await typist.type(field(), '   ');
     await typist.click(sendButton());
-    expect(writes.held.calls.map((c) => c.args)).toStrictEqual([
-      new UserQuestionParams(questionSenderId, scenario, '   ', true, false, '0'),
+    const sent = writes.held.calls.map((c) => c.args);
+    const id = sent[0]?.requestId ?? '';
+    expect(sent).toStrictEqual([
+      new UserQuestionParams(questionSenderId, scenario, '   ', true, false, '0', id),
     ]);
+  });
+
+  it('sends the same question again with the same request id until one send is confirmed', async () => {
+    const { typist, writes } = await openSheet();
+    await typist.type(field(), 'دوباره');
+    await typist.click(sendButton());
+    await writes.answer(0, new DataFailed<string>(connectionFailureText));
+    await typist.click(sendButton());
+    const [first, again] = writes.held.calls.map((c) => c.args.requestId);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(again).toBe(first);
+    await writes.answer(1, new DataSuccess('success'));
+    await typist.type(field(), 'دوباره');
+    await typist.click(sendButton());
+    expect(writes.held.calls[2]?.args.requestId).not.toBe(first);
   });
 
   it('shows progress, then clears the field with the check mark and the confirmation; a second question goes the same way', async () => {

@@ -10,6 +10,7 @@ import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { endMarkFirst } from '@/core/utils/end_mark_first';
+import { RepeatableAction } from '@/core/utils/request_id';
 import { SheetCloseButton } from '@/core/widgets/sheet_close_button';
 import { UserQuestionBloc } from '../bloc/user_question/bloc/user_question_bloc';
 import { InsrtQuestion } from '../bloc/user_question/bloc/user_question_event';
@@ -48,9 +49,13 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
     fieldRef.current?.focus();
   }, []);
 
+  // Sending the same text again before it was confirmed is the same question once more.
+  const action = useRef(new RepeatableAction());
+
   useBlocListener(bloc, (state) => {
     const s = state.status;
     if (!(s instanceof UserQuestionCompleted) || s.params !== sentRef.current) return;
+    action.current.confirmed();
     // Text typed after the press has not been sent yet; keep it.
     if (textRef.current === s.params.question) setText('');
   });
@@ -67,6 +72,7 @@ export function ModalBottomSheetSendQuestion(props: { scenarioName: string; onCl
       true,
       false,
       '0',
+      action.current.idFor(text),
     );
     sentRef.current = params;
     setSent(params);

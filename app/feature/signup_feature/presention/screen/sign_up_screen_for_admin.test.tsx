@@ -126,8 +126,9 @@ describe('SignUpScreenForAdmin', () => {
     const { repository } = open();
     const user = await fill({ ...good, mobile: '۰۹۱۲۱۲۳۴۵۶۷' });
     await user.click(registerButton());
-    expect(repository.held.calls.map((c) => c.args)).toStrictEqual([
-      new SignUpParams('سارا احمدی', '09121234567', 'abcdef', 'false'),
+    const sent = repository.held.calls.map((c) => c.args);
+    expect(sent).toStrictEqual([
+      new SignUpParams('سارا احمدی', '09121234567', 'abcdef', 'false', '', sent[0]?.requestId),
     ]);
     expect(statusLine()).toHaveTextContent(savingText);
     await repository.answer(0, new DataSuccess('success'));
@@ -198,8 +199,16 @@ describe('SignUpScreenForAdmin', () => {
       const user = await fill(good);
       await enterText(user, codeField(), ' k7m2 ');
       await user.click(registerButton());
-      expect(repository.held.calls.map((c) => c.args)).toStrictEqual([
-        new SignUpParams(good.name, good.mobile, good.password, 'false', 'k7m2'),
+      const sent = repository.held.calls.map((c) => c.args);
+      expect(sent).toStrictEqual([
+        new SignUpParams(
+          good.name,
+          good.mobile,
+          good.password,
+          'false',
+          'k7m2',
+          sent[0]?.requestId,
+        ),
       ]);
       await repository.answer(0, new DataSuccess('success'));
       expect(statusLine()).toHaveTextContent(joinedText);

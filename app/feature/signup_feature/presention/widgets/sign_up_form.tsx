@@ -10,6 +10,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { SignUpParams } from '@/core/params/sign_up_params';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
+import { RepeatableAction } from '@/core/utils/request_id';
 import { PillField } from '@/core/widgets/pill_field';
 import { groupCodeRefusals } from '../../domain/entities/group_code_refusals';
 import { SignUpBloc } from '../bloc/sign_up_bloc';
@@ -65,6 +66,9 @@ export function SignUpForm() {
 
   const { formRef, focusFirstInvalidField } = useFocusFirstInvalid<HTMLFormElement>();
 
+  // Registering the same fields again before it was confirmed is the same registration.
+  const action = useRef(new RepeatableAction());
+
   useBlocListener(bloc, (state) => {
     const outcome = state.signUpStatus;
     if (outcome instanceof SignUpError && groupCodeRefusals.has(outcome.message)) {
@@ -72,6 +76,7 @@ export function SignUpForm() {
       return;
     }
     if (!(outcome instanceof SignUpCompleted)) return;
+    action.current.confirmed();
     setFields(emptyFields);
     setCode('');
     setErrors({});
@@ -100,7 +105,14 @@ export function SignUpForm() {
     setSent(true);
     const typedCode = code.trim();
     setSentCode(typedCode !== '');
-    bloc.add(new LoadInsrtUser(new SignUpParams(name, phoneNumber, password, 'false', typedCode)));
+    const requestId = action.current.idFor(
+      JSON.stringify([name, phoneNumber, password, typedCode]),
+    );
+    bloc.add(
+      new LoadInsrtUser(
+        new SignUpParams(name, phoneNumber, password, 'false', typedCode, requestId),
+      ),
+    );
   };
 
   return (

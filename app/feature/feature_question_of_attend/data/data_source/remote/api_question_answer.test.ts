@@ -8,7 +8,15 @@ import { ApiQuestionsAnswers } from './api_question_answer';
 const url = (script: string) => `${serviceBaseUrl}/urology/${script}`;
 
 const write = (isInsert: boolean, isDelete: boolean) =>
-  new UserQuestionParams('1000000001', 'سناریو الف', 'متن', isInsert, isDelete, '42');
+  new UserQuestionParams(
+    '1000000001',
+    'سناریو الف',
+    'متن',
+    isInsert,
+    isDelete,
+    '42',
+    'req-id-0001',
+  );
 
 const writeFields: FormFields = [
   ['scenario_name', 'سناریو الف'],
@@ -16,6 +24,8 @@ const writeFields: FormFields = [
   ['user', '1000000001'],
   ['id', '42'],
 ];
+// Writes that a resend must not repeat carry the action's id; a deletion needs none.
+const keptFields: FormFields = [...writeFields, ['request_id', 'req-id-0001']];
 
 describe('ApiQuestionsAnswers requests', () => {
   it.each<[string, (api: ApiQuestionsAnswers) => Promise<unknown>, string, FormFields]>([
@@ -35,13 +45,13 @@ describe('ApiQuestionsAnswers requests', () => {
       'a new question',
       (api) => api.sendQuestion(write(true, false)),
       url('insertuserquestion.php'),
-      writeFields,
+      keptFields,
     ],
     [
       'an answer (neither flag)',
       (api) => api.sendQuestion(write(false, false)),
       url('updateanswer.php'),
-      writeFields,
+      keptFields,
     ],
     [
       'a deletion',

@@ -18,11 +18,14 @@ export class ApiQuestionsAnswers {
 
   /** Inserts a question, stores an answer or deletes a question, by the params' flags. */
   sendQuestion(params: UserQuestionParams): Promise<HttpReply> {
-    return this.client.postForm(serviceUrl(writeScript(params)), [
+    const fields: [string, string][] = [
       ['scenario_name', params.scenarioName],
       ['question', params.question],
       ['user', params.user],
       ['id', params.id],
-    ]);
+    ];
+    // A question or an answer sent again (a retry, a resend) is stored once by its id.
+    if (!params.isDelete && params.requestId !== '') fields.push(['request_id', params.requestId]);
+    return this.client.postForm(serviceUrl(writeScript(params)), fields);
   }
 }

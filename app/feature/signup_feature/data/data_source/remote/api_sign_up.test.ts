@@ -8,24 +8,26 @@ describe('ApiSignUp requests', () => {
   it.each([
     [
       'a pending registration',
-      new SignUpParams('سارا احمدی', '09121234567', 'p@ss word', 'false'),
+      new SignUpParams('سارا احمدی', '09121234567', 'p@ss word', 'false', '', 'reg-id-0001'),
       [
         ['name', 'سارا احمدی'],
         ['user', '09121234567'],
         ['mobile', '09121234567'],
         ['pass', 'p@ss word'],
         ['activate', 'false'],
+        ['request_id', 'reg-id-0001'],
       ],
     ],
     [
       'an active one, values sent untrimmed',
-      new SignUpParams(' Ali ', '0935', '', 'true'),
+      new SignUpParams(' Ali ', '0935', '', 'true', '', 'reg-id-0002'),
       [
         ['name', ' Ali '],
         ['user', '0935'],
         ['mobile', '0935'],
         ['pass', ''],
         ['activate', 'true'],
+        ['request_id', 'reg-id-0002'],
       ],
     ],
     [

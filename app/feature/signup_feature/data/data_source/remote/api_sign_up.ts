@@ -17,6 +17,8 @@ export class ApiSignUp {
     ];
     // Sent only when typed, so a registration without one is the same request as before.
     if (params.code !== '') fields.push(['code', params.code]);
+    // A registration sent again (a retry, a resend) is stored once by its id.
+    if (params.requestId !== '') fields.push(['request_id', params.requestId]);
     return this.client.postForm(serviceUrl('signup.php'), fields);
   }
 }
