@@ -158,3 +158,29 @@ test('a failed news request leaves home with its list, no badge and no error', a
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText(/پاسخ تازه/)).toHaveCount(0);
 });
+
+test('a section counts as seen once its list of options was opened, an answer or not', async ({
+  page,
+}) => {
+  const names = await signIn(page);
+  const scenario = names[0] ?? '';
+  const card = page.getByRole('list', { name: 'سناریوها' }).getByRole('button', { name: scenario });
+  await expect(card.getByRole('img', { name: '۰ بخش از ۵ بخش دیده شده' })).toBeVisible();
+  // Answers opened in one section only, as the service counts them.
+  await openOptions(page, scenario, ['شرح حال']);
+
+  await card.click();
+  for (const section of ['شرح حال', 'معاینه', 'بررسی آزمایشگاهی', 'تصویر برداری', 'درمان']) {
+    await page.getByRole('button', { name: section }).click();
+    const options = page.locator('[data-page-key]:not([inert]) ul [role="button"]');
+    await expect(options.first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: scenario })).toBeVisible();
+  }
+  const back = newsReply(page);
+  await page.goBack();
+  await back;
+  const dots = card.getByRole('img', { name: '۵ بخش از ۵ بخش دیده شده' });
+  await expect(dots).toBeVisible();
+  await expect(dots.locator('[data-filled="true"]')).toHaveCount(5);
+});
