@@ -36,6 +36,7 @@ import { ScenarioEditorRepository } from './feature/editor_feature/domain/reposi
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
 import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
 import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
@@ -109,7 +110,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 48 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 49 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -158,6 +159,7 @@ describe('setup', () => {
       SaveScenarioUseCase,
       PublishScenarioUseCase,
       DeleteScenarioUseCase,
+      MoveScenarioUseCase,
       UploadMediaUseCase,
     ]);
   });
@@ -227,6 +229,7 @@ describe('setup', () => {
     await locator.get(GetEditorScenarioUseCase).call('3');
     await locator.get(PublishScenarioUseCase).call({ id: '3', publish: true });
     await locator.get(DeleteScenarioUseCase).call('3');
+    await locator.get(MoveScenarioUseCase).call({ id: '3', direction: 'up' });
     expect(traffic(clients)).toEqual([
       [0, 'signin.php'],
       [1, 'getsenarioes.php'],
@@ -249,6 +252,7 @@ describe('setup', () => {
       [10, 'editorscenario.php'],
       [10, 'editorpublish.php'],
       [10, 'editordelete.php'],
+      [10, 'editormove.php'],
     ]);
   });
 });

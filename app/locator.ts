@@ -34,6 +34,7 @@ import { ScenarioEditorRepository } from './feature/editor_feature/domain/reposi
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
 import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
 import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
@@ -192,5 +193,6 @@ export function setup(
   into.registerSingleton(SaveScenarioUseCase, new SaveScenarioUseCase(editor));
   into.registerSingleton(PublishScenarioUseCase, new PublishScenarioUseCase(editor));
   into.registerSingleton(DeleteScenarioUseCase, new DeleteScenarioUseCase(editor));
+  into.registerSingleton(MoveScenarioUseCase, new MoveScenarioUseCase(editor));
   into.registerSingleton(UploadMediaUseCase, new UploadMediaUseCase(editor));
 }

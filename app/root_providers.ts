@@ -17,6 +17,7 @@ import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_b
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
 import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
 import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
@@ -83,7 +84,10 @@ export function rootProviders(from: ServiceLocator = locator) {
           from.get(GetReportCsvUseCase),
         ),
     ),
-    provide(EditorListBloc, () => new EditorListBloc(from.get(GetEditorListUseCase))),
+    provide(
+      EditorListBloc,
+      () => new EditorListBloc(from.get(GetEditorListUseCase), from.get(MoveScenarioUseCase)),
+    ),
     provide(
       ScenarioEditorBloc,
       () =>

@@ -35,6 +35,7 @@ import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
 import { registerNewsRoute } from './routes/news-route.js';
 import { registerQuestionRoutes } from './routes/question-routes.js';
+import { registerScenarioOrderRoute } from './routes/scenario-order-route.js';
 import { registerScenarioRoutes } from './routes/scenario-routes.js';
 import {
   DEFAULT_SIGNIN_LIMITS,
@@ -212,6 +213,7 @@ export async function buildApp(
   registerClassReportRoute(app, ctx);
   registerDebriefRoute(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerScenarioOrderRoute(app, ctx);
   registerEditorRoutes(app, ctx, (request, reply) =>
     deadlines.lengthen(request.raw, reply.raw, {
       totalMs: timeouts.uploadMs,

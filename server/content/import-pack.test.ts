@@ -153,7 +153,8 @@ describe.each(DIALECTS)('importing a content pack on %s', (dialect) => {
       })
       .execute();
 
-    // The second edition lists the scenarios the other way round and rewrites one option.
+    // The second edition lists the scenarios the other way round and rewrites one option;
+    // the list keeps the order the teacher has, known scenarios keep their places.
     await writeFile(
       path.join(packDir, 'pack.yaml'),
       'title: ویرایش دوم\nscenarios:\n  - retention.yaml\n  - renal_colic.yaml\n',
@@ -174,8 +175,8 @@ describe.each(DIALECTS)('importing a content pack on %s', (dialect) => {
       .select(['id', 'name'])
       .orderBy('position')
       .execute();
-    expect(scenarios.map((s) => s.name)).toEqual(['احتباس ادراری', 'قولنج کلیوی']);
-    expect(scenarios[0]?.id).toBe(before.id);
+    expect(scenarios.map((s) => s.name)).toEqual(['قولنج کلیوی', 'احتباس ادراری']);
+    expect(scenarios[1]?.id).toBe(before.id);
     const answers = await t.db
       .selectFrom('options')
       .select('answer')

@@ -124,7 +124,6 @@ function joined(stored: StoredNames, names: readonly string[]): string | null {
 async function writeScenario(
   trx: Db,
   s: PackScenario,
-  position: number,
   stored: StoredNames,
   now: number,
 ): Promise<'created' | 'updated'> {
@@ -136,7 +135,6 @@ async function writeScenario(
     image1: optional(stored, s.images[0]),
     image2: optional(stored, s.images[1]),
     ...teachingColumns(s, (name) => storedName(stored, name)),
-    position,
     updated_at: now,
     published: 1,
   };
@@ -148,9 +146,14 @@ async function writeScenario(
   let id: number;
   let previous: OptionKey[] = [];
   if (existing === undefined) {
+    // A new scenario goes after every existing one; a known one keeps its place in the list.
+    const last = await trx
+      .selectFrom('scenarios')
+      .select((eb) => eb.fn.max('position').as('position'))
+      .executeTakeFirst();
     const row = await trx
       .insertInto('scenarios')
-      .values(values)
+      .values({ ...values, position: Number(last?.position ?? -1) + 1 })
       .returning('id')
       .executeTakeFirstOrThrow();
     id = row.id;
@@ -228,8 +231,8 @@ export async function importPack(
   }
   const summary: ImportSummary = { created: 0, updated: 0, mediaFiles: sources.length };
   const write = async (trx: Db) => {
-    for (const [position, scenario] of pack.scenarios.entries()) {
-      summary[await writeScenario(trx, scenario, position, stored, now)] += 1;
+    for (const scenario of pack.scenarios) {
+      summary[await writeScenario(trx, scenario, stored, now)] += 1;
     }
     await raiseContentVersion(trx);
   };

@@ -88,6 +88,10 @@ export class ScenarioEditorRepositoryImpl extends ScenarioEditorRepository {
     return readWord(() => this.api.remove(id));
   }
 
+  move(id: string, direction: 'up' | 'down'): Promise<DataState<string>> {
+    return readWord(() => this.api.move(id, direction));
+  }
+
   upload(
     kind: MediaSlotKind,
     file: Blob,

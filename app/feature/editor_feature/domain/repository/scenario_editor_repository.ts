@@ -14,6 +14,8 @@ export abstract class ScenarioEditorRepository {
   abstract save(id: string, draft: ScenarioDraftEntities): Promise<DataState<SaveResultEntities>>;
   abstract publish(id: string, publish: boolean): Promise<DataState<string>>;
   abstract remove(id: string): Promise<DataState<string>>;
+  /** Swaps the scenario with its neighbour in the list students see. */
+  abstract move(id: string, direction: 'up' | 'down'): Promise<DataState<string>>;
   abstract upload(
     kind: MediaSlotKind,
     file: Blob,

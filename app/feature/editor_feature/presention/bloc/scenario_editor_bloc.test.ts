@@ -48,6 +48,9 @@ class HeldEditor extends ScenarioEditorRepository {
   publish(id: string, publish: boolean) {
     return this.words.take(`${publish ? 'publish' : 'unpublish'} ${id}`);
   }
+  move(): Promise<DataState<string>> {
+    throw new Error('not used here');
+  }
   remove(id: string) {
     return this.words.take(`delete ${id}`);
   }

@@ -1,7 +1,9 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import { Box, Button, ButtonBase, Chip, Skeleton, Typography } from '@mui/material';
-import { useCallback, useEffect } from 'react';
+import { Box, Button, ButtonBase, Chip, IconButton, Skeleton, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
@@ -13,7 +15,7 @@ import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
-import { EditorListBloc, LoadEditorList } from '../bloc/editor_list_bloc';
+import { EditorListBloc, LoadEditorList, MoveEditorScenario } from '../bloc/editor_list_bloc';
 import { EditorListCompleted, EditorListError } from '../bloc/editor_list_status';
 import { draftLabel, publishedLabel } from '../widgets/editor_labels';
 import { ScenarioEditorScreen } from './scenario_editor_screen';
@@ -28,6 +30,22 @@ export function ScenarioEditorListScreen() {
   usePageTitle(editorListTitle);
   const bloc = useBloc(EditorListBloc);
   const status = useBlocState(bloc, (state) => state.status);
+  const moveFailure = useBlocState(bloc, (state) => state.moveFailure);
+  const listRef = useRef<HTMLUListElement>(null);
+  // The row last moved: at the end of the list its button turns off, so focus goes to the other one.
+  const moved = useRef<{ id: string; direction: 'up' | 'down' } | null>(null);
+  useLayoutEffect(() => {
+    const last = moved.current;
+    if (last === null || !(status instanceof EditorListCompleted) || !listRef.current) return;
+    const button = (direction: string) =>
+      listRef.current?.querySelector<HTMLButtonElement>(
+        `button[data-move="${direction}"][data-scenario="${CSS.escape(last.id)}"]`,
+      );
+    const same = button(last.direction);
+    const target = same && !same.disabled ? same : button(last.direction === 'up' ? 'down' : 'up');
+    if (target && document.activeElement !== target) target.focus();
+    moved.current = null;
+  }, [status]);
   const navigator = useNavigator();
   const { isTop } = usePage();
 
@@ -47,9 +65,19 @@ export function ScenarioEditorListScreen() {
           {noScenarioText}
         </Typography>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {status.items.map((item) => (
-            <Row key={item.id} item={item} onOpen={() => open(item.id)} />
+        <Box component="ul" ref={listRef} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {status.items.map((item, index) => (
+            <Row
+              key={item.id}
+              item={item}
+              onOpen={() => open(item.id)}
+              canMoveUp={index > 0}
+              canMoveDown={index < status.items.length - 1}
+              onMove={(direction) => {
+                moved.current = { id: item.id, direction };
+                bloc.add(new MoveEditorScenario({ id: item.id, direction }));
+              }}
+            />
           ))}
         </Box>
       );
@@ -83,6 +111,11 @@ export function ScenarioEditorListScreen() {
           >
             {addScenarioLabel}
           </Button>
+          {moveFailure !== null && (
+            <Typography role="alert" sx={{ color: '#B3261E', fontSize: '0.875rem', mb: 1 }}>
+              {moveFailure}
+            </Typography>
+          )}
           {list}
         </Box>
       </RtlScope>
@@ -90,11 +123,43 @@ export function ScenarioEditorListScreen() {
   );
 }
 
-function Row(props: { item: EditorListItemEntities; onOpen: () => void }) {
+export const moveUpLabel = (name: string) => `بالا بردن ${name}`;
+export const moveDownLabel = (name: string) => `پایین بردن ${name}`;
+
+function Row(props: {
+  item: EditorListItemEntities;
+  onOpen: () => void;
+  canMoveUp: boolean;
+  canMoveDown: boolean;
+  onMove: (direction: 'up' | 'down') => void;
+}) {
   const { item } = props;
   const state = item.published ? publishedLabel : draftLabel;
   return (
-    <Box component="li" sx={{ mb: 1 }}>
+    <Box component="li" sx={{ mb: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* The order here is the order of the students' list. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <IconButton
+          size="small"
+          aria-label={moveUpLabel(item.name)}
+          data-move="up"
+          data-scenario={item.id}
+          disabled={!props.canMoveUp}
+          onClick={() => props.onMove('up')}
+        >
+          <ArrowUpward fontSize="small" />
+        </IconButton>
+        <IconButton
+          size="small"
+          aria-label={moveDownLabel(item.name)}
+          data-move="down"
+          data-scenario={item.id}
+          disabled={!props.canMoveDown}
+          onClick={() => props.onMove('down')}
+        >
+          <ArrowDownward fontSize="small" />
+        </IconButton>
+      </Box>
       <ButtonBase
         onClick={props.onOpen}
         sx={{

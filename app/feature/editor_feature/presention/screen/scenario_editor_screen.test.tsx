@@ -41,6 +41,9 @@ class HeldEditor extends ScenarioEditorRepository {
   publish(id: string, on: boolean) {
     return this.publishes.take([id, on]);
   }
+  move(): Promise<DataState<string>> {
+    throw new Error('not used here');
+  }
   remove(): Promise<DataState<string>> {
     throw new Error('not used here');
   }

@@ -28,6 +28,13 @@ export class ApiScenarioEditor {
     ]);
   }
 
+  move(id: string, direction: 'up' | 'down'): Promise<HttpReply> {
+    return this.client.postForm(serviceUrl('editormove.php'), [
+      ['id', id],
+      ['direction', direction],
+    ]);
+  }
+
   remove(id: string): Promise<HttpReply> {
     return this.client.postForm(serviceUrl('editordelete.php'), [['id', id]]);
   }
