@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 /** Pictures wider than this are scaled down; phones show them at most this wide at 3×. */
 export const MAX_PICTURE_WIDTH = 1600;
 
@@ -12,6 +10,8 @@ const WEBP_QUALITY = 82;
  * Rejects when the pixels cannot be decoded.
  */
 export async function scaleToWebp(input: Buffer | string): Promise<Buffer> {
+  // Loaded at the first picture, not at start: only imports and uploads need it.
+  const { default: sharp } = await import('sharp');
   return sharp(input)
     .rotate()
     .resize({ width: MAX_PICTURE_WIDTH, withoutEnlargement: true })
