@@ -51,19 +51,47 @@ interface OptionRow {
   section: string;
   text: string;
   point: string;
-  opened: number | string;
-  first: number | string;
 }
 
 interface StudentRow {
+  id: number;
   name: string;
   mobile: string;
-  sections: number | string;
-  sad: number | string;
-  indifferent: number | string;
-  smile: number | string;
-  sad_first: number | string;
-  last_seen: number | string | null;
+}
+
+interface OpenRow {
+  id: number;
+  account_id: number;
+  option_id: number;
+  first_opened_at: number | string;
+  last_opened_at: number | string;
+}
+
+interface OptionTally {
+  row: OptionRow;
+  /** The section's place among the sections. */
+  sectionBit: number;
+  opened: number;
+  first: number;
+}
+
+interface StudentTally {
+  row: StudentRow;
+  /** Place in the database's order of names. */
+  place: number;
+  /** One bit per section opened. */
+  sections: number;
+  sad: number;
+  indifferent: number;
+  smile: number;
+  sadFirst: number;
+  lastSeen: number | null;
+}
+
+function bitsSet(mask: number): number {
+  let n = 0;
+  for (let m = mask; m !== 0; m &= m - 1) n += 1;
+  return n;
 }
 
 function share(part: number, whole: number): number | null {
@@ -113,42 +141,83 @@ export async function classReport(
     .executeTakeFirst();
   if (scenario === undefined) return null;
   const inGroup = memberFilter(groupId);
-  const opens = opensOf(scenario.id, inGroup);
-  // Two statements at once: on PostgreSQL they run on two pooled connections.
-  const [options, students] = await Promise.all([
+  // Three plain reads at once (on PostgreSQL on three pooled connections), counted here in one
+  // pass: cheaper than a window over every opening, done twice, in the database.
+  const [options, students, opens] = await Promise.all([
     sql<OptionRow>`
-    with ${opens},
-    per_option as (
-      select option_id, count(*) as opened, sum(is_first) as first
-      from opens group by option_id
-    )
-    select o.id, o.section, o.text, o.point,
-      coalesce(p.opened, 0) as opened, coalesce(p.first, 0) as first
-    from options o
-    left join per_option p on p.option_id = o.id
-    where o.scenario_id = ${scenario.id}
-    order by o.position, o.id`.execute(db),
+      select o.id, o.section, o.text, o.point from options o
+      where o.scenario_id = ${scenario.id}
+      order by o.position, o.id`.execute(db),
     sql<StudentRow>`
-    with ${opens},
-    per_student as (
-      select account_id,
-        count(distinct section) as sections,
-        sum(case when point = 'sad' then 1 else 0 end) as sad,
-        sum(case when point not in ('sad', 'smile') then 1 else 0 end) as indifferent,
-        sum(case when point = 'smile' then 1 else 0 end) as smile,
-        sum(case when point = 'sad' then is_first else 0 end) as sad_first,
-        max(last_opened_at) as last_seen
-      from opens group by account_id
-    )
-    select a.name, a.mobile,
-      coalesce(p.sections, 0) as sections, coalesce(p.sad, 0) as sad,
-      coalesce(p.indifferent, 0) as indifferent, coalesce(p.smile, 0) as smile,
-      coalesce(p.sad_first, 0) as sad_first, p.last_seen
-    from accounts a
-    left join per_student p on p.account_id = a.id
-    where a.active = 1 and a.access <> 'admin' ${inGroup}
-    order by p.last_seen is null, p.last_seen desc, a.name, a.id`.execute(db),
+      select a.id, a.name, a.mobile from accounts a
+      where a.active = 1 and a.access <> 'admin' ${inGroup}
+      order by a.name, a.id`.execute(db),
+    sql<OpenRow>`
+      select oo.id, oo.account_id, oo.option_id, oo.first_opened_at, oo.last_opened_at
+      from option_opens oo
+      join options o on o.id = oo.option_id
+      where o.scenario_id = ${scenario.id}`.execute(db),
   ]);
+
+  const optionById = new Map<number, OptionTally>(
+    options.rows.map((r) => [
+      r.id,
+      {
+        row: r,
+        sectionBit: Math.max(
+          0,
+          SECTIONS.findIndex((x) => x.key === r.section),
+        ),
+        opened: 0,
+        first: 0,
+      },
+    ]),
+  );
+  const tally = new Map<number, StudentTally>(
+    students.rows.map((r, place) => [
+      r.id,
+      {
+        row: r,
+        place,
+        sections: 0,
+        sad: 0,
+        indifferent: 0,
+        smile: 0,
+        sadFirst: 0,
+        lastSeen: null,
+      },
+    ]),
+  );
+  // Each student's first pick in each section: the earliest first opening, then the lowest id.
+  const firsts = new Map<number, OpenRow>();
+  for (const open of opens.rows) {
+    const student = tally.get(open.account_id);
+    const option = optionById.get(open.option_id);
+    if (student === undefined || option === undefined) continue;
+    option.opened += 1;
+    const { point } = option.row;
+    const bit = option.sectionBit;
+    student.sections |= 1 << bit;
+    if (point === 'sad') student.sad += 1;
+    else if (point === 'smile') student.smile += 1;
+    else student.indifferent += 1;
+    const last = Number(open.last_opened_at);
+    if (student.lastSeen === null || last > student.lastSeen) student.lastSeen = last;
+    const key = open.account_id * SECTIONS.length + bit;
+    const known = firsts.get(key);
+    const earlier =
+      known === undefined ||
+      Number(open.first_opened_at) < Number(known.first_opened_at) ||
+      (Number(open.first_opened_at) === Number(known.first_opened_at) && open.id < known.id);
+    if (earlier) firsts.set(key, open);
+  }
+  for (const open of firsts.values()) {
+    const option = optionById.get(open.option_id);
+    const student = tally.get(open.account_id);
+    if (option === undefined || student === undefined) continue;
+    option.first += 1;
+    if (option.row.point === 'sad') student.sadFirst += 1;
+  }
 
   const sections: ReportSection[] = SECTIONS.map(({ key, word }) => {
     const rows = options.rows.filter((r) => r.section === key);
@@ -156,8 +225,8 @@ export async function classReport(
       id: String(r.id),
       question: r.text,
       point: r.point,
-      opened: Number(r.opened),
-      first: Number(r.first),
+      opened: optionById.get(r.id)?.opened ?? 0,
+      first: optionById.get(r.id)?.first ?? 0,
     }));
     const opened = reportOptions.reduce((n, o) => n + o.first, 0);
     const sadFirst = reportOptions
@@ -171,15 +240,22 @@ export async function classReport(
       options: reportOptions,
     };
   });
-  const table: ReportStudent[] = students.rows.map((r) => ({
-    name: r.name,
-    mobile: r.mobile,
-    sections: Number(r.sections),
-    sad: Number(r.sad),
-    indifferent: Number(r.indifferent),
-    smile: Number(r.smile),
-    sad_first: Number(r.sad_first),
-    last_seen: r.last_seen === null ? null : formatDate(Number(r.last_seen)),
+  // Latest seen first, those never seen last; then by name as the database orders names.
+  const ordered = [...tally.values()].sort(
+    (a, b) =>
+      (a.lastSeen === null ? 1 : 0) - (b.lastSeen === null ? 1 : 0) ||
+      (b.lastSeen ?? 0) - (a.lastSeen ?? 0) ||
+      a.place - b.place,
+  );
+  const table: ReportStudent[] = ordered.map((t) => ({
+    name: t.row.name,
+    mobile: t.row.mobile,
+    sections: bitsSet(t.sections),
+    sad: t.sad,
+    indifferent: t.indifferent,
+    smile: t.smile,
+    sad_first: t.sadFirst,
+    last_seen: t.lastSeen === null ? null : formatDate(t.lastSeen),
   }));
   const openedIt = table.filter((s) => s.sections > 0);
   return {

@@ -8,6 +8,7 @@ import { optionOpens } from './option-opens-migration.js';
 import { questionReads } from './question-reads-migration.js';
 import { questionVersion } from './question-version-migration.js';
 import { questionVersionRows } from './question-version-rows-migration.js';
+import { reportIndex } from './report-index-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
 import { sentRequests } from './sent-requests-migration.js';
@@ -186,6 +187,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0012_teaching_keys', teachingKeys],
     ['0013_groups', groupsMigration(dialect)],
     ['0014_question_version_rows', questionVersionRows(dialect)],
+    ['0015_report_index', reportIndex],
   ];
 }
 
