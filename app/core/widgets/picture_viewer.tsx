@@ -340,9 +340,8 @@ export function PictureViewer(props: {
       open
       onClose={close}
       disableRestoreFocus
-      slotProps={{
-        backdrop: { sx: { bgcolor: `rgba(0, 0, 0, ${0.92 * (1 - pulled)})` } },
-      }}
+      // The stage is its own dark ground, which clears as a downward swipe pulls the picture away.
+      hideBackdrop
     >
       <Box
         role="dialog"
@@ -351,7 +350,13 @@ export function PictureViewer(props: {
         aria-describedby="picture-viewer-position"
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        sx={{ position: 'fixed', inset: 0, outline: 'none', color: '#FFFFFF' }}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          outline: 'none',
+          color: '#FFFFFF',
+          bgcolor: `rgba(0, 0, 0, ${1 - 0.7 * pulled})`,
+        }}
       >
         <Box
           ref={holdStage}
