@@ -93,7 +93,11 @@ describe('DebriefRepositoryImpl', () => {
     ['a reply that is not JSON', { status: 200, body: '<html>' }, connection],
     ['another success status', { status: 204, body: '' }, general],
     ['no connection', { fail: true }, connection],
-    ['an unknown scenario', { status: 404, body: 'سناریو پیدا نشد' }, connection],
+    [
+      'an unknown scenario or a draft',
+      { status: 404, body: 'سناریو پیدا نشد' },
+      'این سناریو دیگر در دسترس نیست',
+    ],
   ])('fails on %s, never throwing', async (_, canned, text) => {
     const { repository } = over(canned);
     const result = await repository.fetchDebrief('قولنج کلیوی');
