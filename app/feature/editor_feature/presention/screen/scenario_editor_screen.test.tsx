@@ -101,13 +101,16 @@ async function openNew() {
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
+/** Set at once, not typed key by key: the whole form redraws on every key. */
+const setText = (name: string, text: string) =>
+  act(() => fireEvent.change(field(name), { target: { value: text } }));
 const toneShown = () =>
   screen.getByTestId('snack-bar').querySelector('[data-tone]')?.getAttribute('data-tone');
 
 describe('ScenarioEditorScreen', () => {
   it('shows each refused field’s error beside it and brings the first one into view', async () => {
     const repo = await openNew();
-    await userEvent.type(field('نام سناریو'), 'سنگ');
+    await setText('نام سناریو', 'سنگ');
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(repo.saves.calls[0]?.args[1].name).toBe('سنگ');
     await act(() =>
@@ -190,7 +193,7 @@ describe('ScenarioEditorScreen', () => {
 
   it('asks before leaving with unsaved changes, and leaves only when told', async () => {
     await openNew();
-    await userEvent.type(field('نام سناریو'), 'سنگ');
+    await setText('نام سناریو', 'سنگ');
     await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     const ask = screen.getByRole('dialog', { name: 'تغییرات ذخیره نشده است' });
     expect(ask).toBeVisible();
@@ -213,8 +216,8 @@ describe('ScenarioEditorScreen', () => {
     const repo = await openNew();
     expect(document.title).toBe('سناریوی تازه — Kalvaro');
     expect(screen.getByRole('button', { name: 'پیش‌نمایش' })).toBeDisabled();
-    await userEvent.type(field('نام سناریو'), 'سنگ');
-    await userEvent.type(field('شرح بیمار'), 'شرح');
+    await setText('نام سناریو', 'سنگ');
+    await setText('شرح بیمار', 'شرح');
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     await act(() => repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '9' })));
     expect(await screen.findByText('سناریو ذخیره شد')).toBeVisible();
@@ -233,7 +236,7 @@ describe('ScenarioEditorScreen', () => {
 
   it('save and publish keep focus on their button; success shows a check mark, refusal the error mark', async () => {
     const repo = await openNew();
-    await userEvent.type(field('نام سناریو'), 'سنگ');
+    await setText('نام سناریو', 'سنگ');
     const save = screen.getByRole('button', { name: 'ذخیره' });
     await userEvent.click(save);
     expect(save).toHaveFocus();
