@@ -46,11 +46,14 @@ def urine():
 
 def sources():
     b = title("خون از کجا می‌آید؟", "Sources of haematuria")
-    b += f'<g transform="translate(-150,0)">{tract(iliac=False)}</g>'
-    b += note(400, 165, 470, 110, ["کلیه: تومور کلیه، سنگ، بیماری گلومرولی"], size=15)
-    b += note(335, 270, 470, 200, ["لگنچه و حالب: تومور یوروتلیال فوقانی، سنگ"], size=15)
-    b += note(300, 395, 470, 290, ["مثانه: سرطان مثانه (شایع‌ترین علت", "بدخیم در فرد سیگاری)، عفونت، سنگ"], size=15)
-    b += note(250, 435, 470, 385, ["پروستات و مجرا: BPE، تومور، تروما"], size=15)
+    # Scaled down so the prostate and urethra fit under the bladder.
+    b += f'<g transform="translate(-110,34) scale(0.85)">{tract(iliac=False)}</g>'
+    b += f'<path d="M230,406 L230,448" stroke="{C["bladder_dark"]}" stroke-width="5" stroke-linecap="round"/>'
+    b += f'<ellipse cx="230" cy="414" rx="24" ry="13" fill="#d9a6a0" stroke="#a8676f" stroke-width="2.5"/>'
+    b += note(345, 174, 470, 110, ["کلیه: تومور کلیه، سنگ، بیماری گلومرولی"], size=15)
+    b += note(302, 264, 470, 200, ["لگنچه و حالب: تومور یوروتلیال فوقانی، سنگ"], size=15)
+    b += note(268, 372, 470, 290, ["مثانه: سرطان مثانه (شایع‌ترین علت", "بدخیم در فرد سیگاری)، عفونت، سنگ"], size=15)
+    b += note(246, 420, 470, 385, ["پروستات و مجرا: BPE، تومور، تروما"], size=15)
     png(doc(b), "hematuria_sources.png")
 
 
