@@ -82,6 +82,25 @@ test('offline, the installed app opens to its splash and offers to try again', a
   await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
 });
 
+test('a summary opened online opens again offline', async ({ page }) => {
+  const list = await signInWithWorker(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'سناریوهای پزشکی' })).toBeVisible();
+  const scenario = list[0];
+  if (scenario === undefined) throw new Error('the demo pack has no scenario');
+  await page.getByRole('button', { name: scenario.name }).click();
+  await page.getByRole('button', { name: 'جمع‌بندی' }).click();
+  const objectives = page.getByRole('region', { name: 'اهداف آموزشی' });
+  await expect(objectives.getByRole('listitem').first()).toBeVisible();
+  const shown = await objectives.textContent();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'جمع‌بندی' }).click();
+  await expect(page.getByRole('region', { name: 'اهداف آموزشی' })).toHaveText(shown ?? '');
+  await expect(page.getByRole('region', { name: 'منابع' })).toBeVisible();
+});
+
 test('a scenario read online reads again offline, and nothing of it after log-out', async ({
   page,
 }) => {
