@@ -115,7 +115,9 @@ describe('ModalBottomSheetSendQuestion', () => {
 
   it('shows progress, then clears the field with the check mark and the confirmation; a second question goes the same way', async () => {
     const { typist, writes } = await openSheet();
-    await typist.type(field(), 'درد به کشاله ران می رود؟');
+    // Pasted in one event: this test is about the send, not the typing.
+    await typist.click(field());
+    await typist.paste('درد به کشاله ران می رود؟');
     await typist.click(sendButton());
     expect(sendIcon()).toBe('progress');
     expect(field()).toHaveValue('درد به کشاله ران می رود؟');
@@ -125,7 +127,8 @@ describe('ModalBottomSheetSendQuestion', () => {
     // Isolated, so its leading full stop stands at the sentence's end in the right-to-left run.
     expect(screen.getByRole('status').textContent).toBe(`\u2066${sentConfirmationText}\u2069`);
 
-    await typist.type(field(), 'سوال دوم');
+    await typist.click(field());
+    await typist.paste('سوال دوم');
     await typist.click(sendButton());
     expect(sendIcon()).toBe('progress');
     expect(confirmationShown()).toBe(false);
