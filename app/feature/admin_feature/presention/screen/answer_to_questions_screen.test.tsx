@@ -7,6 +7,7 @@ import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/domain/entities/question_answer_entities';
 import { LoadQuestionAnswer } from '@/feature/feature_question_of_attend/presention/bloc/question_answer_event';
 import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
+import { enterText } from '@/test/enter_text';
 import { answer, question, questionBlocs, renderPage } from '../../test/admin_test_kit';
 import { withScenarioNames } from '../../test/scenario_names';
 import { selectedFilter } from '../utils/selected_filter';
@@ -289,8 +290,8 @@ describe('the send-answer sheet', () => {
     );
     await answer(blocs.writes, 0, success);
     const sheet = await openSheet();
-    expect(within(sheet).getByTestId('answer-send')).toBeInTheDocument();
-    expect(within(sheet).queryByText(recorded)).toBeNull();
+    expect(sendButton()).toHaveAttribute('data-icon', 'arrow');
+    expect(within(sheet).queryByText(recorded, { exact: false })).toBeNull();
     expect(field()).toHaveFocus();
   });
 
@@ -322,9 +323,19 @@ describe('the send-answer sheet', () => {
     await userEvent.click(sendButton());
     expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
     await answer(blocs.writes, 0, success);
-    expect(within(sheet).getByTestId('answer-sent')).toBeInTheDocument();
-    expect(within(sheet).getByText(recorded)).toBeVisible();
+    expect(sendButton()).toHaveAttribute('data-icon', 'check');
+    expect(within(sheet).getByText(recorded, { exact: false })).toBeVisible();
     expect(field()).toHaveValue('');
+  });
+
+  it('refuses an answer longer than the service takes, under the field, and sends nothing', async () => {
+    const blocs = await openWith([question('7')]);
+    await openSheet();
+    const user = userEvent.setup();
+    await enterText(user, field(), 'پ'.repeat(5001));
+    await user.click(sendButton());
+    expect(blocs.writes.calls).toHaveLength(0);
+    expect(field()).toHaveAccessibleDescription('پاسخ نباید بیشتر از 5000 کاراکتر باشد');
   });
 
   it('a failed send shows the arrow again and keeps the text', async () => {
@@ -333,8 +344,8 @@ describe('the send-answer sheet', () => {
     await userEvent.type(field(), 'پاسخ استاد');
     await userEvent.click(sendButton());
     await answer(blocs.writes, 0, failure);
-    expect(within(sheet).getByTestId('answer-send')).toBeInTheDocument();
-    expect(within(sheet).queryByText(recorded)).toBeNull();
+    expect(sendButton()).toHaveAttribute('data-icon', 'arrow');
+    expect(within(sheet).queryByText(recorded, { exact: false })).toBeNull();
     expect(field()).toHaveValue('پاسخ استاد');
   });
 
@@ -387,7 +398,7 @@ describe('on a desk-wide window', () => {
     await userEvent.type(within(panel()).getByRole('textbox'), 'پاسخ');
     await userEvent.click(within(panel()).getByRole('button', { name: 'ارسال پاسخ' }));
     await answer(blocs.writes, 0, success);
-    expect(within(panel()).getByText(recorded)).toBeInTheDocument();
+    expect(within(panel()).getByText(recorded, { exact: false })).toBeInTheDocument();
     await userEvent.click(within(panel()).getByRole('button', { name: 'بستن' }));
     expect(screen.queryByRole('complementary')).toBeNull();
     expect(asked(blocs)).toEqual(['show no answer', 'show no answer']);

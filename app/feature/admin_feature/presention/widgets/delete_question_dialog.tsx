@@ -20,6 +20,7 @@ import { useBackCloses } from '@/core/navigation/use_back_closes';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { endMarkFirst } from '@/core/utils/end_mark_first';
 import { UserQuestionBloc } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
 import { InsrtQuestion } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_event';
 import {
@@ -27,7 +28,6 @@ import {
   UserQuestionError,
   UserQuestionLoading,
 } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_status';
-import { EndMarkFirstText } from './end_mark_first_text';
 
 export const deleteTitle = 'حذف سوال';
 export const deleteAsk = '.آیا می خواهید این سوال را حذف کنید';
@@ -132,7 +132,7 @@ function ContentText(props: { text: string }) {
     <Typography
       sx={{ color: '#000000', fontSize: '0.9375rem', fontWeight: 700, textAlign: 'start' }}
     >
-      <EndMarkFirstText text={props.text} />
+      {endMarkFirst(props.text)}
     </Typography>
   );
 }
