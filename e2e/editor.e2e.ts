@@ -62,7 +62,8 @@ for (const { name: size, viewport, isMobile } of viewports) {
     }) => {
       const scenario = `سنگ مثانه (${size})`;
       await openEditorList(page);
-      await expect(page.getByRole('list').getByRole('button')).toHaveCount(4);
+      // One row per demo scenario; each holds its open button and the two that move it.
+      await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(4);
       await shot(page, `editor-list-${size}`);
       await expectNoAxeViolations(page);
       await expect(page.getByRole('main')).toHaveCount(1);

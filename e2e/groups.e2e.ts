@@ -61,6 +61,8 @@ test('a group by code and by list: one student joins at once, another waits, the
   page,
   browser,
 }) => {
+  // Three people on three devices and a report: longer than one journey's usual time.
+  test.slow();
   const teacher = page;
   await reachHome(teacher, service, service.adminMobile, service.adminPassword);
   await openPanelCard(teacher, 'گروه‌ها', 'گروه‌ها');
