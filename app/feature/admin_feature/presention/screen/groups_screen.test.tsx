@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { provide } from '@/core/bloc/bloc_registry';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
+import { enterText } from '@/test/enter_text';
 import { EnrolmentEntities } from '../../domain/entities/enrolment_entities';
 import { GroupEntities } from '../../domain/entities/group_entities';
 import { answer, renderPage } from '../../test/admin_test_kit';
@@ -48,7 +49,7 @@ describe('GroupsScreen', () => {
       'نام گروه را وارد کنید',
     );
     expect(repository.changes.calls).toHaveLength(0);
-    await user.type(screen.getByRole('textbox', { name: 'نام گروه' }), ' مهر ۱۴۰۵ ');
+    await enterText(user, screen.getByRole('textbox', { name: 'نام گروه' }), ' مهر ۱۴۰۵ ');
     await user.click(screen.getByRole('button', { name: 'ساختن گروه' }));
     expect(repository.changes.calls.map((c) => c.args)).toEqual([
       { kind: 'add', name: 'مهر ۱۴۰۵', until: '' },
@@ -75,9 +76,10 @@ describe('GroupsScreen', () => {
     await user.click(within(card('مهر ۱۴۰۵')).getByRole('button', { name: 'افزودن با فهرست' }));
     const dialog = within(screen.getByRole('dialog'));
     expect(dialog.getByRole('button', { name: 'افزودن' })).toBeDisabled();
-    await user.type(
+    await enterText(
+      user,
       dialog.getByRole('textbox', { name: 'شماره‌های موبایل، هر خط یکی' }),
-      '09121111111{Enter}۰۹۱۲۲۲۲۲۲۲۲',
+      '09121111111\n۰۹۱۲۲۲۲۲۲۲۲',
     );
     await user.click(dialog.getByRole('button', { name: 'افزودن' }));
     expect(repository.enrolments.calls.map((c) => c.args)).toEqual([
