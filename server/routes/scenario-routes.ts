@@ -39,14 +39,17 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
 
   const replies = new ContentReplies(ctx.db);
 
-  app.get('/urology/getsenarioes.php', async (request, reply) => {
+  // These replies come packed already: the compression hooks are skipped on their way out.
+  const packed = { compress: false } as const;
+
+  app.get('/urology/getsenarioes.php', packed, async (request, reply) => {
     const { contentVersion } = await ctx.guard.activeSession(request, reply);
     return sendKeptJson(request, reply, list, contentVersion);
   });
 
   // A section's options and an option's answer come from the replies kept for the content
   // version read with the session: one round trip, and none at all for the content.
-  app.post('/urology/getscenariodetails.php', async (request, reply) => {
+  app.post('/urology/getscenariodetails.php', packed, async (request, reply) => {
     const { account, contentVersion } = await ctx.guard.activeSession(request, reply);
     const form = await readForm(request, DETAILS_FORM);
     const section = sectionKeyOf(form.get('section'));
@@ -61,7 +64,7 @@ export function registerScenarioRoutes(app: FastifyInstance, ctx: ServiceContext
     return sendPackedJson(request, reply, (accepted) => options.variant(accepted));
   });
 
-  app.post('/urology/getscenarioanswer.php', async (request, reply) => {
+  app.post('/urology/getscenarioanswer.php', packed, async (request, reply) => {
     const { account, contentVersion } = await ctx.guard.activeSession(request, reply);
     const form = await readForm(request, ANSWER_FORM);
     const id = parseId(form.get('id'));
