@@ -26,6 +26,8 @@ interface State {
   order: Entry[];
   byId: Map<number, Entry>;
   scenarioNames: Map<number, string>;
+  /** Each asker's name as the list shows it. */
+  askers: Map<number, string>;
   reply: PackedJson;
 }
 
@@ -207,8 +209,15 @@ export class UnansweredList {
 
   private async changed(state: State, key: string): Promise<State> {
     const waiting = await this.waitingIds();
-    let order = state.order.filter((e) => waiting.has(e.id));
-    const added = [...waiting].filter((id) => !state.byId.has(id));
+    // Changed in place: a failed change leaves no state behind (see `at`).
+    const byId = state.byId;
+    let order: Entry[] = [];
+    for (const e of state.order) {
+      if (waiting.has(e.id)) order.push(e);
+      else byId.delete(e.id);
+    }
+    const added = [...waiting].filter((id) => !byId.has(id));
+    await yieldToLoop();
     const rows = [];
     for (let i = 0; i < added.length; i += SLICE / 10)
       rows.push(...(await this.rowsById(added.slice(i, i + SLICE / 10))));
@@ -218,34 +227,38 @@ export class UnansweredList {
       for (const [id, name] of await namesById(this.db, 'scenarios', unknownScenarios))
         scenarioNames.set(id, name);
     // Names as they are now, as a full build would read them.
+    const shown = state.askers;
     const askers = await namesById(this.db, 'accounts', [
-      ...order.map((e) => e.accountId),
+      ...shown.keys(),
       ...rows.map((r) => r.account_id),
     ]);
-    const shown = new Map(order.map((e) => [e.accountId, e.asker]));
-    const renamed = [...shown].filter(
-      ([id, name]) => (askers.get(id) ?? this.fellowStudent) !== name,
+    const renamed = new Set(
+      [...shown]
+        .filter(([id, name]) => (askers.get(id) ?? this.fellowStudent) !== name)
+        .map(([id]) => id),
     );
-    if (renamed.length > 0) {
-      const ids = new Set(renamed.map(([id]) => id));
-      order = order.map((e) =>
-        ids.has(e.accountId)
-          ? this.entry(
-              {
-                id: e.id,
-                scenario_id: e.scenarioId,
-                account_id: e.accountId,
-                question: e.question,
-                created_at: e.createdAt,
-              },
-              scenarioNames,
-              askers,
-            )
-          : e,
-      );
+    if (renamed.size > 0) {
+      order = order.map((e) => {
+        if (!renamed.has(e.accountId)) return e;
+        const fresh = this.entry(
+          {
+            id: e.id,
+            scenario_id: e.scenarioId,
+            account_id: e.accountId,
+            question: e.question,
+            created_at: e.createdAt,
+          },
+          scenarioNames,
+          askers,
+        );
+        byId.set(fresh.id, fresh);
+        return fresh;
+      });
+      await yieldToLoop();
     }
     for (const row of rows) {
       const entry = this.entry(row, scenarioNames, askers);
+      byId.set(entry.id, entry);
       // New questions are nearly always the newest: found from the front.
       let low = 0;
       let high = order.length;
@@ -257,7 +270,10 @@ export class UnansweredList {
       }
       order.splice(low, 0, entry);
     }
-    return this.finish(key, state.contentVersion, order, scenarioNames);
+    for (const id of renamed) shown.set(id, askers.get(id) ?? this.fellowStudent);
+    for (const row of rows)
+      shown.set(row.account_id, askers.get(row.account_id) ?? this.fellowStudent);
+    return this.finish(key, state.contentVersion, order, scenarioNames, byId, shown);
   }
 
   private async finish(
@@ -265,6 +281,8 @@ export class UnansweredList {
     contentVersion: string,
     order: Entry[],
     scenarioNames: Map<number, string>,
+    byId: Map<number, Entry> = new Map(order.map((e) => [e.id, e])),
+    askers: Map<number, string> = new Map(order.map((e) => [e.accountId, e.asker])),
   ): Promise<State> {
     // Joined a slice at a time: a list of a hundred thousand leaves others their turns.
     const parts: Buffer[] = [Buffer.from('[')];
@@ -278,8 +296,9 @@ export class UnansweredList {
       key,
       contentVersion,
       order,
-      byId: new Map(order.map((e) => [e.id, e])),
+      byId,
       scenarioNames,
+      askers,
       reply: new PackedJson(Buffer.concat(parts)),
     };
   }

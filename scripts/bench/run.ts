@@ -20,6 +20,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { createAccount } from '../../server/accounts.js';
+import { raiseContentVersion } from '../../server/content/content-version.js';
 import { UNANSWERED } from '../../server/content/served-names.js';
 import { type DatabaseTarget, openDatabase } from '../../server/db/open-database.js';
 import type { Db, Dialect } from '../../server/db/schema.js';
@@ -602,6 +603,8 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
     let name: string;
     try {
       [name = ''] = await seedClass(db, { students: 2000, scenarios: 1, optionsPerScenario: 30 });
+      // Written past the service, as an import would: the content version says so.
+      await raiseContentVersion(db);
       const found = await db
         .selectFrom('options')
         .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
