@@ -1,14 +1,8 @@
 import type { AppPages } from './core/navigation/app_pages';
 import { lazyScreen } from './core/navigation/lazy_screen';
-import { LazyPage } from './core/widgets/lazy_page';
-import { loadManagerPanel } from './feature/admin_feature/presention/screen/load_manager_panel';
-import { loadScenarioEditor } from './feature/editor_feature/presention/screen/load_scenario_editor';
-import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
-
-const loadLogin = () => loadLoginScreen().then(({ LoginScreen }) => <LoginScreen />);
-const loadPanel = () => loadManagerPanel().then(({ ManagerPanelScreen }) => <ManagerPanelScreen />);
-const loadEditor = () =>
-  loadScenarioEditor().then(({ ScenarioEditorListScreen }) => <ScenarioEditorListScreen />);
+import { managerPanelScreen } from './feature/admin_feature/presention/screen/load_manager_panel';
+import { scenarioEditorScreen } from './feature/editor_feature/presention/screen/load_scenario_editor';
+import { loginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
 
 // Screens past the splash come in their own chunks, fetched while the splash waits.
 const home = lazyScreen(() => import('./feature/home_feature/presention/screen/home_screen'));
@@ -32,13 +26,13 @@ export function preloadScreens(): void {
   exam.preload();
   questions.preload();
   signUp.preload();
-  void loadLoginScreen().catch(() => {});
+  loginScreen.preload();
 }
 
 export const appPages: AppPages = {
   home: () => home.render(({ HomeScreen }) => <HomeScreen />),
   signUp: () => signUp.render(({ SignUpScreenForAdmin }) => <SignUpScreenForAdmin />),
-  login: () => <LazyPage load={loadLogin} />,
+  login: () => loginScreen.render(({ LoginScreen }) => <LoginScreen />),
   exam: (scenarioName, sectionIndex) =>
     exam.render(({ ExamScreen }) => (
       <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
@@ -49,8 +43,9 @@ export const appPages: AppPages = {
     )),
   debrief: (scenarioName) =>
     debrief.render(({ DebriefScreen }) => <DebriefScreen scenarioName={scenarioName} />),
-  managerPanel: () => <LazyPage load={loadPanel} />,
-  scenarioEditor: () => <LazyPage load={loadEditor} />,
+  managerPanel: () => managerPanelScreen.render(({ ManagerPanelScreen }) => <ManagerPanelScreen />),
+  scenarioEditor: () =>
+    scenarioEditorScreen.render(({ ScenarioEditorListScreen }) => <ScenarioEditorListScreen />),
   scenarioPreview: (params) =>
     scenario.render(({ ScenarioScreen }) => <ScenarioScreen params={params} />),
 };

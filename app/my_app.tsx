@@ -9,14 +9,14 @@ import { OpenLoginWhenNeeded } from './core/session/open_login_when_needed';
 import { appTheme } from './core/theme/app_theme';
 import { installFocusRingFit } from './core/theme/focus_ring_fit';
 import { retireStillSplash } from './core/utils/retire_still_splash';
-import { loadLoginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
+import { loginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
 import { WelcomeScreen } from './welcome_screen/welcome_screen';
 
 export const appTitle = 'Kalvaro';
 
 const shellPages: ShellPages = {
   welcome: () => <WelcomeScreen />,
-  loadLogin: () => loadLoginScreen().then(({ LoginScreen }) => <LoginScreen />),
+  loadLogin: () => loginScreen.load().then(({ LoginScreen }) => <LoginScreen />),
 };
 
 /** The root view: title, the one theme, and the page stack starting at the first screen. */

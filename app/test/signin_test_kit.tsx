@@ -6,12 +6,11 @@ import type { AppPages } from '@/core/navigation/app_pages';
 import type { UserParams } from '@/core/params/user_params';
 import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
 import { session } from '@/core/session/session_values';
-import { LazyPage } from '@/core/widgets/lazy_page';
 import { UserEntities } from '@/feature/signin_feature/domain/entities/user_entities';
 import { UserRepository } from '@/feature/signin_feature/domain/repository/user_repository';
 import { GetUserSignInUseCase } from '@/feature/signin_feature/domain/use_cases/get_user_signin_use_case';
 import { SigninBloc } from '@/feature/signin_feature/presention/bloc/bloc/signin_bloc';
-import { loadLoginScreen } from '@/feature/signin_feature/presention/screen/load_login_screen';
+import { loginScreen } from '@/feature/signin_feature/presention/screen/load_login_screen';
 import { rejectedMarker } from '@/feature/signin_feature/presention/screen/splash_screen';
 import { MyApp } from '@/my_app';
 
@@ -72,9 +71,7 @@ function HomeStandIn() {
 const signInPages: AppPages = {
   home: () => <HomeStandIn />,
   signUp: () => <h1>ثبت نام</h1>,
-  login: () => (
-    <LazyPage load={() => loadLoginScreen().then(({ LoginScreen }) => <LoginScreen />)} />
-  ),
+  login: () => loginScreen.render(({ LoginScreen }) => <LoginScreen />),
   exam: () => <h1>exam</h1>,
   scenarioQuestions: () => <h1>questions</h1>,
   managerPanel: () => <h1>panel</h1>,

@@ -57,4 +57,21 @@ describe('lazyScreen', () => {
     await act(async () => fetches[2]?.resolve({ title: 'خانه' }));
     expect(screen.getByRole('heading', { name: 'خانه' })).toBeInTheDocument();
   });
+
+  it('hands its one fetch to load as well, and after a failed load fetches again', async () => {
+    const { importer, fetches } = heldImporter();
+    const login = lazyScreen(importer);
+    const first = login.load();
+    login.preload();
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const second = login.load();
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve({ title: 'ورود' });
+    await expect(second).resolves.toEqual({ title: 'ورود' });
+    render(login.render(draw));
+    expect(screen.getByRole('heading', { name: 'ورود' })).toBeInTheDocument();
+    expect(fetches).toHaveLength(2);
+  });
 });

@@ -4,6 +4,8 @@ import { LazyPage } from '../widgets/lazy_page';
 export interface LazyScreen<M> {
   /** Starts fetching the screen's code ahead of its first opening; a failure is left for later. */
   preload(): void;
+  /** The screen's code, fetched once; a failure lets the next call try again. */
+  load(): Promise<M>;
   /** The page at once when its code is here, else a page that fetches it with a retry. */
   render(draw: (loaded: M) => ReactNode): ReactNode;
 }
@@ -30,6 +32,7 @@ export function lazyScreen<M>(importer: () => Promise<M>): LazyScreen<M> {
     preload: () => {
       load().catch(() => {});
     },
+    load,
     render: (draw) =>
       loaded !== undefined ? draw(loaded) : <LazyPage load={() => load().then(draw)} />,
   };
