@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { readdir } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
@@ -18,6 +19,10 @@ let cluster: Cluster;
 let adminPassword = '';
 let scenarioName = '';
 let accounts = 0;
+// The third instance runs a build that also holds a file of a previous build, as a rolling
+// upgrade has one instance of each.
+let olderBuild = '';
+const OLD_ASSET = `/assets/previous-${randomBytes(4).toString('hex')}.js`;
 
 /** A student account made by the administrator through the proxy, active at once. */
 async function newStudent(): Promise<{ mobile: string; password: string }> {
@@ -52,16 +57,22 @@ const question = (text: string, requestId?: string) => ({
   ...(requestId === undefined ? {} : { request_id: requestId }),
 });
 
+/** The instances a proxy log line's request was tried on, in order. */
+const triedOn = (line: string) => line.split(' ').slice(2).join(' ').split(', ');
+
 /** The instances ("127.0.0.1:port") that served the log lines of this script from line `from` on. */
 async function upstreamsOf(script: string, from: number): Promise<Set<string>> {
   const lines = (await cluster.accessLog()).slice(from).filter((l) => l.includes(script));
-  return new Set(lines.flatMap((l) => (l.split(' ')[0] ?? '').split(', ')));
+  return new Set(lines.flatMap(triedOn));
 }
 
 test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
-  cluster = await startCluster(process.env.DATABASE_URL ?? '');
+  olderBuild = await mkdtemp(path.join(tmpdir(), 'kalvaro-build-'));
+  await cp(path.join(ROOT, 'dist'), olderBuild, { recursive: true });
+  await writeFile(path.join(olderBuild, OLD_ASSET), 'export const previous = true;\n');
+  cluster = await startCluster(process.env.DATABASE_URL ?? '', { appDirs: { 2: olderBuild } });
   const announced = cluster.instances.map((i) => i.output()).join('\n');
   adminPassword = /password:\s+(\S+)/.exec(announced)?.[1] ?? '';
   const [published] = await cluster.query<{ name: string }>(
@@ -72,6 +83,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await cluster?.stop();
+  if (olderBuild !== '') await rm(olderBuild, { recursive: true, force: true });
 });
 
 test('started together, all come up, the demo is imported once and one instance prints the password', async () => {
@@ -184,6 +196,19 @@ test('a picture uploaded through one instance is served by the others and a scen
   });
   expect(saved.status, saved.body).toBe(200);
   expect(JSON.parse(saved.body).id).toMatch(/^[0-9]+$/);
+});
+
+test('a file of the app that only one instance has is served through the proxy every time', async () => {
+  const from = (await cluster.accessLog()).length;
+  // More fetches than instances: each one starts on the next instance in turn.
+  const fetched = await Promise.all(
+    Array.from({ length: 6 }, () => new Device().send(cluster.proxyUrl, OLD_ASSET, null)),
+  );
+  expect(fetched.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
+  expect(fetched.every((r) => r.body === 'export const previous = true;\n')).toBe(true);
+  // Some were refused by an instance without it before the one with it answered.
+  const lines = (await cluster.accessLog()).slice(from);
+  expect(lines.some((l) => triedOn(l).length > 1)).toBe(true);
 });
 
 // Questions already waiting (sent over a minute ago), then sends racing through the proxy.

@@ -71,7 +71,7 @@ export interface Cluster {
   proxyUrl: string;
   databaseUrl: string;
   instances: Instance[];
-  /** One line per request the proxy passed on: "<upstream address(es)> <status> <uri>". */
+  /** One line per request: "<status> <uri> <instance>[, <instance> ...]", each it was tried on. */
   accessLog(): Promise<string[]>;
   query<R extends object>(text: string, values?: unknown[]): Promise<R[]>;
   stop(): Promise<void>;
@@ -151,7 +151,7 @@ async function startNginx(
       `pid ${dir}/nginx.pid;`,
       'events { worker_connections 1024; }',
       'http {',
-      "  log_format upstreams '$upstream_addr $status $request_uri';",
+      "  log_format upstreams '$status $request_uri $upstream_addr';",
       `  access_log ${logFile} upstreams;`,
       `  client_body_temp_path ${dir}/client_body;`,
       `  proxy_temp_path ${dir}/proxy;`,
@@ -187,7 +187,11 @@ async function startNginx(
  * PostgreSQL database, each with its own empty data folder as separate machines have, and
  * nginx round-robin in front with the sample configuration.
  */
-export async function startCluster(baseUrl: string, count = 3): Promise<Cluster> {
+export async function startCluster(
+  baseUrl: string,
+  opts: { count?: number; appDirs?: Record<number, string> } = {},
+): Promise<Cluster> {
+  const count = opts.count ?? 3;
   const database = await freshDatabase(baseUrl);
   const dirs: string[] = [];
   const children: ChildProcess[] = [];
@@ -223,6 +227,7 @@ export async function startCluster(baseUrl: string, count = 3): Promise<Cluster>
           KALVARO_ADMIN_PASSWORD: '',
           DEVICE_COOKIE_KEY: '',
           LOG_LEVEL: 'warn',
+          ...(opts.appDirs?.[i] === undefined ? {} : { KALVARO_APP_DIR: opts.appDirs[i] }),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
