@@ -70,6 +70,19 @@ export function installFocusRingFit(doc: Document = document): () => void {
       }),
     );
   };
+  // A page that takes focus as it opens (a form's first field) is laid out again as its entrance
+  // ends, its pictures arrive and its fonts load: fit the focused control's ring once more then.
+  const onSettled = () => {
+    const focused = doc.activeElement;
+    if (focused instanceof Element && focused !== doc.body) fitRing(ringHost(focused));
+  };
+  const settling = ['animationend', 'transitionend', 'load'] as const;
   doc.addEventListener('focusin', onFocusIn);
-  return () => doc.removeEventListener('focusin', onFocusIn);
+  for (const type of settling) doc.addEventListener(type, onSettled, { capture: true });
+  doc.fonts?.addEventListener?.('loadingdone', onSettled);
+  return () => {
+    doc.removeEventListener('focusin', onFocusIn);
+    for (const type of settling) doc.removeEventListener(type, onSettled, { capture: true });
+    doc.fonts?.removeEventListener?.('loadingdone', onSettled);
+  };
 }
