@@ -23,6 +23,12 @@ import { HttpError } from './http/http-error.js';
 import { MULTIPART_LIMITS } from './http/read-form.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
+import {
+  DEFAULT_SESSION_PACE,
+  paceSessions,
+  SessionPace,
+  type SessionPaceRules,
+} from './http/session-pace.js';
 import { OpeningBatch } from './opening-batch.js';
 import { PasswordHasher } from './passwords.js';
 import { DEFAULT_QUESTION_LIMITS, type QuestionLimits } from './question-limits.js';
@@ -64,6 +70,7 @@ export interface AppOptions {
   signinLimits?: SigninLimits;
   signupsPerTenMinutes?: number;
   signupsPerDay?: number;
+  sessionPace?: SessionPaceRules;
   questionLimits?: QuestionLimits;
   /** Sign device cookies (the first signs, each is accepted); a fresh one (cookies lost at restart) when not given. */
   deviceKeys?: Buffer[];
@@ -200,6 +207,7 @@ export async function buildApp(
   // Only to give replies sendFile; the app's own files are served from memory by registerAppRoutes.
   await app.register(fastifyStatic, { root: options.mediaDir, serve: false });
   app.addHook('onRequest', makeCrossSiteGuard(publicOrigin));
+  paceSessions(app, new SessionPace(options.sessionPace ?? DEFAULT_SESSION_PACE, now));
 
   registerSigninRoute(app, ctx, options.signinLimits ?? DEFAULT_SIGNIN_LIMITS);
   registerSignoutRoute(app, ctx);

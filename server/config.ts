@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
 import { ACCOUNT_LIMITS, fieldFits } from './account-rules.js';
@@ -50,7 +51,18 @@ function trustProxy(text: string | undefined): FastifyServerOptions['trustProxy'
     const hops = Number(text);
     return (_address: string, hop: number) => hop < hops;
   }
-  return text.split(',').map((s) => s.trim());
+  const list = text.split(',').map((s) => s.trim());
+  for (const entry of list) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const badBits = bits !== undefined && (!/^[0-9]+$/.test(bits) || Number(bits) > maxBits);
+    if (family === 0 || badBits || rest.length > 0)
+      throw new Error(
+        `TRUST_PROXY must be "true", a number of proxies, or addresses and CIDR ranges such as 10.0.0.0/8, not "${text}"`,
+      );
+  }
+  return list;
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, min = 1): number {

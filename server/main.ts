@@ -8,8 +8,10 @@ import { adoptLocalMedia } from './content/adopt-local-media.js';
 import { sweepIncoming } from './content/incoming-files.js';
 import { openDatabase } from './db/open-database.js';
 import { loadDeviceKeys } from './device-key.js';
+import { troubleOf } from './http/service-trouble.js';
 import { OpeningBatch } from './opening-batch.js';
 import { PasswordHasher } from './passwords.js';
+import { lockDataDir } from './setup/data-dir-lock.js';
 import { firstStart } from './setup/first-start.js';
 
 export interface RunningService {
@@ -29,9 +31,10 @@ function announce(
   adminCreated: boolean,
 ): void {
   if (!adminCreated) {
-    console.log('The administrator account already exists.');
+    console.error('The administrator account already exists.');
   } else if (generatedPassword !== null) {
-    console.log(
+    // Standard error: never into the JSON log lines on standard output, where logs are kept.
+    console.error(
       [
         '',
         'The administrator account was created:',
@@ -42,14 +45,58 @@ function announce(
       ].join('\n'),
     );
   }
-  console.log(`Kalvaro is serving at ${url}`);
+  console.error(`Kalvaro is serving at ${url}`);
+}
+
+async function readSetting(setting: string, file: string): Promise<Buffer> {
+  try {
+    return await readFile(file);
+  } catch (err) {
+    const why = err instanceof Error && 'code' in err ? String(err.code) : String(err);
+    throw new Error(`${setting}: cannot read ${file} (${why})`);
+  }
+}
+
+async function readTls(config: ServiceConfig): Promise<{ cert: Buffer; key: Buffer } | undefined> {
+  if (config.tls === null) return undefined;
+  return {
+    cert: await readSetting('TLS_CERT', config.tls.certFile),
+    key: await readSetting('TLS_KEY', config.tls.keyFile),
+  };
+}
+
+/** A database out of reach or refusing us names its setting; never the password in the address. */
+function databaseError(config: ServiceConfig, err: unknown): unknown {
+  if (config.database.kind !== 'postgres') return err;
+  const code = typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : '';
+  // 28: a refused login; 3D: no such database.
+  if (troubleOf(err) !== 'database-away' && !/^(28|3D)/.test(code)) return err;
+  const why = err instanceof Error ? err.message || code : String(err);
+  let where = 'the database';
+  try {
+    const url = new URL(config.database.url);
+    where = `${url.hostname}:${url.port || '5432'}${url.pathname}`;
+  } catch {}
+  return new Error(`DATABASE_URL: cannot reach the database at ${where} (${why})`);
 }
 
 /** Opens the data, seeds an empty database, and starts listening. */
 export async function runService(config: ServiceConfig = loadConfig()): Promise<RunningService> {
   await mkdir(config.mediaDir, { recursive: true });
-  await sweepIncoming(config.mediaDir);
-  const { db } = await openDatabase(config.database);
+  const https = await readTls(config);
+  // Two services on one SQLite file would each keep their own limits and kept replies.
+  const unlock =
+    config.database.kind === 'sqlite' ? await lockDataDir(config.dataDir) : async () => {};
+  let db: Awaited<ReturnType<typeof openDatabase>>['db'];
+  try {
+    await sweepIncoming(config.mediaDir);
+    ({ db } = await openDatabase(config.database).catch((err: unknown) => {
+      throw databaseError(config, err);
+    }));
+  } catch (err) {
+    await unlock();
+    throw err;
+  }
   const hasher = new PasswordHasher();
   const openings = new OpeningBatch(db, 500, (err) => console.error('openings not written', err));
   let app: FastifyInstance;
@@ -68,10 +115,6 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
     });
     generated = seeded.generatedAdminPassword;
     adminCreated = seeded.adminCreated;
-    const https =
-      config.tls === null
-        ? undefined
-        : { cert: await readFile(config.tls.certFile), key: await readFile(config.tls.keyFile) };
     app = await buildApp(
       {
         db,
@@ -90,8 +133,10 @@ export async function runService(config: ServiceConfig = loadConfig()): Promise<
     );
   } catch (err) {
     await db.destroy();
+    await unlock();
     throw err;
   }
+  app.addHook('onClose', unlock);
   app.addHook('onClose', async () => {
     // Requests have finished: the openings they noted are written before the database closes.
     await openings.flush().catch((err: unknown) => console.error('openings not written', err));
@@ -135,7 +180,7 @@ export async function runUntilStopped(): Promise<void> {
   const stop = (signal: string) => {
     if (stopping) process.exit(1);
     stopping = true;
-    console.log(`${signal}: stopping`);
+    console.error(`${signal}: stopping`);
     service.close().then(
       () => process.exit(0),
       (err: unknown) => {

@@ -113,6 +113,8 @@ async function openPostgres(
   // An idle connection ended by the server (a restart) is dropped by the pool; unheard, the
   // event would end the process. Requests meanwhile fail, are answered 503 and logged there.
   pool.on('error', () => {});
+  // The same for a connection ended while a request holds it between two queries.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: keepStatementsNamed(pool) }) }),
     dialect: 'postgres',

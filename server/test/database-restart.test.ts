@@ -15,7 +15,7 @@ interface Seen {
 }
 
 /** Keeps `workers` loops of requests going until stopped; remembers every answer. */
-function underLoad(url: string, cookie: string, workers: number, alive: () => boolean) {
+function underLoad(url: string, workers: number, alive: () => boolean) {
   const seen: Seen[] = [];
   const waiting: { test: (s: Seen) => boolean; resolve: () => void; reject: (e: Error) => void }[] =
     [];
@@ -25,7 +25,8 @@ function underLoad(url: string, cookie: string, workers: number, alive: () => bo
     while (running) {
       let answer: Seen;
       try {
-        const r = await fetch(`${url}/urology/getsenarioes.php`, { headers: { cookie } });
+        // Readiness asks the database on every request, and is not paced per session.
+        const r = await fetch(`${url}/readyz`);
         answer = { status: r.status, body: await r.text() };
       } catch (err) {
         answer = { status: 0, body: String(err) };
@@ -86,23 +87,29 @@ describe.skipIf(PG_BIN === null)('the service while PostgreSQL stops and starts 
     const signIn = await postForm(`${service.url}/urology/signin.php`, ADMIN);
     const cookie = sessionOf(signIn.cookies);
     expect(cookie).not.toBe('');
-    const load = underLoad(service.url, cookie, 8, () => service.child.exitCode === null);
+    const load = underLoad(service.url, 8, () => service.child.exitCode === null);
     try {
       await load.until((s) => s.status === 200);
       await pg.stop();
       await load.until((s) => s.status === 503);
-      expect((await fetch(`${service.url}/readyz`)).status).toBe(503);
+      const script = () =>
+        fetch(`${service.url}/urology/getsenarioes.php`, { headers: { cookie } }).then(
+          async (r) => ({ status: r.status, body: await r.text() }),
+        );
+      expect(await script()).toEqual({ status: 503, body: TROUBLE_TEXTS['database-away'] });
       expect((await fetch(`${service.url}/healthz`)).status).toBe(200);
 
       await pg.start();
       const before = load.seen.length;
       await load.until((s) => s.status === 200);
       expect(load.seen.length).toBeGreaterThan(before);
-      expect((await fetch(`${service.url}/readyz`)).status).toBe(200);
+      expect((await script()).status).toBe(200);
       // A write, and a new session, go through as well.
       const again = await postForm(`${service.url}/urology/signin.php`, ADMIN);
       expect(again.status).toBe(200);
       expect(sessionOf(again.cookies)).not.toBe('');
+    } catch (err) {
+      throw new Error(`${String(err)}; the service wrote:\n${service.output().slice(-3000)}`);
     } finally {
       await load.stop();
     }

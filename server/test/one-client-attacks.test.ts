@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultText } from '../http/http-error.js';
+import { DEFAULT_SESSION_PACE } from '../http/session-pace.js';
 import { DEFAULT_SIGNIN_LIMITS, type SigninLimits } from '../routes/signin-route.js';
-import { STUDENT } from './accounts-fixture.js';
+import { addPrincipals, addSignedInStudent, STUDENT } from './accounts-fixture.js';
 import { multipart } from './multipart.js';
 import { accepted, CountingHasher, deviceCookieOf, signInFrom } from './signin-helpers.js';
 import { DIALECTS } from './test-database.js';
@@ -91,6 +93,24 @@ describe.each(DIALECTS)('one client against the others, on %s', (dialect) => {
     expect(signedIn.map(accepted)).toEqual(students.map(() => true));
     expect(guesses.length).toBeGreaterThan(0);
     expect(guesses.every((status) => status === 200 || status === 429)).toBe(true);
+  });
+
+  it('refuses one session re-reading on 200 connections with the Persian 429, while another student reads on', async () => {
+    s = await startTestService(dialect, { sessionPace: DEFAULT_SESSION_PACE });
+    const who = await addPrincipals(s);
+    await s.importFixture();
+    const other = await addSignedInStudent(s, { ...OTHER, name: 'دانشجوی دیگر' });
+    const read = (cookie: string) =>
+      s.post('/urology/getquestionanswer.php', { name: 'قولنج کلیوی' }, { cookie });
+    const [flood, others] = await Promise.all([
+      Promise.all(Array.from({ length: 200 }, () => read(who.student))),
+      Promise.all(Array.from({ length: 5 }, () => read(other))),
+    ]);
+    const refused = flood.filter((r) => r.statusCode === 429);
+    expect(flood.every((r) => r.statusCode === 200 || r.statusCode === 429)).toBe(true);
+    expect(refused.length).toBeGreaterThanOrEqual(200 - DEFAULT_SESSION_PACE.burst);
+    expect(new Set(refused.map((r) => r.body))).toEqual(new Set([defaultText(429)]));
+    expect(others.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
   });
 
   it('counts only well-formed registrations, and caps them per address over a day', async () => {

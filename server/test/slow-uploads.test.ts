@@ -147,20 +147,6 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
       'admin',
       /^HTTP\/1\.1 408[\s\S]*زمان فرستادن درخواست/,
     ],
-    [
-      'the upload script without a session',
-      '/urology/editorupload.php',
-      picture,
-      null,
-      /^HTTP\/1\.1 401/,
-    ],
-    [
-      'the upload script for a student',
-      '/urology/editorupload.php',
-      picture,
-      'student',
-      /^HTTP\/1\.1 403/,
-    ],
   ] as const)(
     'cuts the same slow body to %s at the normal deadline',
     async (_, url, body, who, answer) => {
@@ -171,6 +157,25 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
       expect(sent.closedAfterMs).toBeGreaterThanOrEqual(REQUEST_MS - 100);
       expect(sent.closedAfterMs).toBeLessThan(REQUEST_MS * 2);
       expect(sent.received).toMatch(answer);
+      expect(await stored()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['without a session', null, /^HTTP\/1\.1 401/],
+    ['for a student', 'student', /^HTTP\/1\.1 403/],
+  ] as const)(
+    'refuses the same slow body to the upload script %s at once, and closes the connection',
+    async (_, who, answer) => {
+      const before = await stored();
+      const cookie = who === null ? null : cookies[who];
+      const sent = await sendSlowly(port, '/urology/editorupload.php', picture(), cookie, {
+        ...STEADY,
+        keepAlive: true,
+      });
+      expect(sent.sentAll).toBe(false);
+      expect(sent.received).toMatch(answer);
+      expect(sent.received.toLowerCase()).toContain('connection: close');
       expect(await stored()).toEqual(before);
     },
   );

@@ -6,6 +6,7 @@ import { importPack } from '../content/import-pack.js';
 import { readPack } from '../content/read-pack.js';
 import type { Db, Dialect } from '../db/schema.js';
 import { SESSION_COOKIE } from '../http/session-cookie.js';
+import type { SessionPaceRules } from '../http/session-pace.js';
 import { OpeningBatch } from '../opening-batch.js';
 import { type HashCost, PasswordHasher } from '../passwords.js';
 import { multipart, type Part } from './multipart.js';
@@ -13,6 +14,8 @@ import { openTestDatabase } from './test-database.js';
 
 /** Cheap Argon2id for the suite only; production cost is fixed in passwords.ts. */
 export const TEST_HASH_COST: HashCost = { memoryCost: 256, timeCost: 1, parallelism: 1 };
+
+const UNPACED: SessionPaceRules = { inFlight: 1e6, burst: 1e9, perSecond: 1e9 };
 
 export const FIXTURE_PACK = path.join(import.meta.dirname, 'fixtures', 'pack');
 
@@ -74,6 +77,8 @@ export async function startTestService(
     hasher,
     openings,
     now: () => Date.now() + clock.offset,
+    // Tests send bursts of their own from one session; the pacing test sets its rules.
+    sessionPace: UNPACED,
     ...options,
   });
   const headersFor = (o: RequestOptions | undefined) => ({

@@ -70,11 +70,14 @@ describe('the service with TLS_CERT and TLS_KEY', () => {
     try {
       const url = await new Promise<string>((resolve, reject) => {
         let out = '';
-        child.stdout.on('data', (d) => {
+        // The banner is on standard error, the JSON log on standard output.
+        const read = (d: Buffer) => {
           out += String(d);
           const found = /serving at (https:\/\/\S+)/.exec(out);
           if (found?.[1] !== undefined) resolve(found[1]);
-        });
+        };
+        child.stdout.on('data', read);
+        child.stderr.on('data', read);
         child.on('exit', () => reject(new Error(`the service stopped:\n${out}`)));
       });
       const form = multipart({ user: '09120000000', pass: 'tls-admin-pass' });
