@@ -12,7 +12,7 @@ export interface SessionPaceRules {
 }
 
 /** A student's app sends a handful at once when a screen opens, and one or two a second after. */
-export const DEFAULT_SESSION_PACE: SessionPaceRules = { inFlight: 8, burst: 60, perSecond: 5 };
+export const DEFAULT_SESSION_PACE: SessionPaceRules = { inFlight: 16, burst: 60, perSecond: 5 };
 
 interface Bucket {
   inFlight: number;
