@@ -23,13 +23,17 @@ let accounts = 0;
 // upgrade has one instance of each.
 let olderBuild = '';
 const OLD_ASSET = `/assets/previous-${randomBytes(4).toString('hex')}.js`;
+let adminDevice: Promise<Device> | null = null;
 
 /** A student account made by the administrator through the proxy, active at once. */
 async function newStudent(): Promise<{ mobile: string; password: string }> {
   accounts += 1;
   const mobile = `0935${String(process.pid % 1000).padStart(3, '0')}${String(accounts).padStart(4, '0')}`;
   const password = `student-${randomBytes(6).toString('hex')}`;
-  const admin = await signedIn(ADMIN, adminPassword);
+  // One administrator's session for all: many sign-ins at once would end each other's
+  // (an account keeps a few sessions), and a registration without one waits for approval.
+  adminDevice ??= signedIn(ADMIN, adminPassword);
+  const admin = await adminDevice;
   const reply = await admin.send(cluster.proxyUrl, '/urology/signup.php', {
     name: `دانشجو ${accounts}`,
     user: mobile,
