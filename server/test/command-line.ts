@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { PROJECT_ROOT } from '../config.js';
 
 export interface CommandRun {
@@ -15,11 +14,11 @@ export function runCommandLine(
   stdin = '',
 ): Promise<CommandRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/cli/main.ts', ...args],
-      { cwd: PROJECT_ROOT, env: { ...process.env, ...env } },
-    );
+    // Node with tsx's loader: tsx's own command would start a second node beneath it.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli/main.ts', ...args], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, ...env },
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => {

@@ -1,33 +1,18 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ROOT } from '../config.js';
 import { importPack } from '../content/import-pack.js';
 import { readPack } from '../content/read-pack.js';
 import { readScenarioDocuments } from '../content/scenario-document.js';
 import { type Principals, startClassroom } from './accounts-fixture.js';
+import { runCommandLine } from './command-line.js';
 import { png } from './media-samples.js';
 import { DIALECTS, openTestDatabase } from './test-database.js';
 import type { TestService } from './test-service.js';
 
-function exportCommand(env: Record<string, string>, dir: string): Promise<number | null> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'),
-        'server/cli/main.ts',
-        'content',
-        'export',
-        dir,
-      ],
-      { cwd: PROJECT_ROOT, env: { ...process.env, ...env }, stdio: 'ignore' },
-    );
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
+async function exportCommand(env: Record<string, string>, dir: string): Promise<number | null> {
+  return (await runCommandLine(env, ['content', 'export', dir])).code;
 }
 
 // Texts a YAML writer could easily bend: markers, quotes, blank lines, digits and Latin.
