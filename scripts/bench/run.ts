@@ -261,6 +261,16 @@ const row = (what: string, measured: string, budget = '', met: boolean | null = 
   say(`${what}: ${measured}${met === false ? '  (NOT MET)' : ''}`);
 };
 
+/** Runs one part; a part that fails is named in the table and the others still run. */
+async function guarded(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    row(`${name}: failed`, message.split('\n')[0] ?? '', '', false);
+  }
+}
+
 const DB_NAME: Record<Dialect, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 // Ratios to the bare server, per database.
 const RATIO_BUDGETS: Record<Dialect, Partial<Record<Part, number>>> = {
@@ -407,46 +417,47 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
     return ms;
   };
 
-  if (wanted('admin')) {
-    say(`${label}: the teacher's list…`);
-    const steady: number[] = [];
-    for (let i = 0; i < 21; i++) {
-      const ms = await checkedList(1000);
-      if (i > 0) steady.push(ms);
-    }
-    row(
-      `${label}: teacher's list, 10,000 unanswered, kept: to its last byte, br (median of 20)`,
-      `${median(steady).toFixed(1)} ms`,
-    );
-    // As the app does it: an answer or a delete, then the list again.
-    const ids = await unansweredIds(target, 10);
-    const afterAnswer: number[] = [];
-    const afterDelete: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await postWord(`${service.url}/urology/updateanswer.php`, admin, {
-        scenario_name: '-',
-        question: `پاسخ ${i}`,
-        user: '-',
-        id: String(ids[i]),
-      });
-      afterAnswer.push(await checkedList(1000));
-      await postWord(`${service.url}/urology/deletequestion.php`, admin, {
-        scenario_name: '-',
-        question: '',
-        user: '-',
-        id: String(ids[i + 5]),
-      });
-      afterDelete.push(await checkedList(1000));
-    }
-    const a = median(afterAnswer);
-    const d = median(afterDelete);
-    row(
-      `${label}: teacher's list, 10,000 unanswered, first read after an answer / a delete (median of 5)`,
-      `${a.toFixed(1)} / ${d.toFixed(1)} ms`,
-      '≤ 30 ms',
-      a <= 30 && d <= 30,
-    );
-  }
+  if (wanted('admin'))
+    await guarded(`${label}: admin`, async () => {
+      say(`${label}: the teacher's list…`);
+      const steady: number[] = [];
+      for (let i = 0; i < 21; i++) {
+        const ms = await checkedList(1000);
+        if (i > 0) steady.push(ms);
+      }
+      row(
+        `${label}: teacher's list, 10,000 unanswered, kept: to its last byte, br (median of 20)`,
+        `${median(steady).toFixed(1)} ms`,
+      );
+      // As the app does it: an answer or a delete, then the list again.
+      const ids = await unansweredIds(target, 10);
+      const afterAnswer: number[] = [];
+      const afterDelete: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        await postWord(`${service.url}/urology/updateanswer.php`, admin, {
+          scenario_name: '-',
+          question: `پاسخ ${i}`,
+          user: '-',
+          id: String(ids[i]),
+        });
+        afterAnswer.push(await checkedList(1000));
+        await postWord(`${service.url}/urology/deletequestion.php`, admin, {
+          scenario_name: '-',
+          question: '',
+          user: '-',
+          id: String(ids[i + 5]),
+        });
+        afterDelete.push(await checkedList(1000));
+      }
+      const a = median(afterAnswer);
+      const d = median(afterDelete);
+      row(
+        `${label}: teacher's list, 10,000 unanswered, first read after an answer / a delete (median of 5)`,
+        `${a.toFixed(1)} / ${d.toFixed(1)} ms`,
+        '≤ 30 ms',
+        a <= 30 && d <= 30,
+      );
+    });
 
   // The same headers and bytes from a bare server, for the ratios.
   const copy = async (
@@ -551,139 +562,146 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
       from: `10.${(turn >> 16) & 255}.${(turn >> 8) & 3}.${turn & 255}`,
     });
 
-    if (wanted('during')) {
-      say(`${label}: the list during sign-ins…`);
-      const signins = cannon(`${service.url}/urology/signin.php`, signinLoad, {
-        connections: 10,
-        overallRate: 30,
-        vary: manyAddresses,
+    if (wanted('during'))
+      await guarded(`${label}: during`, async () => {
+        say(`${label}: the list during sign-ins…`);
+        const signins = cannon(`${service.url}/urology/signin.php`, signinLoad, {
+          connections: 10,
+          overallRate: 30,
+          vary: manyAddresses,
+        });
+        const listed = cannon(
+          `${service.url}/urology/getsenarioes.php`,
+          { headers: { cookie: student } },
+          { connections: 10, overallRate: 200 },
+        );
+        const [during, load] = await Promise.all([listed, signins]);
+        row(
+          `${label}: scenario list p99 during 30 sign-ins/s (list at 200 req/s)`,
+          `${during.p99} ms, ${during.non2xx} non-2xx (sign-ins: ${load.okPerSecond.toFixed(0)} accepted/s, p99 ${load.p99} ms)`,
+          '≤ 50 ms',
+          during.p99 <= 50 && during.non2xx === 0,
+        );
       });
-      const listed = cannon(
-        `${service.url}/urology/getsenarioes.php`,
-        { headers: { cookie: student } },
-        { connections: 10, overallRate: 200 },
-      );
-      const [during, load] = await Promise.all([listed, signins]);
-      row(
-        `${label}: scenario list p99 during 30 sign-ins/s (list at 200 req/s)`,
-        `${during.p99} ms, ${during.non2xx} non-2xx (sign-ins: ${load.okPerSecond.toFixed(0)} accepted/s, p99 ${load.p99} ms)`,
-        '≤ 50 ms',
-        during.p99 <= 50 && during.non2xx === 0,
-      );
-    }
 
-    if (wanted('signin')) {
-      say(`${label}: sign-in…`);
-      const ours = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
-        vary: manyAddresses,
+    if (wanted('signin'))
+      await guarded(`${label}: signin`, async () => {
+        say(`${label}: sign-in…`);
+        const ours = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
+          vary: manyAddresses,
+        });
+        const theirs = await cannon(`${bare.url}/urology/signin.php`, signinLoad, {
+          vary: manyAddresses,
+        });
+        row(
+          `${label}: sign-in, real accounts and passwords from 1,000 addresses: service / bare Argon2id verify`,
+          `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} ×, p99 ${ours.p99} ms, ${ours.non2xx} refused`,
+        );
+        const one = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
+          vary: (turn) => ({
+            body: signinForms[turn % signinForms.length]?.body,
+            from: '192.0.2.7',
+          }),
+        });
+        row(
+          `${label}: sign-in from one address: what the limiter admits`,
+          `${one.okPerSecond.toFixed(0)} accepted/s over ${SECONDS} s, ${one.non2xx} refused (429), p99 ${one.p99} ms`,
+        );
       });
-      const theirs = await cannon(`${bare.url}/urology/signin.php`, signinLoad, {
-        vary: manyAddresses,
-      });
-      row(
-        `${label}: sign-in, real accounts and passwords from 1,000 addresses: service / bare Argon2id verify`,
-        `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} ×, p99 ${ours.p99} ms, ${ours.non2xx} refused`,
-      );
-      const one = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
-        vary: (turn) => ({ body: signinForms[turn % signinForms.length]?.body, from: '192.0.2.7' }),
-      });
-      row(
-        `${label}: sign-in from one address: what the limiter admits`,
-        `${one.okPerSecond.toFixed(0)} accepted/s over ${SECONDS} s, ${one.non2xx} refused (429), p99 ${one.p99} ms`,
-      );
-    }
   } finally {
     bare.stop();
   }
 
-  if (wanted('report')) {
-    say(`${label}: the class report of 2,000 students…`);
-    const { db } = await openDatabase(target);
-    let optionIds: number[];
-    let name: string;
-    try {
-      [name = ''] = await seedClass(db, { students: 2000, scenarios: 1, optionsPerScenario: 30 });
-      // Written past the service, as an import would: the content version says so.
-      await raiseContentVersion(db);
-      const found = await db
-        .selectFrom('options')
-        .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
-        .select('options.id')
-        .where('scenarios.name', '=', name)
-        .execute();
-      optionIds = found.map((r) => r.id);
-    } finally {
-      await db.destroy();
-    }
-    const reportForm = formOf({ scenario: name });
-    const readReport = async () => {
-      const { ms, reply } = await timed(`${service.url}/urology/classreport.php`, {
-        method: 'POST',
-        headers: { ...reportForm.headers, ...BROWSER, cookie: admin },
-        body: reportForm.body,
-      });
-      if (reply.status !== 200) throw new Error(`class report: ${reply.status}`);
-      return ms;
-    };
-    const firsts: number[] = [];
-    const kept: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      // A student opens an answer: the report changes, and the next read is a first one.
-      const opened = formOf({ id: String(optionIds[i] ?? 0) });
-      const r = await rawRequest(`${service.url}/urology/getscenarioanswer.php`, {
-        method: 'POST',
-        headers: { ...opened.headers, cookie: student },
-        body: opened.body,
-      });
-      if (r.status !== 200) throw new Error(`opening: ${r.status}`);
-      firsts.push(await readReport());
-      kept.push(await readReport());
-    }
-    const first = median(firsts);
-    row(
-      `${label}: class report, 2,000 students × 30 options, first read after an opening / again (median of 5)`,
-      `${first.toFixed(1)} / ${median(kept).toFixed(1)} ms`,
-      '≤ 100 ms',
-      first <= 100 && median(kept) <= 100,
-    );
-  }
-
-  if (wanted('admin100k')) {
-    say(`${label}: 100,000 questions…`);
-    {
+  if (wanted('report'))
+    await guarded(`${label}: report`, async () => {
+      say(`${label}: the class report of 2,000 students…`);
       const { db } = await openDatabase(target);
-      await seed(db, 90_000, 10_000);
-      await db.destroy();
-    }
-    await checkedList(1000);
-    const ids = await unansweredIds(target, 200);
-    let changing = true;
-    const rebuilds: number[] = [];
-    const teacher = (async () => {
-      for (let i = 0; changing && i < ids.length; i++) {
-        await postWord(`${service.url}/urology/updateanswer.php`, admin, {
-          scenario_name: '-',
-          question: `پاسخ ${i}`,
-          user: '-',
-          id: String(ids[i]),
-        });
-        rebuilds.push(await checkedList(1000));
+      let optionIds: number[];
+      let name: string;
+      try {
+        [name = ''] = await seedClass(db, { students: 2000, scenarios: 1, optionsPerScenario: 30 });
+        // Written past the service, as an import would: the content version says so.
+        await raiseContentVersion(db);
+        const found = await db
+          .selectFrom('options')
+          .innerJoin('scenarios', 'scenarios.id', 'options.scenario_id')
+          .select('options.id')
+          .where('scenarios.name', '=', name)
+          .execute();
+        optionIds = found.map((r) => r.id);
+      } finally {
+        await db.destroy();
       }
-    })();
-    const students = await cannon(
-      `${service.url}/urology/getsenarioes.php`,
-      { headers: { cookie: student } },
-      { connections: 10, overallRate: 200 },
-    );
-    changing = false;
-    await teacher;
-    row(
-      `${label}: 100,000 unanswered: others' requests while the teacher answers and reloads (list at 200 req/s)`,
-      `others' p99 ${students.p99} ms, max ${students.max} ms; the teacher's first reads median ${median(rebuilds).toFixed(0)} ms (${rebuilds.length} reloads)`,
-      'max ≤ 50 ms',
-      students.max <= 50 && students.non2xx === 0,
-    );
-  }
+      const reportForm = formOf({ scenario: name });
+      const readReport = async () => {
+        const { ms, reply } = await timed(`${service.url}/urology/classreport.php`, {
+          method: 'POST',
+          headers: { ...reportForm.headers, ...BROWSER, cookie: admin },
+          body: reportForm.body,
+        });
+        if (reply.status !== 200) throw new Error(`class report: ${reply.status}`);
+        return ms;
+      };
+      const firsts: number[] = [];
+      const kept: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        // A student opens an answer: the report changes, and the next read is a first one.
+        const opened = formOf({ id: String(optionIds[i] ?? 0) });
+        const r = await rawRequest(`${service.url}/urology/getscenarioanswer.php`, {
+          method: 'POST',
+          headers: { ...opened.headers, cookie: student },
+          body: opened.body,
+        });
+        if (r.status !== 200) throw new Error(`opening: ${r.status}`);
+        firsts.push(await readReport());
+        kept.push(await readReport());
+      }
+      const first = median(firsts);
+      row(
+        `${label}: class report, 2,000 students × 30 options, first read after an opening / again (median of 5)`,
+        `${first.toFixed(1)} / ${median(kept).toFixed(1)} ms`,
+        '≤ 100 ms',
+        first <= 100 && median(kept) <= 100,
+      );
+    });
+
+  if (wanted('admin100k'))
+    await guarded(`${label}: admin100k`, async () => {
+      say(`${label}: 100,000 questions…`);
+      {
+        const { db } = await openDatabase(target);
+        await seed(db, 90_000, 10_000);
+        await db.destroy();
+      }
+      await checkedList(1000);
+      const ids = await unansweredIds(target, 200);
+      let changing = true;
+      const rebuilds: number[] = [];
+      const teacher = (async () => {
+        for (let i = 0; changing && i < ids.length; i++) {
+          await postWord(`${service.url}/urology/updateanswer.php`, admin, {
+            scenario_name: '-',
+            question: `پاسخ ${i}`,
+            user: '-',
+            id: String(ids[i]),
+          });
+          rebuilds.push(await checkedList(1000));
+        }
+      })();
+      const students = await cannon(
+        `${service.url}/urology/getsenarioes.php`,
+        { headers: { cookie: student } },
+        { connections: 10, overallRate: 200 },
+      );
+      changing = false;
+      await teacher;
+      row(
+        `${label}: 100,000 unanswered: others' requests while the teacher answers and reloads (list at 200 req/s)`,
+        `others' p99 ${students.p99} ms, max ${students.max} ms; the teacher's first reads median ${median(rebuilds).toFixed(0)} ms (${rebuilds.length} reloads)`,
+        'max ≤ 50 ms',
+        students.max <= 50 && students.non2xx === 0,
+      );
+    });
 }
 
 let postgres: { url: string; stop(): void } | null = null;
@@ -717,23 +735,25 @@ try {
   };
   if (serviceParts.some(wanted)) {
     for (const dialect of dialects) {
-      const dataDir = path.join(work, `data-${dialect}`);
-      if (dialect === 'sqlite') {
-        await benchDatabase(
-          dialect,
-          { kind: 'sqlite', file: path.join(dataDir, 'kalvaro.sqlite') },
-          { ...common, DATA_DIR: dataDir, DATABASE_URL: '' },
-        );
-      } else {
-        postgres = startPostgres(path.join(work, 'pg.state'), cores.database);
-        await benchDatabase(
-          dialect,
-          { kind: 'postgres', url: postgres.url },
-          { ...common, DATA_DIR: dataDir, DATABASE_URL: postgres.url },
-        );
-        postgres.stop();
-        postgres = null;
-      }
+      await guarded(DB_NAME[dialect], async () => {
+        const dataDir = path.join(work, `data-${dialect}`);
+        if (dialect === 'sqlite') {
+          await benchDatabase(
+            dialect,
+            { kind: 'sqlite', file: path.join(dataDir, 'kalvaro.sqlite') },
+            { ...common, DATA_DIR: dataDir, DATABASE_URL: '' },
+          );
+        } else {
+          postgres = startPostgres(path.join(work, 'pg.state'), cores.database);
+          await benchDatabase(
+            dialect,
+            { kind: 'postgres', url: postgres.url },
+            { ...common, DATA_DIR: dataDir, DATABASE_URL: postgres.url },
+          );
+          postgres.stop();
+          postgres = null;
+        }
+      });
     }
   }
 
@@ -762,67 +782,74 @@ try {
     }
     const app = await startService(env, cores.service);
     try {
-      if (wanted('splash')) {
-        const busy: number[] = [];
-        for (let i = 0; i < 3; i++) busy.push(await splashBusy(app.url));
-        const ms = median(busy);
-        row(
-          'Main thread busy while the splash waits, unthrottled (median of 3)',
-          `${ms.toFixed(0)} ms per second`,
-          '≤ 20 ms',
-          ms <= 20,
-        );
-      }
-      if (wanted('bytes')) {
-        const visit = await firstVisit({ host: '127.0.0.1', port: app.port }, teacherFiles(appDir));
-        const teacherFree = visit.teacherFilesFetched.length === 0;
-        row(
-          'First visit: everything received before the welcome page can be used (headers included)',
-          `${visit.kilobytes.toFixed(1)} KB in ${visit.requests} requests; teacher-only files: ${teacherFree ? 'none' : visit.teacherFilesFetched.join(' ')}`,
-          '≤ 300 KB, no teacher code',
-          visit.kilobytes <= 300 && teacherFree,
-        );
-      }
-      if (wanted('lighthouse')) {
-        say('Lighthouse…');
-        const runs = await lighthouseRuns(app.url, cores.chromium, work, 5);
-        const m = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
-        row(
-          `Lighthouse mobile, median of 5, Chromium on cores ${cores.chromium}: score / TBT`,
-          `${m('score').toFixed(2)} / ${m('tbt').toFixed(0)} ms (runs: ${runs.map((r) => r.score.toFixed(2)).join(' ')}; CPU benchmark index ${m('benchmarkIndex').toFixed(0)})`,
-          '≥ 0.97 / ≤ 100 ms',
-          m('score') >= 0.97 && m('tbt') <= 100,
-        );
-        row(
-          'Lighthouse FCP / LCP / CLS',
-          `${(m('fcp') / 1000).toFixed(2)} s / ${(m('lcp') / 1000).toFixed(2)} s / ${m('cls').toFixed(3)}`,
-        );
-      }
-      if (wanted('home')) {
-        say('The way to the home list…');
-        const list: { name: string }[] = await (
-          await fetch(`${app.url}/urology/getsenarioes.php`, {
-            headers: { cookie: await signIn(app.url, STUDENT) },
-          })
-        ).json();
-        const home = await homeNavigation(
-          app.url,
-          path.join(work, 'profile'),
-          STUDENT,
-          list[0]?.name ?? '',
-        );
-        row(
-          'Installable (manifest, service worker, icons)',
-          home.installErrors.length === 0 ? 'yes' : home.installErrors.join(', '),
-          'no installability errors',
-          home.installErrors.length === 0,
-        );
-        const ms = median(home.ms);
-        row(
-          'Navigation to the home list, stored credentials, 150 ms RTT (median of 3)',
-          `${(ms / 1000).toFixed(2)} s`,
-        );
-      }
+      if (wanted('splash'))
+        await guarded('splash', async () => {
+          const busy: number[] = [];
+          for (let i = 0; i < 3; i++) busy.push(await splashBusy(app.url));
+          const ms = median(busy);
+          row(
+            'Main thread busy while the splash waits, unthrottled (median of 3)',
+            `${ms.toFixed(0)} ms per second`,
+            '≤ 20 ms',
+            ms <= 20,
+          );
+        });
+      if (wanted('bytes'))
+        await guarded('bytes', async () => {
+          const visit = await firstVisit(
+            { host: '127.0.0.1', port: app.port },
+            teacherFiles(appDir),
+          );
+          const teacherFree = visit.teacherFilesFetched.length === 0;
+          row(
+            'First visit: everything received before the welcome page can be used (headers included)',
+            `${visit.kilobytes.toFixed(1)} KB in ${visit.requests} requests; teacher-only files: ${teacherFree ? 'none' : visit.teacherFilesFetched.join(' ')}`,
+            '≤ 300 KB, no teacher code',
+            visit.kilobytes <= 300 && teacherFree,
+          );
+        });
+      if (wanted('lighthouse'))
+        await guarded('lighthouse', async () => {
+          say('Lighthouse…');
+          const runs = await lighthouseRuns(app.url, cores.chromium, work, 5);
+          const m = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
+          row(
+            `Lighthouse mobile, median of 5, Chromium on cores ${cores.chromium}: score / TBT`,
+            `${m('score').toFixed(2)} / ${m('tbt').toFixed(0)} ms (runs: ${runs.map((r) => r.score.toFixed(2)).join(' ')}; CPU benchmark index ${m('benchmarkIndex').toFixed(0)})`,
+            '≥ 0.97 / ≤ 100 ms',
+            m('score') >= 0.97 && m('tbt') <= 100,
+          );
+          row(
+            'Lighthouse FCP / LCP / CLS',
+            `${(m('fcp') / 1000).toFixed(2)} s / ${(m('lcp') / 1000).toFixed(2)} s / ${m('cls').toFixed(3)}`,
+          );
+        });
+      if (wanted('home'))
+        await guarded('home', async () => {
+          say('The way to the home list…');
+          const list: { name: string }[] = await (
+            await fetch(`${app.url}/urology/getsenarioes.php`, {
+              headers: { cookie: await signIn(app.url, STUDENT) },
+            })
+          ).json();
+          const home = await homeNavigation(
+            app.url,
+            path.join(work, 'profile'),
+            STUDENT,
+            list[0]?.name ?? '',
+          );
+          row(
+            'Installable (manifest, service worker, icons)',
+            home.installErrors.length === 0 ? 'yes' : home.installErrors.join(', '),
+            'no installability errors',
+            home.installErrors.length === 0,
+          );
+          const ms = median(home.ms);
+          row(
+            'Navigation to the home list, stored credentials, 150 ms RTT (median of 3)',
+            `${(ms / 1000).toFixed(2)} s`,
+          );
+        });
     } finally {
       await app.stop();
     }
