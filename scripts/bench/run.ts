@@ -704,7 +704,8 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
     });
 }
 
-let postgres: { url: string; stop(): void } | null = null;
+// Held in an object: set inside a part, stopped in the final clean-up.
+const cluster: { postgres: { url: string; stop(): void } | null } = { postgres: null };
 
 try {
   say(
@@ -744,14 +745,15 @@ try {
             { ...common, DATA_DIR: dataDir, DATABASE_URL: '' },
           );
         } else {
-          postgres = startPostgres(path.join(work, 'pg.state'), cores.database);
+          const postgres = startPostgres(path.join(work, 'pg.state'), cores.database);
+          cluster.postgres = postgres;
           await benchDatabase(
             dialect,
             { kind: 'postgres', url: postgres.url },
             { ...common, DATA_DIR: dataDir, DATABASE_URL: postgres.url },
           );
           postgres.stop();
-          postgres = null;
+          cluster.postgres = null;
         }
       });
     }
@@ -857,7 +859,7 @@ try {
 } finally {
   keptAlive.destroy();
   stopChildren();
-  postgres?.stop();
+  cluster.postgres?.stop();
   await rm(work, { recursive: true, force: true });
 }
 
