@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defaultText, HttpError } from './http-error.js';
+import { lingerBeforeClose, smallRest } from './linger-close.js';
 import { TROUBLE_TEXTS, TroubleLog, troubleOf } from './service-trouble.js';
 
 function statusOf(error: unknown): number {
@@ -22,9 +23,12 @@ export function makeErrorHandler(troubles: TroubleLog = new TroubleLog()): Error
     const status = statusOf(error);
     if ((status >= 400 && status < 500) || error instanceof HttpError) {
       const text = error instanceof HttpError ? error.message : defaultText(status);
-      // A body still coming to a refused request is not read to its end to keep the
-      // connection: the connection is closed once the refusal has gone.
-      if (!request.raw.complete) reply.header('connection', 'close');
+      // A small body still coming is read to its end, as any other; a large one is not read
+      // to keep the connection: that closes once the refusal has gone, after a bounded linger.
+      if (!request.raw.complete && !smallRest(request.headers['content-length'])) {
+        reply.header('connection', 'close');
+        lingerBeforeClose(request.raw.socket);
+      }
       reply.code(status).type('text/plain; charset=utf-8').send(text);
       return;
     }

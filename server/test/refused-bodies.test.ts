@@ -67,6 +67,66 @@ function junkUpload(port: number, cookie: string): Promise<Outcome> {
   });
 }
 
+/**
+ * Sends a request's head, waits for the refusal, then sends `rest` bytes of its body the way
+ * a browser still uploading would, and a second request on the same connection when asked.
+ */
+function bodyAfterRefusal(
+  port: number,
+  length: number,
+  rest: number,
+  second: boolean,
+): Promise<{ replies: string[]; error: string | null }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    const head = (n: number) =>
+      [
+        'POST /urology/editorupload.php HTTP/1.1',
+        'Host: 127.0.0.1',
+        'Content-Type: multipart/form-data; boundary=x',
+        `Content-Length: ${n}`,
+        '',
+        '',
+      ].join('\r\n');
+    let received = '';
+    let error: string | null = null;
+    let sentRest = false;
+    socket.on('connect', () => socket.write(head(length)));
+    socket.on('data', (d) => {
+      received += String(d);
+      const replies = received.split(/(?=HTTP\/1\.1 )/);
+      if (!sentRest && /\r\n\r\n/.test(received)) {
+        sentRest = true;
+        socket.write(Buffer.alloc(rest, 0x41), () => {
+          if (second) socket.write(`${head(1)}A`);
+          else socket.end();
+        });
+      } else if (second && replies.length === 2 && /\r\n\r\n/.test(replies[1] ?? '')) {
+        socket.end();
+      }
+    });
+    socket.on('error', (err) => {
+      error = 'code' in err ? String(err.code) : err.message;
+    });
+    socket.on('close', () => resolve({ replies: received.split(/(?=HTTP\/1\.1 )/), error }));
+  });
+}
+
+/** A form post the way a browser sends it, answered or failed at the connection. */
+async function post(port: number, script: string, body: FormData): Promise<number | string> {
+  try {
+    const reply = await fetch(`http://127.0.0.1:${port}/urology/${script}`, {
+      method: 'POST',
+      body,
+      headers: { origin: `http://127.0.0.1:${port}` },
+    });
+    await reply.text();
+    return reply.status;
+  } catch (err) {
+    return String(err instanceof Error && err.cause instanceof Error ? err.cause.message : err);
+  }
+}
+
 describe('a refused upload with a body still coming', () => {
   let s: TestService;
   let who: Principals;
@@ -95,4 +155,33 @@ describe('a refused upload with a body still coming', () => {
       expect(outcome.sent).toBeLessThan(BODY_BYTES);
     },
   );
+
+  it('reads a small rest to its end and keeps the connection for the next request', async () => {
+    const outcome = await bodyAfterRefusal(port, 1000, 1000, true);
+    expect(outcome.error).toBeNull();
+    expect(outcome.replies.map((r) => r.slice(0, 12))).toEqual(['HTTP/1.1 401', 'HTTP/1.1 401']);
+    expect(outcome.replies[0]?.toLowerCase()).not.toContain('connection: close');
+  });
+
+  it('keeps reading a larger rest for a while after the refusal, so the sender is not reset', async () => {
+    const outcome = await bodyAfterRefusal(port, 8 * 1024 * 1024, 4 * 1024 * 1024, false);
+    expect(outcome.error).toBeNull();
+    expect(outcome.replies[0]).toMatch(/^HTTP\/1\.1 401 /);
+    expect(outcome.replies[0]?.toLowerCase()).toContain('connection: close');
+  });
+
+  it('still reaches the client that sent it: small forms and a picture-sized upload get their 401', async () => {
+    // One after another on a kept connection, as a browser sends them.
+    const forms: (number | string)[] = [];
+    for (let i = 0; i < 40; i++) {
+      const form = new FormData();
+      form.set('phonenumber', '09351110000');
+      form.set('accept', 'true');
+      forms.push(await post(port, 'acceptordelete.php', form));
+    }
+    expect(forms).toEqual(forms.map(() => 401));
+    const picture = new FormData();
+    picture.set('file', new Blob([Buffer.alloc(2 * 1024 * 1024, 1)]), 'big.png');
+    expect(await post(port, 'editorupload.php', picture)).toBe(401);
+  });
 });
