@@ -20,7 +20,18 @@ export class HeldCalls<A, R> {
   }
 }
 
-/** Lets pending promise callbacks run; works under fake timers too. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+/**
+ * Resolves once every promise callback already pending has run, however long its chain: a
+ * message posted to a channel is delivered only after the microtask queue is empty. Fake timers
+ * leave message channels alone, so this works under them too.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
