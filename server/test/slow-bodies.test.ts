@@ -6,6 +6,8 @@ import { startTestService, type TestService } from './test-service.js';
 interface Held {
   socket: Socket;
   closed: Promise<string>;
+  /** What came back first, or everything if it closed without a word. */
+  replied: Promise<string>;
 }
 
 /** A connection that sends `text` and then nothing more; resolves with what came back once closed. */
@@ -17,10 +19,14 @@ function hold(port: number, localAddress: string, text: string): Promise<Held> {
       received += String(d);
     });
     const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+    const replied = Promise.race([
+      new Promise<string>((done) => socket.once('data', () => done(received))),
+      closed,
+    ]);
     socket.on('error', () => {});
     socket.once('connect', () => {
       socket.write(text);
-      resolve({ socket, closed });
+      resolve({ socket, closed, replied });
     });
     socket.once('error', reject);
   });
@@ -87,7 +93,12 @@ describe.each(DIALECTS)('clients that never finish their requests, on %s', (dial
     const port = await listen(s);
     const request = 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
     for (let i = 0; i < 300; i++) held.push(await hold(port, '127.0.0.3', request));
-    await new Promise((r) => setTimeout(r, 300));
+    // A cap per address would close a connection, refuse its request, or answer and then close.
+    const replies = await Promise.all(held.map((h) => h.replied));
+    for (const reply of replies) {
+      expect(reply).toMatch(/^HTTP\/1\.1 200/);
+      expect(reply).not.toMatch(/^connection: close/im);
+    }
     const open = held.filter((h) => !h.socket.destroyed && h.socket.readyState === 'open');
     expect(open).toHaveLength(300);
     const fresh = await fetch(`http://127.0.0.1:${port}/healthz`);
