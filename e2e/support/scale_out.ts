@@ -39,16 +39,17 @@ export function whyNotRunnable(): string | null {
  * line the proxy's port. Fails when the sample no longer has the lines it documents.
  */
 export function renderNginxSample(sample: string, listenPort: number, ports: number[]): string {
-  const upstreamLine = /^([ \t]*)server[ \t]+[0-9.]+:[0-9]+([^;\n]*);[ \t]*$/gm;
+  const upstreamLine = /^([ \t]*)server[ \t]+[0-9.]+:[0-9]+([^;\n]*);[ \t]*\n/gm;
   const found = sample.match(upstreamLine) ?? [];
-  if (found.length !== ports.length)
+  if (found.length < ports.length)
     throw new Error(
       `the nginx sample names ${found.length} instances, the test runs ${ports.length}`,
     );
+  // Fewer instances than the sample names: the extra lines are left out.
   let next = 0;
   let rendered = sample.replace(upstreamLine, (_line, indent: string, rest: string) => {
     const port = ports[next++];
-    return `${indent}server 127.0.0.1:${port}${rest};`;
+    return port === undefined ? '' : `${indent}server 127.0.0.1:${port}${rest};\n`;
   });
   const listen = /^([ \t]*)listen[ \t]+80;[ \t]*$/m;
   if (!listen.test(rendered)) throw new Error('the nginx sample has no "listen 80;" line');
@@ -133,6 +134,7 @@ function unprivileged(): { uid: number; gid: number } | null {
 
 async function startNginx(
   ports: number[],
+  adapt: (site: string) => string = (site) => site,
 ): Promise<{ url: string; logFile: string; child: ChildProcess; dir: string }> {
   const nginx = nginxPath();
   if (nginx === null) throw new Error('nginx is not installed');
@@ -140,7 +142,7 @@ async function startNginx(
   const owner = unprivileged();
   if (owner !== null) await chown(dir, owner.uid, owner.gid);
   const port = await freePort();
-  const site = renderNginxSample(await readFile(NGINX_SAMPLE, 'utf8'), port, ports);
+  const site = adapt(renderNginxSample(await readFile(NGINX_SAMPLE, 'utf8'), port, ports));
   await writeFile(path.join(dir, 'kalvaro.conf'), site);
   const logFile = path.join(dir, 'access.log');
   await writeFile(
@@ -189,7 +191,14 @@ async function startNginx(
  */
 export async function startCluster(
   baseUrl: string,
-  opts: { count?: number; appDirs?: Record<number, string> } = {},
+  opts: {
+    count?: number;
+    appDirs?: Record<number, string>;
+    /** Settings for every instance on top of the test's own. */
+    env?: Record<string, string>;
+    /** A change to the sample before it runs (the benchmark's, never the CI test's). */
+    adapt?: (site: string) => string;
+  } = {},
 ): Promise<Cluster> {
   const count = opts.count ?? 3;
   const database = await freshDatabase(baseUrl);
@@ -228,6 +237,7 @@ export async function startCluster(
           DEVICE_COOKIE_KEY: '',
           LOG_LEVEL: 'warn',
           ...(opts.appDirs?.[i] === undefined ? {} : { KALVARO_APP_DIR: opts.appDirs[i] }),
+          ...opts.env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
@@ -235,7 +245,7 @@ export async function startCluster(
       return { url: `http://127.0.0.1:${port}`, dataDir, child, output: collect(child) };
     });
     await Promise.all(instances.map((instance) => untilListening(instance.url, instance.child)));
-    proxy = await startNginx(ports);
+    proxy = await startNginx(ports, opts.adapt);
     const { logFile } = proxy;
     return {
       proxyUrl: proxy.url,
