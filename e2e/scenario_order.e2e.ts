@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { unzipSync } from 'fflate';
 import {
   freshPage,
   HttpSession,
@@ -34,6 +36,15 @@ test('the teacher moves a scenario up the editor list and the students’ list f
   await expect(page.getByRole('button', { name: `پایین بردن ${second}` })).toBeFocused();
   await expect(page.getByRole('listitem').first()).toContainText(second);
   await shot(page, 'editor-list-moved');
+
+  // The list's download is a pack zip of every scenario, in the new order.
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'دریافت همه (zip)' }).click();
+  const zip = unzipSync(new Uint8Array(await readFile(await (await download).path())));
+  const pack = new TextDecoder().decode(zip['pack.yaml']);
+  expect(pack).toContain('scenarios:');
+  const firstFile = /scenarios:\n\s+- (\S+)/.exec(pack)?.[1] ?? '';
+  expect(new TextDecoder().decode(zip[`scenarios/${firstFile}`])).toContain(`name: ${second}`);
 
   const phone = await freshPage(browser);
   await reachHome(phone, service, student.mobile, student.password);

@@ -40,6 +40,7 @@ import { registerGroupRoutes } from './routes/group-routes.js';
 import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
 import { registerNewsRoute } from './routes/news-route.js';
+import { registerPackExportRoute } from './routes/pack-export-route.js';
 import { registerQuestionRoutes } from './routes/question-routes.js';
 import { registerScenarioOrderRoute } from './routes/scenario-order-route.js';
 import { registerScenarioRoutes } from './routes/scenario-routes.js';
@@ -222,6 +223,7 @@ export async function buildApp(
   registerDebriefRoute(app, ctx);
   registerGroupRoutes(app, ctx);
   registerScenarioOrderRoute(app, ctx);
+  registerPackExportRoute(app, ctx);
   registerEditorRoutes(app, ctx, (request, reply) =>
     deadlines.lengthen(request.raw, reply.raw, {
       totalMs: timeouts.uploadMs,

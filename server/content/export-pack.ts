@@ -33,11 +33,17 @@ async function isEmptyOrMissing(dir: string): Promise<boolean> {
 /**
  * Writes every scenario, drafts included, as a content pack in `dir` (which must be empty
  * or missing): pack.yaml, one YAML file per scenario in list order, and the media they
- * use. Lines are never folded, so every text reads back exactly as stored.
+ * use. Lines are never folded, so every text reads back exactly as stored. `only` names
+ * one scenario's id to export it alone.
  */
-export async function exportPack(db: Db, mediaDir: string, dir: string): Promise<ExportSummary> {
+export async function exportPack(
+  db: Db,
+  mediaDir: string,
+  dir: string,
+  only?: number,
+): Promise<ExportSummary> {
   if (!(await isEmptyOrMissing(dir))) throw new Error(`${dir} is not empty; nothing was written`);
-  const documents = await readScenarioDocuments(db);
+  const documents = await readScenarioDocuments(db, only);
   if (documents.length === 0) throw new Error('the database holds no scenario');
   await mkdir(path.join(dir, 'scenarios'), { recursive: true });
   await mkdir(path.join(dir, 'media'), { recursive: true });

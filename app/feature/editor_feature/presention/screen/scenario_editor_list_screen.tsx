@@ -2,10 +2,12 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { Box, Button, ButtonBase, Chip, IconButton, Skeleton, Typography } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
+import { serviceUrl } from '@/core/config/settings';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePage } from '@/core/navigation/page_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
@@ -23,6 +25,7 @@ import { ScenarioEditorScreen } from './scenario_editor_screen';
 export const editorListTitle = 'مدیریت سناریوها';
 export const addScenarioLabel = 'افزودن سناریو';
 export const noScenarioText = 'هنوز سناریویی نیست؛ نخستین را بنویسید';
+export const downloadPackLabel = 'دریافت همه (zip)';
 const placeholderRows = 5;
 
 /** Every scenario, drafts too, with its state; the way to a new one. */
@@ -110,6 +113,17 @@ export function ScenarioEditorListScreen() {
             sx={{ bgcolor: primaryPurple, mb: 2, width: 'auto', px: 3 }}
           >
             {addScenarioLabel}
+          </Button>
+          {/* A plain link: the browser saves the service's zip as it comes, with the session's cookie. */}
+          <Button
+            component="a"
+            href={serviceUrl('editorexport.php')}
+            download="kalvaro-pack.zip"
+            variant="outlined"
+            startIcon={<FileDownloadOutlined />}
+            sx={{ mb: 2, ms: 1, width: 'auto', px: 2 }}
+          >
+            {downloadPackLabel}
           </Button>
           {moveFailure !== null && (
             <Typography role="alert" sx={{ color: '#B3261E', fontSize: '0.875rem', mb: 1 }}>
