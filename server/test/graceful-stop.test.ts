@@ -54,8 +54,20 @@ function signinRequest(): { head: string; body: Buffer } {
   return { head, body: form.payload };
 }
 
-async function untilNotListening(service: RunningService): Promise<void> {
-  while (service.app.server.listening) await new Promise((r) => setTimeout(r, 5));
+/**
+ * Resolves once the service stops listening. Node emits no event for that, only `close` once the
+ * last connection has ended, so this notes the moment the server's own close is called.
+ */
+function whenNoLongerListening(service: RunningService): Promise<void> {
+  const server = service.app.server;
+  const close = server.close.bind(server);
+  return new Promise((resolve) => {
+    server.close = (callback) => {
+      close(callback);
+      resolve();
+      return server;
+    };
+  });
 }
 
 describe('stopping an instance', () => {
@@ -94,8 +106,10 @@ describe('stopping an instance', () => {
     probe.socket.write('GET /nowhere HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     await probe.closed;
 
+    const notListening = whenNoLongerListening(service);
     const stopped = service.close(60_000);
-    await untilNotListening(service);
+    await notListening;
+    expect(service.app.server.listening).toBe(false);
     const form = multipart(ADMIN);
     late.socket.write(
       `Host: 127.0.0.1\r\nContent-Type: ${form.headers['content-type']}\r\nContent-Length: ${form.payload.length}\r\n\r\n`,
