@@ -3,6 +3,7 @@ import { registerBackupCommand } from './backup-command.js';
 import { registerContentCommands } from './content-command.js';
 import { registerGroupCommands } from './group-command.js';
 import { registerReportCommand } from './report-command.js';
+import { registerScenarioCommands } from './scenario-command.js';
 import { registerUserCommands } from './user-command.js';
 
 const program = new Command('kalvaro')
@@ -14,6 +15,7 @@ registerUserCommands(program);
 registerContentCommands(program);
 registerBackupCommand(program);
 registerReportCommand(program);
+registerScenarioCommands(program);
 registerGroupCommands(program);
 
 try {

@@ -15,21 +15,26 @@ function promptOnly(prompt: string): Writable {
   });
 }
 
-/** Reads a password from standard input: one line from a terminal, else everything piped in less one closing newline. */
+async function ask(prompt: string): Promise<string> {
+  const rl = createInterface({ input: process.stdin, output: promptOnly(prompt), terminal: true });
+  try {
+    return await rl.question(prompt);
+  } finally {
+    rl.close();
+    process.stderr.write('\n');
+  }
+}
+
+/**
+ * Reads a password from standard input: at a terminal, typed without echo, twice, and the
+ * two must match; else everything piped in less one closing newline.
+ */
 export async function readPassword(): Promise<string> {
   if (process.stdin.isTTY) {
-    const prompt = 'Password: ';
-    const rl = createInterface({
-      input: process.stdin,
-      output: promptOnly(prompt),
-      terminal: true,
-    });
-    try {
-      return await rl.question(prompt);
-    } finally {
-      rl.close();
-      process.stderr.write('\n');
-    }
+    const first = await ask('Password: ');
+    const again = await ask('Password again: ');
+    if (first !== again) throw new Error('the two passwords typed differ; nothing was changed');
+    return first;
   }
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(Buffer.from(chunk));

@@ -1,14 +1,12 @@
-import { mkdir } from 'node:fs/promises';
 import type { Command } from 'commander';
 import { accountFieldRule, badAccountField, fieldFits } from '../account-rules.js';
 import { createAccount } from '../accounts.js';
-import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/open-database.js';
-import type { Db } from '../db/schema.js';
 import { normaliseMobile } from '../mobile-number.js';
 import { PasswordHasher } from '../passwords.js';
 import { SessionStore } from '../sessions.js';
+import { registerAccountStateCommands } from './account-state-command.js';
 import { readPassword } from './read-password.js';
+import { withDatabase } from './with-database.js';
 
 interface AddOptions {
   mobile: string;
@@ -16,17 +14,6 @@ interface AddOptions {
   admin?: boolean;
   active?: boolean;
   passwordStdin: boolean;
-}
-
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const config = loadConfig();
-  await mkdir(config.dataDir, { recursive: true });
-  const { db } = await openDatabase(config.database);
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
 }
 
 async function addUser(options: AddOptions): Promise<void> {
@@ -116,4 +103,5 @@ export function registerUserCommands(program: Command): void {
     .command('list')
     .description('list accounts: name, mobile, access and whether each waits for approval')
     .action(listUsers);
+  registerAccountStateCommands(user);
 }
