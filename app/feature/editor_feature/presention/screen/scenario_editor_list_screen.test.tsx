@@ -58,6 +58,15 @@ describe('ScenarioEditorListScreen', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['قولنج کلیویمنتشرشده', 'سنگ مثانهپیش‌نویس']);
     expect(screen.getByRole('button', { name: 'سنگ مثانه پیش‌نویس' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'افزودن سناریو' })).toBeVisible();
+    // Downloads are plain links to the service's pack zip, of all or of one.
+    expect(screen.getByRole('link', { name: 'دریافت همه (zip)' })).toHaveAttribute(
+      'href',
+      expect.stringMatching(/\/urology\/editorexport\.php$/),
+    );
+    expect(screen.getByRole('link', { name: 'دریافت سنگ مثانه (zip)' })).toHaveAttribute(
+      'href',
+      expect.stringMatching(/\/urology\/editorexport\.php\?id=2$/),
+    );
   });
 
   it('keeps its placeholders under the failure text, and asks again on retry', async () => {

@@ -138,6 +138,7 @@ export function ScenarioEditorListScreen() {
 }
 
 export const moveUpLabel = (name: string) => `بالا بردن ${name}`;
+export const downloadOneLabel = (name: string) => `دریافت ${name} (zip)`;
 export const moveDownLabel = (name: string) => `پایین بردن ${name}`;
 
 function Row(props: {
@@ -201,6 +202,14 @@ function Row(props: {
         />
         <ChevronLeft aria-hidden sx={{ color: primaryPurple }} />
       </ButtonBase>
+      <IconButton
+        component="a"
+        href={serviceUrl(`editorexport.php?id=${encodeURIComponent(item.id)}`)}
+        download="kalvaro-pack.zip"
+        aria-label={downloadOneLabel(item.name)}
+      >
+        <FileDownloadOutlined sx={{ color: primaryPurple }} />
+      </IconButton>
     </Box>
   );
 }
