@@ -24,6 +24,26 @@ export const journeyStudent = {
 
 const topPage = `[...document.querySelectorAll('.kalvaro-page:not([inert])')].pop()`;
 
+/**
+ * Closes the open sheet by its close button. A tap that lands while the sheet still settles
+ * on a loaded machine can be lost, so a sheet still open after one wait is tapped again.
+ */
+async function closeSheet(browser: EngineBrowser): Promise<void> {
+  for (let tap = 1; ; tap++) {
+    await browser.click('بستن');
+    try {
+      await untilTrue(
+        browser,
+        `return document.querySelector('[role="dialog"]') === null;`,
+        'the sheet to close',
+      );
+      return;
+    } catch (error) {
+      if (tap === 3) throw error;
+    }
+  }
+}
+
 /** True once `script` (a body that returns) gives true; fails naming `what` otherwise. */
 async function untilTrue(
   browser: EngineBrowser,
@@ -173,12 +193,7 @@ export async function studentJourney(
        /چهره/.test(img.alt) && img.complete && img.naturalWidth > 0);`,
     'the answer sheet with its grade',
   );
-  await browser.click('بستن');
-  await untilTrue(
-    browser,
-    `return document.querySelector('[role="dialog"]') === null;`,
-    'the sheet to close',
-  );
+  await closeSheet(browser);
 
   // Back to the scenario, then a question sent from its questions page.
   await browser.back();
