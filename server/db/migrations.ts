@@ -191,8 +191,6 @@ function migrations(dialect: Dialect): [string, Migration][] {
   ];
 }
 
-export const MIGRATION_NAMES = migrations('sqlite').map(([name]) => name);
-
 /**
  * Applies the migrations not yet recorded, in order, inside one transaction; on
  * PostgreSQL under an advisory lock, so two services starting at once take turns.
