@@ -121,7 +121,7 @@ export function ScenarioEditorListScreen() {
             download="kalvaro-pack.zip"
             variant="outlined"
             startIcon={<FileDownloadOutlined />}
-            sx={{ mb: 2, ms: 1, width: 'auto', px: 2 }}
+            sx={{ mb: 2, ml: 1, width: 'auto', px: 2 }}
           >
             {downloadPackLabel}
           </Button>
