@@ -93,7 +93,9 @@ export async function splashBusy(url: string): Promise<number> {
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
     };
     await page.goto(url);
-    await page.locator('[data-testid="splash-animation"] > *').first().waitFor();
+    // The canvas is on the page; its player (in a worker, or on the page) starts meanwhile.
+    await page.locator('[data-testid="splash-animation"]').waitFor();
+    await page.waitForTimeout(200);
     // The player's own start-up is past; what is left is the cost of playing, over as much of
     // a second as the splash's wait leaves, counted per second.
     await page.waitForTimeout(100);
