@@ -13,7 +13,8 @@ const arg = (name: string, fallback: number) => {
 };
 const SECONDS = arg('seconds', 10);
 const CONNECTIONS = arg('connections', 32);
-const ACCOUNTS = 240;
+// Enough sessions that none meets its own pace (5 requests a second) at these rates.
+const ACCOUNTS = 1000;
 const PASSWORD = 'bench-student-pass';
 const BOUNDARY = '----kalvaro-bench';
 
@@ -79,9 +80,9 @@ async function scaling(instances: number) {
   try {
     const mobiles = await seedStudents(cluster);
     const sessions: string[] = [];
-    for (let i = 0; i < mobiles.length; i += 16) {
+    for (let i = 0; i < mobiles.length; i += 32) {
       const batch = await Promise.all(
-        mobiles.slice(i, i + 16).map(async (mobile) => {
+        mobiles.slice(i, i + 32).map(async (mobile) => {
           const device = new Device();
           await device.send(
             cluster.proxyUrl,
