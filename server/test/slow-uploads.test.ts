@@ -165,7 +165,7 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
     ['without a session', null, /^HTTP\/1\.1 401/],
     ['for a student', 'student', /^HTTP\/1\.1 403/],
   ] as const)(
-    'refuses the same slow body to the upload script %s at once, and closes the connection',
+    'refuses the same slow body to the upload script %s, keeping none of it',
     async (_, who, answer) => {
       const before = await stored();
       const cookie = who === null ? null : cookies[who];
@@ -173,9 +173,8 @@ describe.each(DIALECTS)('uploads over a slow link, on %s', (dialect) => {
         ...STEADY,
         keepAlive: true,
       });
-      expect(sent.sentAll).toBe(false);
+      // A body this small is read on to keep the connection; a large one is not (refused-bodies).
       expect(sent.received).toMatch(answer);
-      expect(sent.received.toLowerCase()).toContain('connection: close');
       expect(await stored()).toEqual(before);
     },
   );
