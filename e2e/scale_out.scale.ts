@@ -299,12 +299,14 @@ test('an instance killed mid-load loses nothing acknowledged, and resends with t
   let acknowledged = 0;
   let resent = 0;
   let killed = false;
+  const sends: { device: Device; script: string; fields: Record<string, string> }[] = [];
 
   const sendUntilAcknowledged = async (
     device: Device,
     script: string,
     fields: Record<string, string>,
   ) => {
+    sends.push({ device, script, fields });
     for (;;) {
       const reply = await device
         .send(cluster.proxyUrl, script, fields)
@@ -354,6 +356,12 @@ test('an instance killed mid-load loses nothing acknowledged, and resends with t
     type: 'resent after the kill',
     description: `${resent} of ${total} sends`,
   });
+  // A reply lost on its way back (the proxy's 502 after the write was stored) is the case a
+  // kill hits only by luck: every send is made once more with its id, through the two left.
+  const again = await Promise.all(
+    sends.map(({ device, script, fields }) => device.send(cluster.proxyUrl, script, fields)),
+  );
+  expect(again.filter((r) => r.body !== 'success')).toEqual([]);
 
   const questions = await cluster.query<{ question: string; copies: string }>(
     `select question, count(*) as copies from questions where question like 'زیر بار %' group by question`,
