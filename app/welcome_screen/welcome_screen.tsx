@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCloseAppOnBack } from '@/core/navigation/use_close_app_on_back';
+import { useBackClosesApp } from '@/core/navigation/use_back_closes_app';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { Responsive } from '@/core/utils/responsive';
 import { Background } from '@/core/widgets/background';
@@ -11,7 +11,7 @@ export const welcomePageTitle = 'خوش آمدید';
 
 /** What a person without stored credentials sees first. Back leaves the app. */
 export function WelcomeScreen() {
-  useCloseAppOnBack();
+  useBackClosesApp();
   usePageTitle(welcomePageTitle);
   return (
     <Background>

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watchLeaving } from '@/test/history';
 import { AppNavigator } from './app_navigator';
 import { useNavigator } from './navigator_context';
-import { useCloseAppOnBack } from './use_close_app_on_back';
+import { useBackClosesApp } from './use_back_closes_app';
 
 function Counter(props: { label: string; next?: React.ReactNode; closesOnBack?: boolean }) {
   const [count, setCount] = useState(0);
@@ -29,7 +29,7 @@ function Counter(props: { label: string; next?: React.ReactNode; closesOnBack?: 
 }
 
 function ClaimBack() {
-  useCloseAppOnBack();
+  useBackClosesApp();
   return null;
 }
 

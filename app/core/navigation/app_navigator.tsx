@@ -100,14 +100,14 @@ function PageFrame(props: {
     return opener;
   }, [openers, entry.key]);
   usePageFocus(frame, isTop, entry.entering, takeOpener);
-  const claimBack = useCallback(
+  const setBackClosesApp = useCallback(
     (claim: boolean) => {
       if (claim) claims.add(entry.key);
       else claims.delete(entry.key);
     },
     [claims, entry.key],
   );
-  const takeBack = useCallback(
+  const addOverlayBack = useCallback(
     (close: () => void) => {
       overlays.set(entry.key, [...(overlays.get(entry.key) ?? []), close]);
       return () => {
@@ -119,8 +119,8 @@ function PageFrame(props: {
     [overlays, entry.key],
   );
   const info = useMemo<PageInfo>(
-    () => ({ key: entry.key, isTop, claimBack, takeBack }),
-    [entry.key, isTop, claimBack, takeBack],
+    () => ({ key: entry.key, isTop, setBackClosesApp, addOverlayBack }),
+    [entry.key, isTop, setBackClosesApp, addOverlayBack],
   );
   return (
     <div

@@ -15,7 +15,7 @@ describe('Hero', () => {
     vi.stubGlobal('navigator', { ...navigator, vendor });
     render(
       <PageContext.Provider
-        value={{ key: 1, isTop, claimBack: () => {}, takeBack: () => () => {} }}
+        value={{ key: 1, isTop, setBackClosesApp: () => {}, addOverlayBack: () => () => {} }}
       >
         <Hero tag="login_btn">
           <button type="button">go</button>

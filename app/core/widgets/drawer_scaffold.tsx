@@ -1,7 +1,7 @@
 import { Box, Drawer, SwipeableDrawer, useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '@/core/navigation/page_context';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { screenWidth } from '../theme/screen_width';
 import { DrawerContext, type DrawerControl } from './drawer_context';
 import { NavigationDrawer } from './navigation_drawer';
@@ -39,7 +39,7 @@ export function DrawerScaffold(props: {
     () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
     [isOpen],
   );
-  useBackCloses(isOpen && isTop, control.close);
+  useBackClosesOverlay(isOpen && isTop, control.close);
   const page = (
     <DrawerContext.Provider value={control}>
       <Box

@@ -24,8 +24,8 @@ function open(start = 0) {
   const page: PageInfo = {
     key: 1,
     isTop: true,
-    claimBack: () => {},
-    takeBack: (close) => {
+    setBackClosesApp: () => {},
+    addOverlayBack: (close) => {
       back = close;
       return () => {
         back = undefined;

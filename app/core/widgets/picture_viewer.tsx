@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useBackCloses } from '../navigation/use_back_closes';
+import { useBackClosesOverlay } from '../navigation/use_back_closes_overlay';
 import { toPersianDigits } from '../utils/to_persian_digits';
 import {
   clampZoom,
@@ -110,7 +110,7 @@ export function PictureViewer(props: {
   const picture = pictures[index];
 
   const close = useCallback(() => onClose(index), [onClose, index]);
-  useBackCloses(true, close);
+  useBackClosesOverlay(true, close);
 
   // The wheel, and a touchpad's pinch (a wheel with Ctrl), zoom at the pointer. Not passive, so
   // the browser's own page zoom stays out of it.

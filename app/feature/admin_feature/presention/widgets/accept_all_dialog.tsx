@@ -6,7 +6,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { faCount } from '../utils/report_numbers';
@@ -25,7 +25,7 @@ export function AcceptAllDialog(props: {
   onConfirm: () => void;
   onClose: () => void;
 }) {
-  useBackCloses(true, props.onClose);
+  useBackClosesOverlay(true, props.onClose);
   return (
     <Dialog open onClose={props.onClose} aria-labelledby={titleId}>
       <RtlScope>

@@ -16,7 +16,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { questionSenderId } from '@/core/config/settings';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
@@ -101,7 +101,7 @@ export function DeleteQuestionDialog(props: {
   }
 
   const dismiss = () => status instanceof UserQuestionLoading || props.onClose();
-  useBackCloses(true, dismiss);
+  useBackClosesOverlay(true, dismiss);
 
   return (
     // While the delete runs the dialog stays: closed then, it would miss the reload that

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import type { EnrolmentEntities } from '../../domain/entities/enrolment_entities';
@@ -40,7 +40,7 @@ export function GroupEnrolDialog(props: {
   onClose: () => void;
 }) {
   const [text, setText] = useState('');
-  useBackCloses(true, props.onClose);
+  useBackClosesOverlay(true, props.onClose);
   const { outcome } = props;
   return (
     <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth>

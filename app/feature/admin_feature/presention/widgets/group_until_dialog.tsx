@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { primaryPurple } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import type { GroupEntities } from '../../domain/entities/group_entities';
@@ -25,7 +25,7 @@ export function GroupUntilDialog(props: {
 }) {
   const [name, setName] = useState(props.group.name);
   const [until, setUntil] = useState(props.group.until ?? '');
-  useBackCloses(true, props.onClose);
+  useBackClosesOverlay(true, props.onClose);
   return (
     <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth>
       <RtlScope>

@@ -1,7 +1,7 @@
 import { Box, SwipeableDrawer, Typography } from '@mui/material';
 import { useState } from 'react';
 import { questionSenderId } from '@/core/config/settings';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { UserQuestionParams } from '@/core/params/user_question_params';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { SendTextForm } from '@/core/widgets/send_text_form';
@@ -47,7 +47,7 @@ export function ModalBottomSheetSendAnswer(props: {
   const [open, setOpen] = useState(true);
   // A sheet slides away before it is gone; a panel goes at once.
   const dismiss = () => (docked ? props.onClose() : setOpen(false));
-  useBackCloses(open, dismiss);
+  useBackClosesOverlay(open, dismiss);
   const closeWithButton = () => {
     if (sent !== null) props.onReload();
     dismiss();

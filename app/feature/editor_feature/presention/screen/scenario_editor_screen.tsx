@@ -5,7 +5,7 @@ import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioParams } from '@/core/params/senario_params';
 import { noRecord } from '@/core/resources/no_record';
@@ -157,7 +157,7 @@ export function ScenarioEditorScreen(props: { id: string }) {
   useRoomAbove(actionBar, form !== null);
 
   const dirty = form !== null && !sameDraft(form.saved, form.draft);
-  useBackCloses(dirty && asking === null, () => setAsking('leave'));
+  useBackClosesOverlay(dirty && asking === null, () => setAsking('leave'));
   useEffect(() => {
     if (!dirty) return;
     const warn = (event: BeforeUnloadEvent) => event.preventDefault();

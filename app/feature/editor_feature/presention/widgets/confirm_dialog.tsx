@@ -6,7 +6,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { primaryPurple } from '@/core/theme/colors';
 
 /** Asks before something that cannot be undone; the safe choice has the focus. */
@@ -20,7 +20,7 @@ export function ConfirmDialog(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  useBackCloses(props.open, props.onCancel);
+  useBackClosesOverlay(props.open, props.onCancel);
   return (
     <Dialog
       open={props.open}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 import { lightPurple, pageGrey } from '@/core/theme/colors';
@@ -93,7 +93,7 @@ export function ExamScreen(props: { scenarioName: string; sectionIndex: number }
     setSheetOpen(true);
   }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  useBackCloses(sheetOpen, closeSheet);
+  useBackClosesOverlay(sheetOpen, closeSheet);
 
   const shown = shownList(questionStatus, params, statusBefore);
   return (

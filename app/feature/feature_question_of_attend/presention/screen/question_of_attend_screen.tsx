@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { useBackCloses } from '@/core/navigation/use_back_closes';
+import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { pageGrey, primaryPurple } from '@/core/theme/colors';
@@ -38,7 +38,7 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
   const answerNews = useBloc(AnswerNewsCubit);
   const status = useBlocState(bloc, (s) => s.status);
   const [sheetOpen, setSheetOpen] = useState(false);
-  useBackCloses(sheetOpen, () => setSheetOpen(false));
+  useBackClosesOverlay(sheetOpen, () => setSheetOpen(false));
   const [sheetKey, setSheetKey] = useState(0);
   usePageTitle(questionsTitle);
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { useCloseAppOnBack } from '@/core/navigation/use_close_app_on_back';
+import { useBackClosesApp } from '@/core/navigation/use_back_closes_app';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import type { ScenarioParams } from '@/core/params/senario_params';
 import { pageGrey } from '@/core/theme/colors';
@@ -25,7 +25,7 @@ import { ScenarioScreen } from './senario_screen';
  * Back closes the app.
  */
 export function HomeScreen() {
-  useCloseAppOnBack();
+  useBackClosesApp();
   usePageTitle(homeTitle);
   const bloc = useBloc(ScenarioBloc);
   const player = useBloc(PlayerCubit);

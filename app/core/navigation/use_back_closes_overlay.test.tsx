@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settleHistory } from '@/test/history';
 import { AppNavigator } from './app_navigator';
 import { useNavigator } from './navigator_context';
-import { useBackCloses } from './use_back_closes';
+import { useBackClosesOverlay } from './use_back_closes_overlay';
 
 function Sheet(props: { name: string; onClose: () => void }) {
-  useBackCloses(true, props.onClose);
+  useBackClosesOverlay(true, props.onClose);
   return <section aria-label={props.name} />;
 }
 
@@ -45,7 +45,7 @@ const back = () => act(() => window.history.back());
 
 afterEach(settleHistory);
 
-describe('useBackCloses', () => {
+describe('useBackClosesOverlay', () => {
   it('back closes the newest open overlay first, then the page', async () => {
     const user = userEvent.setup();
     render(<AppNavigator initial={<Start />} />);
