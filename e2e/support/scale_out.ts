@@ -165,6 +165,10 @@ async function startNginx(
       '',
     ].join('\n'),
   );
+  // Readable by nginx's own user whatever the umask.
+  if (owner !== null)
+    for (const file of ['kalvaro.conf', 'nginx.conf'])
+      await chown(path.join(dir, file), owner.uid, owner.gid);
   const child = spawn(nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', 'stderr'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(owner ?? {}),
