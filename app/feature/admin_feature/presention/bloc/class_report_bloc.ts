@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import type { GetClassReportUseCase } from '../../domain/use_cases/get_class_report_use_case';
 import { type ClassReportEvent, LoadClassReport } from './class_report_event';
 import { ClassReportState } from './class_report_state';
@@ -12,10 +12,11 @@ export class ClassReportBloc extends Bloc<ClassReportEvent, ClassReportState> {
     super(new ClassReportState(new ClassReportLoading(null)));
     // Choosing another scenario or group before a report arrives makes the older one stale.
     this.on(LoadClassReport, async (event, emit) => {
-      const ticket = this.#reports.next();
       emit(new ClassReportState(new ClassReportLoading(event.scenario, event.groupId)));
-      const result = await this.getClassReportUseCase.call(event.scenario, event.groupId);
-      if (!this.#reports.isLatest(ticket)) return;
+      const result = await this.#reports.reply(
+        this.getClassReportUseCase.call(event.scenario, event.groupId),
+      );
+      if (result === superseded) return;
       emit(
         new ClassReportState(
           result.isSuccess()

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/cubit';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import { NoParams } from '@/core/usecase/no_params';
 import type { GroupChange } from '../../domain/entities/group_change';
 import type { ChangeGroupUseCase } from '../../domain/use_cases/change_group_use_case';
@@ -38,10 +38,9 @@ export class GroupsCubit extends Cubit<GroupsState> {
 
   /** `quietly` keeps the list on screen while the fresh one is on its way. */
   async load(quietly = false): Promise<void> {
-    const ticket = this.#lists.next();
     if (!quietly) this.emit(this.state.copyWith({ list: new GroupsLoading() }));
-    const result = await this.getGroups.call(new NoParams());
-    if (!this.#lists.isLatest(ticket)) return;
+    const result = await this.#lists.reply(this.getGroups.call(new NoParams()));
+    if (result === superseded) return;
     this.emit(
       this.state.copyWith({
         list: result.isSuccess()

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import { NoParams } from '@/core/usecase/no_params';
 import type { AcceptAllUseCase } from '../../domain/use_cases/accept_all_use_case';
 import type { GetAcceptOrDeleteUseCase } from '../../domain/use_cases/get_accept_or_delete_use_case';
@@ -32,10 +32,9 @@ export class MemberShowBloc extends Bloc<MemberShowEvent, MemberShowState> {
     super(new MemberShowState(new MemberShowLoading(), new AcceptOrDeleteInitial()));
     // A list asked for later is at least as fresh, so an older reply arriving after it is dropped.
     this.on(LoadMember, async (_event, emit) => {
-      const ticket = this.#memberList.next();
       emit(this.state.copyWith({ newMemberShowStatus: new MemberShowLoading() }));
-      const result = await this.getMemberUseCase.call(new NoParams());
-      if (!this.#memberList.isLatest(ticket)) return;
+      const result = await this.#memberList.reply(this.getMemberUseCase.call(new NoParams()));
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           newMemberShowStatus: result.isSuccess()

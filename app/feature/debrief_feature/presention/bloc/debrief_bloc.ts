@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import type { GetDebriefUseCase } from '../../domain/use_cases/get_debrief_use_case';
 import { type DebriefEvent, LoadDebrief } from './debrief_event';
 import {
@@ -16,10 +16,9 @@ export class DebriefBloc extends Bloc<DebriefEvent, DebriefStatus> {
     super(new DebriefLoading(null));
     // A summary asked for since makes an older one's reply stale.
     this.on(LoadDebrief, async (event, emit) => {
-      const ticket = this.#requests.next();
       emit(new DebriefLoading(event.scenario));
-      const result = await this.getDebriefUseCase.call(event.scenario);
-      if (!this.#requests.isLatest(ticket)) return;
+      const result = await this.#requests.reply(this.getDebriefUseCase.call(event.scenario));
+      if (result === superseded) return;
       emit(
         result.isSuccess()
           ? new DebriefCompleted(event.scenario, result.data)

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import { NoParams } from '@/core/usecase/no_params';
 import type { GetEditorListUseCase } from '../../domain/use_cases/get_editor_list_use_case';
 import type {
@@ -43,9 +43,8 @@ export class EditorListBloc extends Bloc<LoadEditorList | MoveEditorScenario, Ed
         emit(new EditorListState(this.state.status, moved.error ?? ''));
         return;
       }
-      const ticket = this.#lists.next();
-      const result = await this.getEditorListUseCase.call(new NoParams());
-      if (!this.#lists.isLatest(ticket)) return;
+      const result = await this.#lists.reply(this.getEditorListUseCase.call(new NoParams()));
+      if (result === superseded) return;
       emit(
         new EditorListState(
           result.isSuccess() ? new EditorListCompleted(result.data) : this.state.status,
@@ -54,10 +53,9 @@ export class EditorListBloc extends Bloc<LoadEditorList | MoveEditorScenario, Ed
       );
     });
     this.on(LoadEditorList, async (_event, emit) => {
-      const ticket = this.#lists.next();
       emit(new EditorListState(new EditorListLoading()));
-      const result = await this.getEditorListUseCase.call(new NoParams());
-      if (!this.#lists.isLatest(ticket)) return;
+      const result = await this.#lists.reply(this.getEditorListUseCase.call(new NoParams()));
+      if (result === superseded) return;
       emit(
         new EditorListState(
           result.isSuccess()

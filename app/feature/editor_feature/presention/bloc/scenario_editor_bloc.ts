@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import type { DeleteScenarioUseCase } from '../../domain/use_cases/delete_scenario_use_case';
 import type { GetEditorScenarioUseCase } from '../../domain/use_cases/get_editor_scenario_use_case';
 import type { PublishScenarioUseCase } from '../../domain/use_cases/publish_scenario_use_case';
@@ -36,15 +36,15 @@ export class ScenarioEditorBloc extends Bloc<ScenarioEditorEvent, ScenarioEditor
 
     // Opening another scenario makes the replies for the one before stale, actions included.
     this.on(LoadScenarioDraft, async (event, emit) => {
-      const ticket = this.#loads.next();
-      this.#actions.next();
+      this.#loads.drop();
+      this.#actions.drop();
       if (event.id === '') {
         emit(new ScenarioEditorState(new DraftCompleted('', null)));
         return;
       }
       emit(new ScenarioEditorState(new DraftLoading(event.id)));
-      const result = await this.getScenario.call(event.id);
-      if (!this.#loads.isLatest(ticket)) return;
+      const result = await this.#loads.reply(this.getScenario.call(event.id));
+      if (result === superseded) return;
       emit(
         new ScenarioEditorState(
           result.isSuccess()
@@ -55,10 +55,11 @@ export class ScenarioEditorBloc extends Bloc<ScenarioEditorEvent, ScenarioEditor
     });
 
     this.on(SaveScenarioDraft, async (event, emit) => {
-      const ticket = this.#actions.next();
       emit(this.state.copyWith({ action: new EditorActionLoading('save') }));
-      const result = await this.saveScenario.call({ id: event.id, draft: event.draft });
-      if (!this.#actions.isLatest(ticket)) return;
+      const result = await this.#actions.reply(
+        this.saveScenario.call({ id: event.id, draft: event.draft }),
+      );
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           action: result.isSuccess()
@@ -70,10 +71,11 @@ export class ScenarioEditorBloc extends Bloc<ScenarioEditorEvent, ScenarioEditor
 
     this.on(PublishScenarioDraft, async (event, emit) => {
       const kind = event.publish ? 'publish' : 'unpublish';
-      const ticket = this.#actions.next();
       emit(this.state.copyWith({ action: new EditorActionLoading(kind) }));
-      const result = await this.publishScenario.call({ id: event.id, publish: event.publish });
-      if (!this.#actions.isLatest(ticket)) return;
+      const result = await this.#actions.reply(
+        this.publishScenario.call({ id: event.id, publish: event.publish }),
+      );
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           action: result.isSuccess()
@@ -84,10 +86,9 @@ export class ScenarioEditorBloc extends Bloc<ScenarioEditorEvent, ScenarioEditor
     });
 
     this.on(DeleteScenarioDraft, async (event, emit) => {
-      const ticket = this.#actions.next();
       emit(this.state.copyWith({ action: new EditorActionLoading('delete') }));
-      const result = await this.deleteScenario.call(event.id);
-      if (!this.#actions.isLatest(ticket)) return;
+      const result = await this.#actions.reply(this.deleteScenario.call(event.id));
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           action: result.isSuccess()

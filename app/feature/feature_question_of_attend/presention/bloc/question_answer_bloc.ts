@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import type { GetQuestionAnswerUseCase } from '../../domain/use_cases/get_question_answer_use_case';
 import { LoadQuestionAnswer, type QuestionAnswerEvent } from './question_answer_event';
 import { QuestionAnswerState } from './question_answer_state';
@@ -20,10 +20,9 @@ export class QuestionAnswerBloc extends Bloc<QuestionAnswerEvent, QuestionAnswer
   constructor(private readonly getQuestionAnswerUseCase: GetQuestionAnswerUseCase) {
     super(new QuestionAnswerState(new QuestionAnswerLoading()));
     this.on(LoadQuestionAnswer, async (event, emit) => {
-      const ticket = this.latest.next();
       emit(this.state.copyWith({ newStatus: new QuestionAnswerLoading(event.name) }));
-      const result = await this.getQuestionAnswerUseCase.call(event.name);
-      if (!this.latest.isLatest(ticket)) return;
+      const result = await this.latest.reply(this.getQuestionAnswerUseCase.call(event.name));
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           newStatus: result.isSuccess()

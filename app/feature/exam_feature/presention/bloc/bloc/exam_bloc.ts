@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import { type SeenSections, seenSections } from '@/core/news/seen_sections';
 import { session } from '@/core/session/session_values';
 import type { GetAnswerUseCases } from '@/feature/exam_feature/domain/use_cases/get_answer_use_cases';
@@ -22,10 +22,9 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
     super(new ExamState(new QuestionLoading(), new AnswerLoading()));
     // Each emission starts from the state of that moment, so neither handler undoes the other's status.
     this.on(LoadQuestion, async (event, emit) => {
-      const ticket = this.#questionRequests.next();
       emit(this.state.copywith({ newQuestionStatus: new QuestionLoading() }));
-      const result = await this.getQuestionUseCase.call(event.params);
-      if (!this.#questionRequests.isLatest(ticket)) return;
+      const result = await this.#questionRequests.reply(this.getQuestionUseCase.call(event.params));
+      if (result === superseded) return;
       // The section's list is open before the student: the section counts as seen.
       if (result.isSuccess()) {
         this.seen.mark(session.userMobile, event.params.scenario, event.params.section);
@@ -39,10 +38,9 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
       );
     });
     this.on(LoadAnswer, async (event, emit) => {
-      const ticket = this.#answerRequests.next();
       emit(this.state.copywith({ newAnswerStatus: new AnswerLoading() }));
-      const result = await this.getAnswerUseCases.call(event.id);
-      if (!this.#answerRequests.isLatest(ticket)) return;
+      const result = await this.#answerRequests.reply(this.getAnswerUseCases.call(event.id));
+      if (result === superseded) return;
       emit(
         this.state.copywith({
           newAnswerStatus: result.isSuccess()

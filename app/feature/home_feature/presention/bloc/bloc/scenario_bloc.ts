@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import { NoParams } from '@/core/usecase/no_params';
 import type { GetScenarioesUseCase } from '@/feature/home_feature/domain/use_cases/get_scenarioes_use_case';
 import { LoadSenarioesList, type ScenarioEvent } from './scenario_event';
@@ -12,11 +12,10 @@ export class ScenarioBloc extends Bloc<ScenarioEvent, ScenarioState> {
   constructor(private readonly getScenarioesUseCase: GetScenarioesUseCase) {
     super(new ScenarioState(new ScenarioLoading()));
     this.on(LoadSenarioesList, async (event, emit) => {
-      const ticket = this.#loads.next();
       emit(this.state.copyWith({ newScenarioStatus: new ScenarioLoading() }));
-      const result = await this.getScenarioesUseCase.call(new NoParams());
+      const result = await this.#loads.reply(this.getScenarioesUseCase.call(new NoParams()));
       // A newer load has started since: its outcome, not this older one, is the list to show.
-      if (!this.#loads.isLatest(ticket)) return;
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           newScenarioStatus: result.isSuccess()

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/cubit';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import type { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { type SeenSections, seenSections } from '@/core/news/seen_sections';
 import { session } from '@/core/session/session_values';
@@ -44,7 +44,7 @@ export class NewsCubit extends Cubit<NewsState> {
 
   /** A new home page, so perhaps another student: forget what was known, drop replies on the way. */
   reset(): void {
-    this.#loads.next();
+    this.#loads.drop();
     this.#lastAsked = undefined;
     this.#pending = false;
     this.emit(new NewsState(new NewsInitial(), undefined));
@@ -57,11 +57,10 @@ export class NewsCubit extends Cubit<NewsState> {
       return;
     }
     this.#pending = false;
-    const ticket = this.#loads.next();
     this.#lastAsked = this.clock.now();
     this.emit(new NewsState(new NewsLoading(), this.state.news));
-    const result = await this.getNewsUseCase.call(new NoParams());
-    if (!this.#loads.isLatest(ticket)) return;
+    const result = await this.#loads.reply(this.getNewsUseCase.call(new NoParams()));
+    if (result === superseded) return;
     if (result.isSuccess()) {
       // The service counts sections with an answer opened; this device also knows the sections
       // whose list was opened.

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { LatestRequest } from '@/core/bloc/latest_request';
+import { LatestRequest, superseded } from '@/core/bloc/latest_request';
 import type { UserQuestionParams } from '@/core/params/user_question_params';
 import type { UserQuestionSendUseCases } from '@/feature/feature_question_of_attend/domain/use_cases/user_question_send_use_case';
 import { InsrtQuestion, type UserQuestionEvent } from './user_question_event';
@@ -35,10 +35,9 @@ export class UserQuestionBloc extends Bloc<UserQuestionEvent, UserQuestionState>
     super(new UserQuestionState(new UserQuestionInitial()));
     this.on(InsrtQuestion, async (event, emit) => {
       const latest = this.latest[kindOf(event.params)];
-      const ticket = latest.next();
       emit(this.state.copyWith({ newStatus: new UserQuestionLoading(event.params) }));
-      const result = await this.userQuestionSendUseCases.call(event.params);
-      if (!latest.isLatest(ticket)) return;
+      const result = await latest.reply(this.userQuestionSendUseCases.call(event.params));
+      if (result === superseded) return;
       emit(
         this.state.copyWith({
           newStatus: result.isSuccess()
