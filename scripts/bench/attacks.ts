@@ -224,7 +224,10 @@ try {
       const socket = connect(port, '127.0.0.1');
       const chunk = Buffer.alloc(64 * 1024, 0x41);
       const pump = () => {
-        while (running() && !socket.destroyed && socket.write(chunk)) junkBytes += chunk.length;
+        while (running() && !socket.destroyed) {
+          junkBytes += chunk.length;
+          if (!socket.write(chunk)) return;
+        }
       };
       socket.on('connect', () => {
         socket.write(
