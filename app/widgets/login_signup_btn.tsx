@@ -4,6 +4,7 @@ import { useAppPages } from '@/core/navigation/app_pages';
 import { Hero } from '@/core/navigation/hero';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { useShellPages } from '@/core/navigation/shell_pages';
+import { white } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 
@@ -32,7 +33,7 @@ export function LoginAndSignupBtn() {
           <Button
             variant="contained"
             onClick={openLogin}
-            sx={{ color: '#FFFFFF', fontSize: rem(20), fontWeight: 700 }}
+            sx={{ color: white, fontSize: rem(20), fontWeight: 700 }}
           >
             ادامه
           </Button>

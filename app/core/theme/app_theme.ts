@@ -1,5 +1,6 @@
 import { createTheme, type Direction, type Theme } from '@mui/material/styles';
 import {
+  black,
   errorRed,
   focusRingDark,
   focusRingLight,
@@ -7,6 +8,7 @@ import {
   pageGrey,
   placeholderGrey,
   primaryPurple,
+  white,
 } from './colors';
 import { phoneColumnPx, screenWidthValue, screenWidthVar } from './screen_width';
 
@@ -54,7 +56,7 @@ export const textColourPairs: readonly {
   readonly bold: boolean;
 }[] = [
   { name: 'purple on page grey', text: primaryPurple, background: pageGrey, px: 11, bold: false },
-  { name: 'purple on white', text: primaryPurple, background: '#FFFFFF', px: 10, bold: false },
+  { name: 'purple on white', text: primaryPurple, background: white, px: 10, bold: false },
   {
     name: 'purple on light purple',
     text: primaryPurple,
@@ -62,9 +64,9 @@ export const textColourPairs: readonly {
     px: 12,
     bold: false,
   },
-  { name: 'white on purple', text: '#FFFFFF', background: primaryPurple, px: 20, bold: true },
-  { name: 'black on page grey', text: '#000000', background: pageGrey, px: 11, bold: false },
-  { name: 'black on light purple', text: '#000000', background: lightPurple, px: 11, bold: false },
+  { name: 'white on purple', text: white, background: primaryPurple, px: 20, bold: true },
+  { name: 'black on page grey', text: black, background: pageGrey, px: 11, bold: false },
+  { name: 'black on light purple', text: black, background: lightPurple, px: 11, bold: false },
   {
     name: 'field hint on its fill',
     text: placeholderGrey,
@@ -73,9 +75,9 @@ export const textColourPairs: readonly {
     bold: false,
   },
   { name: 'error on page grey', text: errorRed, background: pageGrey, px: 12, bold: false },
-  { name: 'error on white', text: errorRed, background: '#FFFFFF', px: 12, bold: false },
-  { name: 'white on accept green', text: '#FFFFFF', background: '#2E7D32', px: 12, bold: false },
-  { name: 'white on delete red', text: '#FFFFFF', background: '#C62828', px: 12, bold: false },
+  { name: 'error on white', text: errorRed, background: white, px: 12, bold: false },
+  { name: 'white on accept green', text: white, background: '#2E7D32', px: 12, bold: false },
+  { name: 'white on delete red', text: white, background: '#C62828', px: 12, bold: false },
 ];
 
 const fieldHint = { color: placeholderGrey, opacity: 1 };
@@ -88,7 +90,7 @@ export function appTheme(direction: Direction = 'ltr'): Theme {
       mode: 'light',
       primary: { main: primaryPurple },
       error: { main: errorRed },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      background: { default: white, paper: white },
     },
     typography: {
       fontFamily,

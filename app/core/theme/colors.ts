@@ -13,3 +13,9 @@ export const placeholderGrey = '#595163';
  */
 export const focusRingDark = '#26103D';
 export const focusRingLight = '#FFFFFF';
+
+/** Plain white and black, as pages, cards and texts use them. */
+export const white = '#FFFFFF';
+export const black = '#000000';
+/** Secondary texts (a status, a note under a control): 8.6:1 on white. */
+export const secondaryText = '#4A4453';

@@ -1,6 +1,7 @@
+import { black } from '@/core/theme/colors';
 /** The look of the case and answer texts a student reads through: bold, justified, airy. */
 export const readingTextSx = {
-  color: '#000000',
+  color: black,
   fontSize: '0.9375rem',
   fontWeight: 700,
   textAlign: 'justify',

@@ -1,4 +1,5 @@
 import { usePageTitle } from '@/core/navigation/use_page_title';
+import { white } from '@/core/theme/colors';
 import { aboutTitle } from './app_bar_icons';
 import { InformationPage } from './information_page';
 
@@ -8,5 +9,5 @@ export const aboutText =
 /** What the app is for and who made it. Unlike the other pages it stands on plain white. */
 export function AboutScreen() {
   usePageTitle(aboutTitle);
-  return <InformationPage title={aboutTitle} text={aboutText} background="#FFFFFF" />;
+  return <InformationPage title={aboutTitle} text={aboutText} background={white} />;
 }

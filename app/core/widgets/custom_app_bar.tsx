@@ -4,7 +4,7 @@ import Settings from '@mui/icons-material/Settings';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import { appBarIcons } from './app_bar_icons';
 import { useDrawer } from './drawer_context';
 import { usePauseVideo } from './pause_video_context';
@@ -49,7 +49,7 @@ export function CustomAppBar(props: { title: string }) {
         minHeight: appBarHeight,
         pt: 'env(safe-area-inset-top)',
         px: 0.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         boxShadow: `0 0.5px 1.5px ${lightPurple}`,
       }}
     >

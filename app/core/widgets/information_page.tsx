@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { black } from '@/core/theme/colors';
 import { CustomAppBar } from './custom_app_bar';
 import { PhoneColumn } from './phone_column';
 
@@ -19,7 +20,7 @@ export function InformationPage(props: { title: string; text: string; background
           <Typography
             dir="rtl"
             sx={{
-              color: '#000000',
+              color: black,
               fontSize: '0.9375rem',
               fontWeight: 700,
               textAlign: 'justify',

@@ -13,7 +13,7 @@ import { useNavigator } from '@/core/navigation/navigator_context';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
 import { session } from '@/core/session/session_values';
 import { useLogOut } from '@/core/session/use_log_out';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { AboutScreen } from './about_screen';
@@ -136,7 +136,7 @@ function NewAnswersEntry() {
             lineHeight: '1.5rem',
             borderRadius: '0.75rem',
             bgcolor: primaryPurple,
-            color: '#FFFFFF',
+            color: white,
             fontSize: '0.875rem',
             fontWeight: 700,
             textAlign: 'center',

@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { white } from '@/core/theme/colors';
 import { useBackClosesOverlay } from '../navigation/use_back_closes_overlay';
 import { toPersianDigits } from '../utils/to_persian_digits';
 import {
@@ -354,7 +355,7 @@ export function PictureViewer(props: {
           position: 'fixed',
           inset: 0,
           outline: 'none',
-          color: '#FFFFFF',
+          color: white,
           bgcolor: `rgba(0, 0, 0, ${1 - 0.7 * pulled})`,
         }}
       >
@@ -402,7 +403,7 @@ export function PictureViewer(props: {
           />
           {natural === null && !failed && (
             <Box sx={centred}>
-              <CircularProgress aria-label="در حال بارگذاری تصویر" sx={{ color: '#FFFFFF' }} />
+              <CircularProgress aria-label="در حال بارگذاری تصویر" sx={{ color: white }} />
             </Box>
           )}
           {failed && (
@@ -489,7 +490,7 @@ const centred = {
 
 // White on a dark disc, readable over any picture; a dimmed disc when it cannot be used.
 const control = {
-  color: '#FFFFFF',
+  color: white,
   bgcolor: 'rgba(0, 0, 0, 0.55)',
   width: 48,
   height: 48,

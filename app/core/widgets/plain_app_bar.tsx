@@ -1,7 +1,7 @@
 import ArrowBackIosNewOutlined from '@mui/icons-material/ArrowBackIosNewOutlined';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 
 export const backLabel = 'بازگشت';
 
@@ -15,7 +15,7 @@ export function PlainAppBar(props: { title: string; onBack?: () => void }) {
     <AppBar
       position="sticky"
       elevation={0}
-      sx={{ bgcolor: '#FFFFFF', boxShadow: `0 1px 3px ${primaryPurple}40` }}
+      sx={{ bgcolor: white, boxShadow: `0 1px 3px ${primaryPurple}40` }}
     >
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
         <IconButton aria-label={backLabel} onClick={props.onBack ?? (() => navigator.pop())}>

@@ -2,7 +2,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { primaryPurple } from '@/core/theme/colors';
+import { black, primaryPurple, white } from '@/core/theme/colors';
 import { endMarkFirst } from '@/core/utils/end_mark_first';
 
 /** What this form's own latest send has come to; another write's outcome is not its own. */
@@ -70,7 +70,7 @@ export function SendTextForm(props: {
               dir: 'rtl',
               style: { caretColor: primaryPurple },
             },
-            input: { sx: { py: 1, px: 2, fontSize: '0.75rem', color: '#000000' } },
+            input: { sx: { py: 1, px: 2, fontSize: '0.75rem', color: black } },
           }}
           sx={{ flex: 1 }}
         />
@@ -85,12 +85,12 @@ export function SendTextForm(props: {
             height: 40,
             flexShrink: 0,
             bgcolor: primaryPurple,
-            color: '#FFFFFF',
+            color: white,
             '&:hover': { bgcolor: primaryPurple },
           }}
         >
           {icon === 'progress' ? (
-            <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={20} thickness={5} sx={{ color: white }} />
           ) : icon === 'check' ? (
             <CheckIcon />
           ) : (

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Fab } from '@mui/material';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 
 export const closeSheetLabel = 'بستن';
 
@@ -13,7 +13,7 @@ export function SheetCloseButton(props: { onClick: () => void }) {
         onClick={props.onClick}
         sx={{
           bgcolor: primaryPurple,
-          color: '#FFFFFF',
+          color: white,
           fontSize: '0.75rem',
           '&:hover': { bgcolor: primaryPurple },
         }}

@@ -3,7 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { serviceBaseUrl } from '@/core/config/settings';
-import { primaryPurple } from '@/core/theme/colors';
+import { black, primaryPurple } from '@/core/theme/colors';
 import { phoneColumnPx } from '@/core/theme/screen_width';
 import { CentredOverlay } from './centred_overlay';
 
@@ -59,7 +59,7 @@ function Picture(props: { name: string; alt: string }) {
               fontSize: '1rem',
               fontWeight: 700,
               color: 'transparent',
-              backgroundImage: 'linear-gradient(90deg, #9E9E9E 25%, #000000 50%, #9E9E9E 75%)',
+              backgroundImage: `linear-gradient(90deg, #9E9E9E 25%, ${black} 50%, #9E9E9E 75%)`,
               backgroundSize: '200% 100%',
               backgroundClip: 'text',
               WebkitBackgroundClip: 'text',

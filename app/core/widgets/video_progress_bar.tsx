@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 
 export const bufferedColour = 'rgba(50, 50, 200, 0.2)';
@@ -86,7 +86,7 @@ export function VideoProgressBar(props: {
           position: 'relative',
           width: '100%',
           height: 6,
-          bgcolor: '#FFFFFF',
+          bgcolor: white,
           overflow: 'hidden',
         }}
       >

@@ -5,7 +5,7 @@ import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioesList } from '@/core/params/scenario_list';
-import { pageGrey } from '@/core/theme/colors';
+import { pageGrey, secondaryText, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { wideLayoutQuery } from '@/core/theme/screen_width';
 import { downloadText, safeFileName } from '@/core/utils/download_text';
@@ -166,10 +166,10 @@ export function ClassReportScreen() {
 function Summary(props: { report: ClassReportEntities }) {
   const { report } = props;
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 2, my: 1.5, p: 2 }}>
+    <Box sx={{ bgcolor: white, borderRadius: 3, mx: 2, my: 1.5, p: 2 }}>
       <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{openedLine(report)}</Typography>
       {report.sadFirstShare !== null && (
-        <Typography sx={{ fontSize: '0.8125rem', color: '#4A4453', mt: 0.5 }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: secondaryText, mt: 0.5 }}>
           {sadStartLine(report.sadFirstShare)}
         </Typography>
       )}

@@ -6,7 +6,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { focusPageHeading } from '@/core/navigation/page_focus';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { AcceptOrDeleteParams } from '@/core/params/accept_delete_params';
-import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { pageGrey, primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { endMarkFirst } from '@/core/utils/end_mark_first';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
@@ -117,7 +117,7 @@ export function ManagerMemberSignUp() {
             variant="contained"
             disabled={count === 0}
             onClick={() => setAskingAll(true)}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: white }}
           >
             {acceptAllLabel}
           </Button>

@@ -7,7 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { faCount } from '../utils/report_numbers';
 
@@ -39,7 +39,7 @@ export function AcceptAllDialog(props: {
           <Typography sx={{ fontSize: '0.9375rem' }}>{acceptAllAsk(props.count)}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1 }}>
-          <Button variant="contained" onClick={props.onConfirm} sx={{ color: '#FFFFFF' }}>
+          <Button variant="contained" onClick={props.onConfirm} sx={{ color: white }}>
             {acceptAllLabel}
           </Button>
           <Button onClick={props.onClose}>لغو</Button>

@@ -18,7 +18,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { questionSenderId } from '@/core/config/settings';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { UserQuestionParams } from '@/core/params/user_question_params';
-import { primaryPurple } from '@/core/theme/colors';
+import { black, primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { endMarkFirst } from '@/core/utils/end_mark_first';
 import { UserQuestionBloc } from '@/feature/feature_question_of_attend/presention/bloc/user_question/bloc/user_question_bloc';
@@ -129,9 +129,7 @@ const choiceButton = { color: primaryPurple, fontSize: '0.875rem', fontWeight: 7
 
 function ContentText(props: { text: string }) {
   return (
-    <Typography
-      sx={{ color: '#000000', fontSize: '0.9375rem', fontWeight: 700, textAlign: 'start' }}
-    >
+    <Typography sx={{ color: black, fontSize: '0.9375rem', fontWeight: 700, textAlign: 'start' }}>
       {endMarkFirst(props.text)}
     </Typography>
   );
@@ -153,7 +151,7 @@ function CloseButton(props: { onClose: () => void }) {
     <Fab
       variant="extended"
       onClick={props.onClose}
-      sx={{ bgcolor: primaryPurple, color: '#FFFFFF', '&:hover': { bgcolor: primaryPurple } }}
+      sx={{ bgcolor: primaryPurple, color: white, '&:hover': { bgcolor: primaryPurple } }}
     >
       بستن
     </Fab>

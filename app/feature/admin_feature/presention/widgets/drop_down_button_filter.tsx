@@ -1,6 +1,6 @@
 import { Box, MenuItem, Select, Typography } from '@mui/material';
 import { useState } from 'react';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import { scenariosFilter, unansweredFilter } from '../utils/selected_filter';
 
 export const showByLabel = ' :نمایش بر اساس ';
@@ -13,7 +13,7 @@ const itemText = { fontSize: '1rem', fontWeight: 700, textAlign: 'start' } as co
 const menuItemSx = {
   ...itemText,
   color: primaryPurple,
-  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { bgcolor: '#FFFFFF' },
+  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { bgcolor: white },
 } as const;
 
 /**
@@ -44,7 +44,7 @@ export function DropDownButtonFilter(props: {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         borderRadius: 3,
         p: 1.5,
         m: 2,

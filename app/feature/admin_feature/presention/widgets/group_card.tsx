@@ -1,5 +1,5 @@
 import { Box, Button, Chip, Typography } from '@mui/material';
-import { primaryPurple } from '@/core/theme/colors';
+import { black, primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import type { GroupEntities } from '../../domain/entities/group_entities';
 import { isPastUntil, membersLine, untilLine } from '../utils/group_until_line';
 
@@ -28,7 +28,7 @@ export function GroupCard(props: {
     <Box
       component="section"
       aria-labelledby={headingId}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 2, my: 1.5, p: 2 }}
+      sx={{ bgcolor: white, borderRadius: 3, mx: 2, my: 1.5, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography
@@ -41,7 +41,7 @@ export function GroupCard(props: {
         {group.archived && <Chip size="small" label={archivedText} />}
         {!group.archived && past && <Chip size="small" color="warning" label={pastText} />}
       </Box>
-      <Typography sx={{ fontSize: '0.8125rem', color: '#4A4453', mt: 0.5 }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: secondaryText, mt: 0.5 }}>
         {`${membersLine(group.members)} · ${untilLine(group.until)}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
@@ -54,7 +54,7 @@ export function GroupCard(props: {
             fontSize: '1.375rem',
             fontWeight: 700,
             letterSpacing: '0.12em',
-            color: group.archived || past ? '#79747E' : '#000000',
+            color: group.archived || past ? '#79747E' : black,
           }}
         >
           {group.code}

@@ -1,6 +1,6 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 
 export const newGroupHeading = 'گروه تازه';
 export const groupNameLabel = 'نام گروه';
@@ -35,7 +35,7 @@ export function GroupCreateForm(props: {
         event.preventDefault();
         submit();
       }}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, m: 2, p: 2, display: 'grid', gap: 1.5 }}
+      sx={{ bgcolor: white, borderRadius: 3, m: 2, p: 2, display: 'grid', gap: 1.5 }}
     >
       <Typography
         id="new-group-heading"
@@ -64,7 +64,7 @@ export function GroupCreateForm(props: {
         size="small"
         slotProps={{ htmlInput: { 'aria-labelledby': 'new-group-until' } }}
       />
-      <Button type="submit" variant="contained" disabled={props.busy} sx={{ color: '#FFFFFF' }}>
+      <Button type="submit" variant="contained" disabled={props.busy} sx={{ color: white }}>
         {createGroupLabel}
       </Button>
     </Box>

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import type { EnrolmentEntities } from '../../domain/entities/enrolment_entities';
 import { faCount } from '../utils/report_numbers';
@@ -90,7 +90,7 @@ export function GroupEnrolDialog(props: {
               onClick={() => props.onEnrol(text)}
               disabled={props.busy || text.trim() === ''}
               variant="contained"
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: white }}
             >
               {enrolButton}
             </Button>

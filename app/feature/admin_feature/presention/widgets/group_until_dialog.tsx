@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import type { GroupEntities } from '../../domain/entities/group_entities';
 import { groupNameLabel, untilLabel } from './group_create_form';
@@ -55,7 +55,7 @@ export function GroupUntilDialog(props: {
             variant="contained"
             disabled={name.trim() === ''}
             onClick={() => props.onSave(name.trim(), until)}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: white }}
           >
             ذخیره
           </Button>

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { black, white } from '@/core/theme/colors';
 import { screenWidth } from '@/core/theme/screen_width';
 
 /** One large picture card of the manager panel; the whole card is the button. */
@@ -16,7 +17,7 @@ export function ListItemPanel(props: { title: string; picture: string; onTap: ()
         height: screenWidth(0.5),
         mx: 2,
         my: 1,
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         borderRadius: 3,
         boxShadow: '3px 4px 10px rgba(0, 0, 0, 0.18)',
       }}
@@ -27,7 +28,7 @@ export function ListItemPanel(props: { title: string; picture: string; onTap: ()
         alt=""
         sx={{ width: screenWidth(0.36), height: screenWidth(0.36), objectFit: 'cover' }}
       />
-      <Typography dir="rtl" sx={{ color: '#000000', fontSize: '0.875rem', textAlign: 'center' }}>
+      <Typography dir="rtl" sx={{ color: black, fontSize: '0.875rem', textAlign: 'center' }}>
         {props.title}
       </Typography>
     </ButtonBase>

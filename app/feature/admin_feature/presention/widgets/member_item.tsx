@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import type { MemberEntities } from '../../domain/entities/member_entities';
 
 // Darker shades of the green and red that tell the two actions apart: white 12 px labels need
@@ -75,12 +75,12 @@ export const memberRowFrame = {
 export function decisionButton(colour: string) {
   return {
     bgcolor: colour,
-    color: '#FFFFFF',
+    color: white,
     fontSize: '0.75rem',
     minWidth: 56,
     borderRadius: 2,
     '&:hover': { bgcolor: colour },
-    '&.Mui-disabled': { bgcolor: colour, color: '#FFFFFF', opacity: 0.5 },
+    '&.Mui-disabled': { bgcolor: colour, color: white, opacity: 0.5 },
   };
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { questionSenderId } from '@/core/config/settings';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { UserQuestionParams } from '@/core/params/user_question_params';
+import { white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { SendTextForm } from '@/core/widgets/send_text_form';
 import { SheetCloseButton } from '@/core/widgets/sheet_close_button';
@@ -81,7 +82,7 @@ export function ModalBottomSheetSendAnswer(props: {
       <Box
         component="aside"
         aria-label={sheetLabel}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: 3, overflow: 'hidden' }}
+        sx={{ bgcolor: white, borderRadius: 3, overflow: 'hidden' }}
       >
         {content}
       </Box>

@@ -3,7 +3,7 @@ import Edit from '@mui/icons-material/Edit';
 import Person from '@mui/icons-material/Person';
 import QuestionAnswer from '@mui/icons-material/QuestionAnswer';
 import { Avatar, Box, IconButton, Typography } from '@mui/material';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { black, lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import type { QuestionAnswerEntities } from '@/feature/feature_question_of_attend/domain/entities/question_answer_entities';
 import { jalaliDateLine } from '../utils/jalali_date_line';
 
@@ -30,13 +30,13 @@ export function QuestionAnswerItemForAdmin(props: {
   const label = questionLabel(entity);
   return (
     <Box component="article" aria-label={label} sx={{ m: 2 }}>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5 }}>
+      <Box sx={{ bgcolor: white, borderRadius: 3, p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Avatar sx={{ width: 36, height: 36, bgcolor: lightPurple, color: primaryPurple }}>
             <Person aria-hidden />
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ color: '#000000', fontSize: '0.6875rem' }}>
+            <Typography noWrap sx={{ color: black, fontSize: '0.6875rem' }}>
               {entity.user ?? ''}
             </Typography>
             <Typography
@@ -65,7 +65,7 @@ export function QuestionAnswerItemForAdmin(props: {
       </Box>
       <Box sx={{ bgcolor: lightPurple, borderRadius: 3, p: 1.5, mt: 1, marginInlineStart: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Avatar sx={{ width: 32, height: 32, bgcolor: '#FFFFFF', color: primaryPurple }}>
+          <Avatar sx={{ width: 32, height: 32, bgcolor: white, color: primaryPurple }}>
             <QuestionAnswer fontSize="small" aria-hidden />
           </Avatar>
           <Typography sx={{ fontSize: '0.75rem', fontWeight: 700 }}>{answererLabel}</Typography>

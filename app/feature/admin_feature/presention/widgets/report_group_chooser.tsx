@@ -1,6 +1,6 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import { Box, Button, MenuItem, Select, Typography } from '@mui/material';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import type { GroupEntities } from '../../domain/entities/group_entities';
 
 export const reportGroupLabel = ' :گروه';
@@ -22,7 +22,7 @@ export function ReportGroupChooser(props: {
     <>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: white,
           borderRadius: 3,
           p: 1.5,
           mx: 2,

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { errorRed, lightPurple, primaryPurple } from '@/core/theme/colors';
+import { errorRed, lightPurple, primaryPurple, secondaryText } from '@/core/theme/colors';
 import type { ReportOptionEntities } from '../../domain/entities/report_option_entities';
 import { faCount } from '../utils/report_numbers';
 import { ReportGradeFace } from './report_grade_face';
@@ -40,7 +40,7 @@ export function ReportOptionBar(props: {
         />
       </Box>
       <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography sx={{ fontSize: '0.75rem', color: '#4A4453' }}>
+        <Typography sx={{ fontSize: '0.75rem', color: secondaryText }}>
           انتخاب اول {faCount(option.first)} نفر
         </Typography>
         {props.marked && (

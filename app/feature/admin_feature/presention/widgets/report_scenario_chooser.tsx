@@ -1,5 +1,5 @@
 import { Box, MenuItem, Select, Typography } from '@mui/material';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 
 export const reportScenarioLabel = ' :انتخاب سناریو';
 const itemText = { fontSize: '1rem', fontWeight: 700, textAlign: 'start' } as const;
@@ -13,7 +13,7 @@ export function ReportScenarioChooser(props: {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         borderRadius: 3,
         p: 1.5,
         m: 2,

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useId } from 'react';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import type { ReportSectionEntities } from '../../domain/entities/report_section_entities';
 import { mostPickedSad } from '../utils/most_picked_sad';
 import { faCount, faPercent } from '../utils/report_numbers';
@@ -24,7 +24,7 @@ export function ReportSectionChart(props: { section: ReportSectionEntities; outO
     <Box
       component="section"
       aria-labelledby={headingId}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 2, my: 1.5, p: 2 }}
+      sx={{ bgcolor: white, borderRadius: 3, mx: 2, my: 1.5, p: 2 }}
     >
       <Typography
         id={headingId}
@@ -33,7 +33,7 @@ export function ReportSectionChart(props: { section: ReportSectionEntities; outO
       >
         {section.section}
       </Typography>
-      <Typography sx={{ fontSize: '0.8125rem', color: '#4A4453', mt: 0.5 }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: secondaryText, mt: 0.5 }}>
         {sectionSummary(section)}
       </Typography>
       {section.options.length === 0 ? (

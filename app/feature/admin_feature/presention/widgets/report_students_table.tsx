@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import type { ReportStudentEntities } from '../../domain/entities/report_student_entities';
 import { faCount, lastSeenLine } from '../utils/report_numbers';
 import { type StudentSort, type StudentSortKey, sortStudents } from '../utils/sort_students';
@@ -50,7 +50,7 @@ export function ReportStudentsTable(props: {
     <Box
       component="section"
       aria-labelledby={headingId}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 2, my: 1.5, py: 2, px: 1 }}
+      sx={{ bgcolor: white, borderRadius: 3, mx: 2, my: 1.5, py: 2, px: 1 }}
     >
       <Typography
         id={headingId}
@@ -103,7 +103,7 @@ export function ReportStudentsTable(props: {
                     <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700 }}>
                       {student.name}
                     </Typography>
-                    <Typography sx={{ fontSize: '0.75rem', color: '#4A4453' }}>
+                    <Typography sx={{ fontSize: '0.75rem', color: secondaryText }}>
                       {student.mobile}
                     </Typography>
                   </TableCell>

@@ -1,4 +1,5 @@
 import { Box, Skeleton } from '@mui/material';
+import { white } from '@/core/theme/colors';
 
 const line = (width: string) => (
   <Skeleton variant="rounded" animation="wave" sx={{ width, height: 14, mt: 1 }} />
@@ -8,7 +9,7 @@ const line = (width: string) => (
 export function ShimmerQuestionItemForAdmin() {
   return (
     <Box sx={{ m: 2 }}>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5 }}>
+      <Box sx={{ bgcolor: white, borderRadius: 3, p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Skeleton variant="circular" animation="wave" width={36} height={36} />
           <Skeleton variant="rounded" animation="wave" sx={{ width: 100, height: 14 }} />

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 
 /** One titled part of the summary: a landmark named by its heading. */
 export function SummarySection(props: { title: string; children: ReactNode }) {
@@ -9,7 +9,7 @@ export function SummarySection(props: { title: string; children: ReactNode }) {
     <Box
       component="section"
       aria-labelledby={id}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mx: 1.5, my: 1.5, p: 2 }}
+      sx={{ bgcolor: white, borderRadius: 3, mx: 1.5, my: 1.5, p: 2 }}
     >
       <Typography
         id={id}

@@ -1,4 +1,5 @@
 import { Box, Link, Typography } from '@mui/material';
+import { black, secondaryText } from '@/core/theme/colors';
 import { readingTextSx } from '@/core/theme/reading_text';
 import { CarouselSliderImages } from '@/core/widgets/carousel_slider_images';
 import type { DebriefEntities } from '../../domain/entities/debrief_entities';
@@ -18,7 +19,7 @@ import {
   sourcesHeading,
 } from './summary_texts';
 
-const lineSx = { fontSize: '0.9375rem', lineHeight: 1.8, color: '#000000' } as const;
+const lineSx = { fontSize: '0.9375rem', lineHeight: 1.8, color: black } as const;
 const listSx = { m: 0, pr: 3, pl: 0 } as const;
 
 /** The parts a scenario has, in reading order: what it is for, how one did, how it ends, where it comes from. */
@@ -43,7 +44,7 @@ export function SummaryView(props: { summary: DebriefEntities }) {
           <Typography sx={lineSx}>{noPickText}</Typography>
         ) : (
           <>
-            <Typography sx={{ ...lineSx, fontSize: '0.8125rem', color: '#4A4453' }}>
+            <Typography sx={{ ...lineSx, fontSize: '0.8125rem', color: secondaryText }}>
               {firstPickNote}
             </Typography>
             <Box component="ul" sx={{ ...listSx, pr: 0, listStyle: 'none' }}>

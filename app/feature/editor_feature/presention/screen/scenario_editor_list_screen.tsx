@@ -11,7 +11,7 @@ import { serviceUrl } from '@/core/config/settings';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePage } from '@/core/navigation/page_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
-import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { pageGrey, primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
@@ -179,7 +179,7 @@ function Row(props: {
         onClick={props.onOpen}
         sx={{
           width: '100%',
-          bgcolor: '#FFFFFF',
+          bgcolor: white,
           borderRadius: 3,
           p: 2,
           display: 'flex',
@@ -196,7 +196,7 @@ function Row(props: {
           size="small"
           sx={{
             bgcolor: item.published ? primaryPurple : pageGrey,
-            color: item.published ? '#FFFFFF' : primaryPurple,
+            color: item.published ? white : primaryPurple,
             fontWeight: 700,
           }}
         />

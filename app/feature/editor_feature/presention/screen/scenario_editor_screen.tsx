@@ -9,7 +9,7 @@ import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay'
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { ScenarioParams } from '@/core/params/senario_params';
 import { noRecord } from '@/core/resources/no_record';
-import { errorRed, pageGrey, primaryPurple } from '@/core/theme/colors';
+import { errorRed, pageGrey, primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
@@ -67,7 +67,7 @@ const skipLink = {
     px: 1.5,
     py: 0.5,
     borderRadius: 1,
-    bgcolor: '#FFFFFF',
+    bgcolor: white,
     color: primaryPurple,
     fontWeight: 700,
   },
@@ -217,13 +217,15 @@ export function ScenarioEditorScreen(props: { id: string }) {
           <Chip
             label={form.published ? publishedLabel : draftLabel}
             sx={{
-              bgcolor: form.published ? primaryPurple : '#FFFFFF',
-              color: form.published ? '#FFFFFF' : primaryPurple,
+              bgcolor: form.published ? primaryPurple : white,
+              color: form.published ? white : primaryPurple,
               fontWeight: 700,
             }}
           />
           {dirty && (
-            <Typography sx={{ fontSize: '0.8125rem', color: '#4A4453' }}>{unsavedText}</Typography>
+            <Typography sx={{ fontSize: '0.8125rem', color: secondaryText }}>
+              {unsavedText}
+            </Typography>
           )}
         </Box>
         {errors.list.length > 0 && (

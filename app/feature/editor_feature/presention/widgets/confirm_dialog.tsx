@@ -7,7 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
-import { primaryPurple } from '@/core/theme/colors';
+import { errorRed, primaryPurple } from '@/core/theme/colors';
 
 /** Asks before something that cannot be undone; the safe choice has the focus. */
 export function ConfirmDialog(props: {
@@ -37,7 +37,7 @@ export function ConfirmDialog(props: {
         <Button onClick={props.onCancel} autoFocus sx={{ color: primaryPurple }}>
           {props.cancelLabel}
         </Button>
-        <Button onClick={props.onConfirm} sx={{ color: '#A8201A' }}>
+        <Button onClick={props.onConfirm} sx={{ color: errorRed }}>
           {props.confirmLabel}
         </Button>
       </DialogActions>

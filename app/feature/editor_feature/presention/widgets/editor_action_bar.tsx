@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { Ref } from 'react';
-import { errorRed, pageGrey, primaryPurple } from '@/core/theme/colors';
+import { errorRed, pageGrey, primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import type { EditorActionKind } from '../bloc/scenario_editor_status';
 import {
   actionsLabel,
@@ -33,7 +33,7 @@ export function EditorActionBar(props: {
 }) {
   const { busy, canPreview } = props;
   const spinner = <CircularProgress size={16} color="inherit" />;
-  const outlined = { color: primaryPurple, borderColor: primaryPurple, bgcolor: '#FFFFFF' };
+  const outlined = { color: primaryPurple, borderColor: primaryPurple, bgcolor: white };
   return (
     <Box
       ref={props.barRef}
@@ -96,7 +96,10 @@ export function EditorActionBar(props: {
         </Button>
       )}
       {!canPreview && (
-        <Typography id={needsSaveId} sx={{ fontSize: '0.75rem', color: '#4A4453', width: '100%' }}>
+        <Typography
+          id={needsSaveId}
+          sx={{ fontSize: '0.75rem', color: secondaryText, width: '100%' }}
+        >
           {previewNeedsSaveText}
         </Typography>
       )}

@@ -1,5 +1,5 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { errorRed } from '@/core/theme/colors';
+import { errorRed, secondaryText } from '@/core/theme/colors';
 
 /**
  * A field with its label above it, where a long answer leaves it readable; the service's
@@ -20,7 +20,13 @@ export function EditorTextField(props: {
       <Typography
         component="label"
         htmlFor={props.id}
-        sx={{ display: 'block', fontSize: '0.8125rem', fontWeight: 700, color: '#4A4453', mb: 0.5 }}
+        sx={{
+          display: 'block',
+          fontSize: '0.8125rem',
+          fontWeight: 700,
+          color: secondaryText,
+          mb: 0.5,
+        }}
       >
         {props.label}
       </Typography>

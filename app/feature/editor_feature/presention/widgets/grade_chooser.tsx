@@ -2,7 +2,7 @@ import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material'
 import indifferentUrl from '@/assets/images/indifferent.png';
 import sadUrl from '@/assets/images/sad.png';
 import smileUrl from '@/assets/images/smile.png';
-import { errorRed, primaryPurple } from '@/core/theme/colors';
+import { errorRed, primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import type { Grade } from '../../domain/entities/scenario_draft_entities';
 
 export const gradeChoices: readonly { grade: Grade; src: string; label: string }[] = [
@@ -25,7 +25,7 @@ export function GradeChooser(props: {
     <Box>
       <Typography
         id={`${props.id}-label`}
-        sx={{ fontSize: '0.8125rem', color: '#4A4453', mb: 0.5 }}
+        sx={{ fontSize: '0.8125rem', color: secondaryText, mb: 0.5 }}
       >
         {gradeLabel}
       </Typography>
@@ -38,7 +38,7 @@ export function GradeChooser(props: {
         }}
         aria-labelledby={`${props.id}-label`}
         aria-describedby={props.error === undefined ? undefined : errorId}
-        sx={{ bgcolor: '#FFFFFF' }}
+        sx={{ bgcolor: white }}
       >
         {gradeChoices.map((choice) => (
           <ToggleButton

@@ -1,6 +1,7 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, IconButton } from '@mui/material';
 import { serviceUrl } from '@/core/config/settings';
+import { white } from '@/core/theme/colors';
 import { PlainVideoPlayer } from '@/core/widgets/plain_video_player';
 import type { MediaSlotKind } from '../../domain/entities/uploaded_media_entities';
 
@@ -32,7 +33,7 @@ export function MediaPreview(props: {
             objectFit: 'cover',
             borderRadius: 8,
             display: 'block',
-            background: '#FFFFFF',
+            background: white,
           }}
         />
       )}

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { errorRed } from '@/core/theme/colors';
+import { errorRed, white } from '@/core/theme/colors';
 import type { MediaSlotKind } from '../../domain/entities/uploaded_media_entities';
 import { fieldId } from './field_errors';
 import { MediaPreview } from './media_preview';
@@ -22,7 +22,7 @@ export function MediaSlot(props: {
       tabIndex={-1}
       role="group"
       aria-labelledby={`${id}-label`}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 1.5, outline: 'none' }}
+      sx={{ bgcolor: white, borderRadius: 2, p: 1.5, outline: 'none' }}
     >
       <Typography id={`${id}-label`} sx={{ fontSize: '0.875rem', fontWeight: 700, mb: 0.5 }}>
         {props.label}

@@ -2,6 +2,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
+import { errorRed, white } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import type { DraftOptionEntities } from '../../domain/entities/scenario_draft_entities';
 import { EditorTextField } from './editor_text_field';
@@ -35,7 +36,7 @@ export function OptionEditor(props: {
     <Box
       component="section"
       aria-label={title}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5, mb: 1.5 }}
+      sx={{ bgcolor: white, borderRadius: 3, p: 1.5, mb: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
         <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: '0.9375rem' }}>
@@ -64,7 +65,7 @@ export function OptionEditor(props: {
         </IconButton>
       </Box>
       {ownError !== undefined && (
-        <Typography sx={{ color: '#A8201A', fontSize: '0.75rem', mb: 1 }}>{ownError}</Typography>
+        <Typography sx={{ color: errorRed, fontSize: '0.75rem', mb: 1 }}>{ownError}</Typography>
       )}
       <Box
         sx={{

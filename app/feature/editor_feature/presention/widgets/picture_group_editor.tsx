@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { errorRed } from '@/core/theme/colors';
+import { errorRed, secondaryText } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import type { FieldErrors } from './field_errors';
 import { fieldId } from './field_errors';
@@ -29,7 +29,7 @@ export function PictureGroupEditor(props: {
       aria-labelledby={`${id}-label`}
       sx={{ outline: 'none' }}
     >
-      <Typography id={`${id}-label`} sx={{ fontSize: '0.8125rem', color: '#4A4453' }}>
+      <Typography id={`${id}-label`} sx={{ fontSize: '0.8125rem', color: secondaryText }}>
         {props.label}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -1,6 +1,6 @@
 import { Box, Tab, Tabs, Typography } from '@mui/material';
 import { memo } from 'react';
-import { errorRed } from '@/core/theme/colors';
+import { errorRed, white } from '@/core/theme/colors';
 import { visuallyHidden } from '@/core/theme/visually_hidden';
 import {
   type DraftOptionEntities,
@@ -187,7 +187,7 @@ const ScenarioSections = memo(function ScenarioSections(props: {
         variant="scrollable"
         scrollButtons="auto"
         aria-label="بخش‌های سناریو"
-        sx={{ bgcolor: '#FFFFFF', borderRadius: 2, mb: 2 }}
+        sx={{ bgcolor: white, borderRadius: 2, mb: 2 }}
       >
         {draftSections.map((section, i) => {
           const faulty = errors.anyUnder(`sections.${section.key}`);

@@ -1,6 +1,6 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import { Box, Button, Typography } from '@mui/material';
-import { errorRed, primaryPurple } from '@/core/theme/colors';
+import { errorRed, primaryPurple, white } from '@/core/theme/colors';
 import {
   type DraftOptionEntities,
   emptyOption,
@@ -57,7 +57,7 @@ export function SectionEditor(props: {
           variant="outlined"
           startIcon={<AddOutlined />}
           onClick={() => props.onChange([...options, emptyOption()])}
-          sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: '#FFFFFF' }}
+          sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: white }}
         >
           {addOptionLabel}
         </Button>

@@ -1,7 +1,7 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { errorRed, primaryPurple } from '@/core/theme/colors';
+import { errorRed, lightPurple, primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import {
   type DraftSourceEntities,
@@ -90,7 +90,9 @@ export function TeachingEditor(props: {
           aria-label="منابع"
           sx={{ outline: 'none' }}
         >
-          <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: '#4A4453', mb: 0.5 }}>
+          <Typography
+            sx={{ fontSize: '0.8125rem', fontWeight: 700, color: secondaryText, mb: 0.5 }}
+          >
             منابع (نشانی وب اختیاری است و باید با http:// یا https:// آغاز شود)
           </Typography>
           {sourcesError !== undefined && (
@@ -112,7 +114,7 @@ export function TeachingEditor(props: {
                   alignItems: 'end',
                   pb: 1.5,
                   mb: 1.5,
-                  borderBottom: '1px solid #DCC8F5',
+                  borderBottom: `1px solid ${lightPurple}`,
                 }}
               >
                 <EditorTextField
@@ -145,7 +147,7 @@ export function TeachingEditor(props: {
               variant="outlined"
               startIcon={<AddOutlined />}
               onClick={() => change({ sources: [...draft.sources, emptySource()] })}
-              sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: '#FFFFFF' }}
+              sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: white }}
             >
               {addSourceLabel}
             </Button>

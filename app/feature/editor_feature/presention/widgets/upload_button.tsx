@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
-import { errorRed, primaryPurple } from '@/core/theme/colors';
+import { errorRed, primaryPurple, secondaryText, white } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import type { MediaSlotKind } from '../../domain/entities/uploaded_media_entities';
 import {
@@ -74,7 +74,7 @@ export function UploadButton(props: {
             .filter((x) => x !== undefined)
             .join(' ') || undefined
         }
-        sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: '#FFFFFF' }}
+        sx={{ color: primaryPurple, borderColor: primaryPurple, bgcolor: white }}
       >
         {props.label}
       </Button>
@@ -86,7 +86,7 @@ export function UploadButton(props: {
             aria-labelledby={progressId}
             sx={{ height: 6, borderRadius: 3 }}
           />
-          <Typography id={progressId} sx={{ fontSize: '0.75rem', color: '#4A4453', mt: 0.5 }}>
+          <Typography id={progressId} sx={{ fontSize: '0.75rem', color: secondaryText, mt: 0.5 }}>
             {progressText(status.share)}
           </Typography>
         </Box>

@@ -1,4 +1,5 @@
 import { keyframes } from '@emotion/react';
+import { white } from '@/core/theme/colors';
 
 const sweep = keyframes`
   from { background-position: 100% 0; }
@@ -7,7 +8,7 @@ const sweep = keyframes`
 
 /** A grey surface with a white highlight sweeping from left to right every 1.5 s. */
 export const shimmerSx = {
-  backgroundImage: 'linear-gradient(90deg, #E0E0E0 35%, #FFFFFF 50%, #E0E0E0 65%)',
+  backgroundImage: `linear-gradient(90deg, #E0E0E0 35%, ${white} 50%, #E0E0E0 65%)`,
   backgroundSize: '300% 100%',
   backgroundColor: '#E0E0E0',
   animation: `${sweep} 1.5s linear infinite`,

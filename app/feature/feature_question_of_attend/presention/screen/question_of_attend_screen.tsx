@@ -7,7 +7,7 @@ import { useNavigator } from '@/core/navigation/navigator_context';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { usePageTitle } from '@/core/navigation/use_page_title';
 import { AnswerNewsCubit } from '@/core/news/answer_news_cubit';
-import { pageGrey, primaryPurple } from '@/core/theme/colors';
+import { pageGrey, primaryPurple, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { BackTopBar } from '@/core/widgets/back_top_bar';
 import { LoadingPlaceholders } from '@/core/widgets/loading_placeholders';
@@ -114,7 +114,7 @@ export function QuestionOfAttendScreen(props: { scenarioName: string }) {
             right: 16,
             bottom: 'calc(16px + env(safe-area-inset-bottom))',
             bgcolor: primaryPurple,
-            color: '#FFFFFF',
+            color: white,
             '&:hover': { bgcolor: primaryPurple },
           }}
         >

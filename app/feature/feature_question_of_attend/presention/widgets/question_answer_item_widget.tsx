@@ -2,7 +2,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
 import { Avatar, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { lightPurple, primaryPurple, white } from '@/core/theme/colors';
 
 export const teacherLabel = 'استاد زیلوانی';
 
@@ -14,7 +14,7 @@ export function QuestionAnswerItemWidget(props: {
 }) {
   return (
     <Box component="article" sx={{ p: 2 }}>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px' }}>
+      <Box sx={{ bgcolor: white, borderRadius: '12px' }}>
         <Speaker
           label={props.user}
           avatar={
@@ -29,7 +29,7 @@ export function QuestionAnswerItemWidget(props: {
         <Speaker
           label={teacherLabel}
           avatar={
-            <Avatar sx={{ bgcolor: '#FFFFFF', color: primaryPurple }}>
+            <Avatar sx={{ bgcolor: white, color: primaryPurple }}>
               <QuestionAnswerIcon />
             </Avatar>
           }

@@ -1,5 +1,5 @@
 import { Box, Skeleton } from '@mui/material';
-import { lightPurple } from '@/core/theme/colors';
+import { lightPurple, white } from '@/core/theme/colors';
 
 const sweep = { '&::after': { animationDuration: '1.5s', animationDelay: '0s' } };
 
@@ -12,7 +12,7 @@ export function ShimmerQuestionAnswerItem() {
         mx: 2,
         my: 2.5,
         height: 180,
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         borderRadius: '12px',
         overflow: 'hidden',
       }}

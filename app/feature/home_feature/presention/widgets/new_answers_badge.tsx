@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 
 export function newAnswersText(count: number): string {
@@ -15,7 +15,7 @@ export function NewAnswersBadge(props: { count: number }) {
       sx={{
         display: 'inline-block',
         bgcolor: primaryPurple,
-        color: '#FFFFFF',
+        color: white,
         fontSize: '0.75rem',
         fontWeight: 700,
         lineHeight: '1.5rem',

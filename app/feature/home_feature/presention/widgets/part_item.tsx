@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { lightPurple, primaryPurple } from '@/core/theme/colors';
+import { black, lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import { screenWidth } from '@/core/theme/screen_width';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
@@ -35,7 +35,7 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
           flex: 1,
           minWidth: 0,
           p: '2px',
-          bgcolor: '#FFFFFF',
+          bgcolor: white,
           borderRadius: 3,
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.45)',
           flexDirection: 'column',
@@ -75,7 +75,7 @@ export function PartItem(props: { section: Section; scenarioName: string }) {
         <Typography
           component="span"
           sx={{
-            color: '#000000',
+            color: black,
             fontSize: '0.875rem',
             fontWeight: 700,
             textAlign: 'center',

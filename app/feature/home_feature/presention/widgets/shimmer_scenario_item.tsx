@@ -1,5 +1,5 @@
 import { Box, Skeleton } from '@mui/material';
-import { lightPurple } from '@/core/theme/colors';
+import { lightPurple, white } from '@/core/theme/colors';
 import { screenWidth } from '@/core/theme/screen_width';
 import { ScenarioCardFrame } from './scenario_card_frame';
 
@@ -42,7 +42,7 @@ export function ShimmerScenarioItem() {
               animation="wave"
               height={20}
               sx={{
-                ...wave('#FFFFFF'),
+                ...wave(white),
                 width: `calc(${screenWidth(1)} - 140px)`,
                 maxWidth: '100%',
               }}
@@ -50,13 +50,7 @@ export function ShimmerScenarioItem() {
           </Box>
         }
         corner={
-          <Skeleton
-            variant="circular"
-            animation="wave"
-            width={100}
-            height={100}
-            sx={wave('#FFFFFF')}
-          />
+          <Skeleton variant="circular" animation="wave" width={100} height={100} sx={wave(white)} />
         }
       />
     </Box>

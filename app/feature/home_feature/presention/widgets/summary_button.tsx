@@ -3,7 +3,7 @@ import { ButtonBase, Typography } from '@mui/material';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { primaryPurple } from '@/core/theme/colors';
+import { black, primaryPurple, white } from '@/core/theme/colors';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 
 export const summaryLabel = 'جمع‌بندی';
@@ -25,17 +25,14 @@ export function SummaryButton(props: { scenarioName: string }) {
         mx: '3px',
         minHeight: 56,
         gap: 1,
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         borderRadius: 3,
         boxShadow: '0 2px 4px rgba(0, 0, 0, 0.45)',
         '&:focus-visible': { outline: `2px solid ${primaryPurple}`, outlineOffset: 2 },
       }}
     >
       <SummarizeOutlined aria-hidden sx={{ color: primaryPurple }} />
-      <Typography
-        component="span"
-        sx={{ color: '#000000', fontSize: '0.9375rem', fontWeight: 700 }}
-      >
+      <Typography component="span" sx={{ color: black, fontSize: '0.9375rem', fontWeight: 700 }}>
         {summaryLabel}
       </Typography>
     </ButtonBase>

@@ -7,7 +7,7 @@ import { serviceBaseUrl } from '@/core/config/settings';
 import { usePage } from '@/core/navigation/page_context';
 import { keepVideoOffline } from '@/core/offline/offline_reads';
 import { noRecord } from '@/core/resources/no_record';
-import { primaryPurple } from '@/core/theme/colors';
+import { black, primaryPurple } from '@/core/theme/colors';
 import { bufferedEnd } from '@/core/utils/buffered_end';
 import { CentredOverlay } from '@/core/widgets/centred_overlay';
 import { VideoControlStrip, type VideoProgress } from '@/core/widgets/video_control_strip';
@@ -135,7 +135,7 @@ function Player(props: { video: string }) {
                   height: 'auto',
                   maxHeight: '60dvh',
                   objectFit: 'contain',
-                  bgcolor: '#000000',
+                  bgcolor: black,
                 }
               : { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }
           }

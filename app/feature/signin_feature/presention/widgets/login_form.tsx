@@ -13,7 +13,7 @@ import { UserParams } from '@/core/params/user_params';
 import { connectionFailureText, generalFailureText } from '@/core/resources/failure_texts';
 import { credentialStore } from '@/core/session/credential_store';
 import { startSession } from '@/core/session/session_values';
-import { primaryPurple } from '@/core/theme/colors';
+import { primaryPurple, white } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
@@ -157,10 +157,10 @@ export function LoginForm() {
             variant="contained"
             aria-label={signInLabel}
             aria-busy={loading}
-            sx={{ color: '#FFFFFF', fontSize: rem(20), fontWeight: 700 }}
+            sx={{ color: white, fontSize: rem(20), fontWeight: 700 }}
           >
             {loading ? (
-              <CircularProgress size={36} thickness={4.9} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={36} thickness={4.9} sx={{ color: white }} />
             ) : (
               signInLabel
             )}

@@ -8,6 +8,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { SignUpParams } from '@/core/params/sign_up_params';
+import { secondaryText, white } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { useFocusFirstInvalid } from '@/core/utils/focus_first_invalid';
 import { RepeatableAction } from '@/core/utils/request_id';
@@ -196,7 +197,7 @@ export function SignUpForm() {
           onEnter={() => codeInput.current?.blur()}
           {...signUpLook}
         />
-        <Typography sx={{ fontSize: '0.75rem', color: '#4A4453', mt: 0.5, px: 1 }}>
+        <Typography sx={{ fontSize: '0.75rem', color: secondaryText, mt: 0.5, px: 1 }}>
           {groupCodeNote}
         </Typography>
         <Box sx={{ height: 16 }} />
@@ -207,7 +208,7 @@ export function SignUpForm() {
           shownAtField={codeError !== undefined}
         />
         <Box sx={{ height: 8 }} />
-        <Button type="submit" variant="contained" sx={{ color: '#FFFFFF', fontSize: '1.125rem' }}>
+        <Button type="submit" variant="contained" sx={{ color: white, fontSize: '1.125rem' }}>
           {registerLabel}
         </Button>
       </Box>
