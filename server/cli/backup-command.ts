@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { cp, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import type { Command } from 'commander';
@@ -17,9 +18,14 @@ async function backup(target: string): Promise<void> {
   }
   const source = config.database.file;
   if (!existsSync(source)) throw new Error(`no database at ${source}: check DATA_DIR`);
-  const file = path.resolve(target);
-  if (existsSync(file)) throw new Error(`${file} exists already: name a new file`);
+  const resolved = path.resolve(target);
+  if (existsSync(resolved)) throw new Error(`${resolved} exists already: name a new one`);
+  // A FILE.sqlite is the database alone, as before; any other name is a folder holding the
+  // database and the media, restored with one `cp -a`.
+  const asFolder = !resolved.endsWith('.sqlite');
+  const file = asFolder ? path.join(resolved, path.basename(source)) : resolved;
   if (file === path.resolve(source)) throw new Error('the backup must not be the database itself');
+  if (asFolder) await mkdir(resolved, { recursive: true });
 
   const db = new SQLite(source, { fileMustExist: true });
   try {
@@ -52,14 +58,36 @@ async function backup(target: string): Promise<void> {
   } finally {
     copy.close();
   }
+  if (asFolder) console.log(`media: ${await copyMedia(config.mediaDir, resolved)}`);
+}
+
+/**
+ * Media files are named by their content and never rewritten, so a plain copy taken after the
+ * database is whole for every name the database holds. Half-written uploads are left out.
+ */
+async function copyMedia(mediaDir: string, folder: string): Promise<string> {
+  if (!existsSync(mediaDir)) return 'none';
+  const into = path.join(folder, path.basename(mediaDir));
+  let files = 0;
+  await cp(mediaDir, into, {
+    recursive: true,
+    errorOnExist: true,
+    force: false,
+    filter: (from) => {
+      if (path.basename(from).startsWith('.incoming-')) return false;
+      if (from !== mediaDir) files += 1;
+      return true;
+    },
+  });
+  return `${files} file(s) copied to ${into}`;
 }
 
 export function registerBackupCommand(program: Command): void {
   program
     .command('backup')
     .description(
-      'copy the database to FILE while the service runs: SQLite by its online backup (media are files in DATA_DIR/media: copy that folder too), PostgreSQL by pg_dump, media included',
+      'copy the data while the service runs. SQLite: into a new folder TARGET the database (by its online backup) and the media, restored with cp -a; a TARGET ending in .sqlite holds the database alone. PostgreSQL: pg_dump into the file TARGET, media included',
     )
-    .argument('<file>', 'the new backup file; it must not exist yet')
+    .argument('<target>', 'the new backup folder or file; it must not exist yet')
     .action(backup);
 }

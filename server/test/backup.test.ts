@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -143,6 +143,46 @@ describe('backing up a live SQLite database', () => {
     expect(listed.map((q) => q.question).sort()).toEqual([...copy.questions].sort());
     const student = await postForm(r('signin.php'), { user: '09130000003', pass: 'student-pass' });
     expect(sessionOf(student.cookies)).not.toBe('');
+  }, 60_000);
+
+  it('into a new folder copies the database and the media, whole, for one cp -a to restore', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'kalvaro-backup-'));
+    dirs.push(dir);
+    const env = { DATA_DIR: dir, DATABASE_URL: '' };
+    const live = await launchService({
+      ...env,
+      KALVARO_DEMO_PACK: FIXTURE_PACK,
+      KALVARO_ADMIN_PASSWORD: ADMIN.pass,
+    });
+    services.push(live);
+    // An upload cut off mid-copy leaves such a file; it is no medium and stays behind.
+    await writeFile(path.join(dir, 'media', '.incoming-1-dead'), 'half');
+    const folder = path.join(dir, 'backup-today');
+    const made = await cli(env, ['backup', folder]);
+    expect(made.code).toBe(0);
+    expect(made.out).toContain('integrity ok');
+    const media = (await readdir(path.join(dir, 'media'))).filter((n) => !n.startsWith('.'));
+    expect(media.length).toBeGreaterThan(0);
+    expect((await readdir(path.join(folder, 'media'))).sort()).toEqual([...media].sort());
+    for (const name of media)
+      expect(await readFile(path.join(folder, 'media', name))).toEqual(
+        await readFile(path.join(dir, 'media', name)),
+      );
+    expect(rowsOf(path.join(folder, 'kalvaro.sqlite')).scenarios).toBeGreaterThan(0);
+    await live.stop();
+
+    const restoredDir = await mkdtemp(path.join(tmpdir(), 'kalvaro-restored-'));
+    dirs.push(restoredDir);
+    await cp(`${folder}/.`, restoredDir, { recursive: true });
+    const restored = await launchService({
+      DATA_DIR: restoredDir,
+      DATABASE_URL: '',
+      KALVARO_DEMO_PACK: '',
+    });
+    services.push(restored);
+    const signedIn = await postForm(`${restored.url}/urology/signin.php`, ADMIN);
+    expect(sessionOf(signedIn.cookies)).not.toBe('');
+    expect((await readdir(path.join(restoredDir, 'media'))).sort()).toEqual([...media].sort());
   }, 60_000);
 
   it.each([
