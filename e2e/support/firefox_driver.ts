@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { findControlScript } from './find_control';
+import { pollUntil } from './poll_until';
 
 /** Debian's Firefox ESR; puppeteer-core drives it over WebDriver BiDi and downloads nothing. */
 export const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -106,16 +107,8 @@ export class FirefoxBrowser {
   }
 
   /** Waits until `read` gives a value that `done` accepts; returns that value. */
-  async until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-    const deadline = Date.now() + 15_000;
-    let last: T = await read();
-    while (!done(last)) {
-      if (Date.now() > deadline)
-        throw new Error(`timed out waiting for ${what}; last: ${String(last)}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      last = await read();
-    }
-    return last;
+  until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+    return pollUntil(read, done, what);
   }
 
   async screenshot(): Promise<Buffer> {

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findControlScript } from './find_control';
+import { pollUntil } from './poll_until';
 import { freePort } from './start_service';
 
 /** Debian's WebKitGTK WebDriver, run on a virtual display. */
@@ -152,16 +153,8 @@ export class WebKitBrowser {
   }
 
   /** Waits until `read` gives a value that `done` accepts; returns that value. */
-  async until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-    const deadline = Date.now() + 15_000;
-    let last: T = await read();
-    while (!done(last)) {
-      if (Date.now() > deadline)
-        throw new Error(`timed out waiting for ${what}; last: ${String(last)}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      last = await read();
-    }
-    return last;
+  until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+    return pollUntil(read, done, what);
   }
 
   async screenshot(): Promise<Buffer> {

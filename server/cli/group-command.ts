@@ -1,8 +1,5 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import type { Command } from 'commander';
-import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/open-database.js';
-import type { Db } from '../db/schema.js';
 import {
   addGroup,
   enrolMobiles,
@@ -12,17 +9,7 @@ import {
   mobilesOfList,
 } from '../groups/groups.js';
 import { readCsv } from './read-csv.js';
-
-async function withDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const config = loadConfig();
-  await mkdir(config.dataDir, { recursive: true });
-  const { db } = await openDatabase(config.database);
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
+import { withDatabase } from './with-database.js';
 
 async function add(nameArg: string, options: { until?: string }): Promise<void> {
   const name = nameArg.trim();
