@@ -48,6 +48,16 @@ const SCENARIO = 'قولنج کلیوی';
 describe('backing up a live SQLite database', () => {
   const dirs: string[] = [];
   const services: ServiceProcess[] = [];
+  /** The service on a data folder seeded with the test pack and a known administrator. */
+  const launchClassroom = async (env: Record<string, string>) => {
+    const live = await launchService({
+      ...env,
+      KALVARO_DEMO_PACK: FIXTURE_PACK,
+      KALVARO_ADMIN_PASSWORD: ADMIN.pass,
+    });
+    services.push(live);
+    return live;
+  };
   afterEach(async () => {
     for (const s of services.splice(0)) await s.stop();
     for (const d of dirs.splice(0)) await rm(d, { recursive: true, force: true });
@@ -57,12 +67,7 @@ describe('backing up a live SQLite database', () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'kalvaro-backup-'));
     dirs.push(dir);
     const env = { DATA_DIR: dir, DATABASE_URL: '' };
-    const live = await launchService({
-      ...env,
-      KALVARO_DEMO_PACK: FIXTURE_PACK,
-      KALVARO_ADMIN_PASSWORD: ADMIN.pass,
-    });
-    services.push(live);
+    const live = await launchClassroom(env);
     const u = (script: string) => `${live.url}/urology/${script}`;
     const admin = sessionOf((await postForm(u('signin.php'), ADMIN)).cookies);
     const students: string[] = [];
@@ -149,12 +154,7 @@ describe('backing up a live SQLite database', () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'kalvaro-backup-'));
     dirs.push(dir);
     const env = { DATA_DIR: dir, DATABASE_URL: '' };
-    const live = await launchService({
-      ...env,
-      KALVARO_DEMO_PACK: FIXTURE_PACK,
-      KALVARO_ADMIN_PASSWORD: ADMIN.pass,
-    });
-    services.push(live);
+    const live = await launchClassroom(env);
     // An upload cut off mid-copy leaves such a file; it is no medium and stays behind.
     await writeFile(path.join(dir, 'media', '.incoming-1-dead'), 'half');
     const folder = path.join(dir, 'backup-today');
