@@ -5,7 +5,8 @@ import { chown, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { freePort, untilListening } from './start_service';
+import { freePort } from '../../scripts/free-port';
+import { untilListening } from './start_service';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 /** The sample configuration of docs/operations.md: CI runs this file, so the two never drift. */

@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { freePort } from '../../scripts/free-port';
 import { findControlScript } from './find_control';
 import { pollUntil } from './poll_until';
-import { freePort } from './start_service';
 
 /** Debian's WebKitGTK WebDriver, run on a virtual display. */
 export const webkitDriverPath = '/usr/bin/WebKitWebDriver';

@@ -1,5 +1,6 @@
 import type { Command } from 'commander';
 import { raiseContentVersion } from '../content/content-version.js';
+import { isPublishedRow, stateWord } from '../content/scenario-state.js';
 import type { Db } from '../db/schema.js';
 import { parseId } from '../parse-id.js';
 import { withDatabase } from './with-database.js';
@@ -14,7 +15,7 @@ async function listScenarios(): Promise<void> {
       .execute();
     console.log(['id', 'state', 'name'].join('\t'));
     for (const r of rows)
-      console.log([r.id, Number(r.published) === 1 ? 'published' : 'draft', r.name].join('\t'));
+      console.log([r.id, stateWord(isPublishedRow(r.published)), r.name].join('\t'));
   });
 }
 

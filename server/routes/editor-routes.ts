@@ -9,6 +9,7 @@ import {
 } from '../content/receive-upload.js';
 import { saveScenario } from '../content/save-scenario.js';
 import { readScenarioDocuments } from '../content/scenario-document.js';
+import { isPublishedRow, stateWord } from '../content/scenario-state.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson, sendWord } from '../http/replies.js';
@@ -77,7 +78,7 @@ export function registerEditorRoutes(
       rows.map((r) => ({
         id: String(r.id),
         name: r.name,
-        state: Number(r.published) === 1 ? 'published' : 'draft',
+        state: stateWord(isPublishedRow(r.published)),
       })),
     );
   });
@@ -89,7 +90,7 @@ export function registerEditorRoutes(
     if (found === undefined) throw new HttpError(404, NOT_FOUND);
     return sendJson(reply, {
       id: String(found.id),
-      state: found.published ? 'published' : 'draft',
+      state: stateWord(found.published),
       scenario: found.scenario,
     });
   });
@@ -143,7 +144,7 @@ export function registerEditorRoutes(
         .where('id', '=', id)
         .executeTakeFirst();
       if (row === undefined) throw new HttpError(404, NOT_FOUND);
-      if (Number(row.published) === 1) throw new HttpError(409, PUBLISHED_NOT_DELETED);
+      if (isPublishedRow(row.published)) throw new HttpError(409, PUBLISHED_NOT_DELETED);
       if (await hasRecords({ ...ctx, db: trx }, id)) throw new HttpError(409, HAS_RECORDS);
       await trx.deleteFrom('options').where('scenario_id', '=', id).execute();
       await trx.deleteFrom('question_reads').where('scenario_id', '=', id).execute();

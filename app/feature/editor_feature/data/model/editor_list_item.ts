@@ -2,6 +2,7 @@ import { decodeList } from '@/core/json/decode_json';
 import type { JsonObject } from '@/core/json/json_object';
 import { readText } from '@/core/json/read_text';
 import { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
+import { readPublished } from './read_published';
 
 export function editorListFromJson(body: string): EditorListItemEntities[] {
   return decodeList(
@@ -10,7 +11,7 @@ export function editorListFromJson(body: string): EditorListItemEntities[] {
       new EditorListItemEntities(
         readText(json, 'id') ?? '',
         readText(json, 'name') ?? '',
-        readText(json, 'state') === 'published',
+        readPublished(json),
       ),
   );
 }

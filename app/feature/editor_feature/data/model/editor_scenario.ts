@@ -14,6 +14,7 @@ import {
   objectiveLines,
   type ScenarioDraftEntities,
 } from '../../domain/entities/scenario_draft_entities';
+import { readPublished } from './read_published';
 
 function textOf(json: JsonObject, key: string): string {
   return readText(json, key) ?? '';
@@ -84,7 +85,7 @@ export function editorScenarioFromJson(body: string): EditorScenarioEntities {
   const debrief = debriefFromJson(scenario.debrief);
   return {
     id: textOf(json, 'id'),
-    published: readText(json, 'state') === 'published',
+    published: readPublished(json),
     draft: {
       name: textOf(scenario, 'name'),
       description: textOf(scenario, 'description'),
