@@ -81,7 +81,14 @@ test('the teacher sees which options two students opened first, the sad one mark
   await teacher.getByRole('button', { name: 'گزارش کلاس' }).click();
   await expect(teacher.getByRole('heading', { level: 1, name: 'گزارش کلاس' })).toBeFocused();
   await expect(teacher).toHaveTitle('گزارش کلاس — Kalvaro');
-  await expect(teacher.getByRole('combobox', { name: /انتخاب سناریو/ })).toHaveText(scenario);
+  const chosen = teacher.getByRole('combobox', { name: /انتخاب سناریو/ });
+  await expect(chosen).toHaveText(scenario);
+  // The chosen name shows whole, wrapped if need be, never cut by an ellipsis.
+  expect(
+    await chosen.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+    ),
+  ).toBe(true);
 
   await expect(teacher.getByText('۲ از ۲ دانشجوی فعال این سناریو را باز کرده‌اند')).toBeVisible();
   const section = teacher.getByRole('region', { name: history });

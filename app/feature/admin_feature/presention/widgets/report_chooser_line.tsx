@@ -58,6 +58,13 @@ export function ReportChooserLine(props: {
           ...itemText,
           color: primaryPurple,
           '& .MuiSelect-select': { py: 1, color: primaryPurple },
+          // Above the select's own one-line rule: a long name wraps rather than losing its end
+          // (or a number in it) to an ellipsis.
+          '& .MuiSelect-select.MuiInputBase-input': {
+            whiteSpace: 'normal',
+            overflowWrap: 'anywhere',
+            textOverflow: 'clip',
+          },
           '& .MuiSelect-icon': { color: primaryPurple },
           '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
         }}
