@@ -1,19 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { raiseContentVersion } from '../content/content-version.js';
-import type { MediaKind } from '../content/media-sniff.js';
-import {
-  receiveUpload,
-  type StagedUpload,
-  UPLOAD_LIMITS,
-  UPLOAD_TEXTS,
-} from '../content/receive-upload.js';
+import { deleteDraft, editorList, setPublished } from '../content/editor-store.js';
+import { receiveSlotAndFile } from '../content/receive-slot-and-file.js';
 import { saveScenario } from '../content/save-scenario.js';
 import { readScenarioDocuments } from '../content/scenario-document.js';
-import { isPublishedRow, stateWord } from '../content/scenario-state.js';
+import { stateWord } from '../content/scenario-state.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson, sendWord } from '../http/replies.js';
-import { troubleOf } from '../http/service-trouble.js';
 import { parseId } from '../parse-id.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -42,22 +35,6 @@ function decodeJson(text: string): unknown {
   }
 }
 
-async function hasRecords(ctx: ServiceContext, id: number): Promise<boolean> {
-  const question = await ctx.db
-    .selectFrom('questions')
-    .select('id')
-    .where('scenario_id', '=', id)
-    .executeTakeFirst();
-  if (question !== undefined) return true;
-  const opened = await ctx.db
-    .selectFrom('option_opens')
-    .innerJoin('options', 'options.id', 'option_opens.option_id')
-    .select('option_opens.id')
-    .where('options.scenario_id', '=', id)
-    .executeTakeFirst();
-  return opened !== undefined;
-}
-
 /** The administrator's scripts for writing scenarios in the app. */
 export function registerEditorRoutes(
   app: FastifyInstance,
@@ -67,20 +44,7 @@ export function registerEditorRoutes(
   app.post('/urology/editorlist.php', async (request, reply) => {
     await ctx.guard.admin(request, reply);
     await readForm(request, {});
-    const rows = await ctx.db
-      .selectFrom('scenarios')
-      .select(['id', 'name', 'published'])
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
-    return sendJson(
-      reply,
-      rows.map((r) => ({
-        id: String(r.id),
-        name: r.name,
-        state: stateWord(isPublishedRow(r.published)),
-      })),
-    );
+    return sendJson(reply, await editorList(ctx.db));
   });
 
   app.post('/urology/editorscenario.php', async (request, reply) => {
@@ -118,17 +82,8 @@ export function registerEditorRoutes(
     const form = await readForm(request, PUBLISH_FORM);
     const publish = form.get('publish');
     if (publish !== 'true' && publish !== 'false') throw new HttpError(400);
-    const id = idOf(form.get('id'));
-    const changed = await ctx.db.transaction().execute(async (trx) => {
-      const result = await trx
-        .updateTable('scenarios')
-        .set({ published: publish === 'true' ? 1 : 0 })
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (result.numUpdatedRows > 0n) await raiseContentVersion(trx);
-      return result.numUpdatedRows;
-    });
-    if (changed === 0n) throw new HttpError(404, NOT_FOUND);
+    if (!(await setPublished(ctx.db, idOf(form.get('id')), publish === 'true')))
+      throw new HttpError(404, NOT_FOUND);
     return sendWord(reply, 'success');
   });
 
@@ -136,21 +91,12 @@ export function registerEditorRoutes(
     await ctx.guard.admin(request, reply);
     const form = await readForm(request, ID_FORM);
     const id = idOf(form.get('id'));
+    // Openings still waiting to be written count as records.
     await ctx.openings.flush();
-    await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .selectFrom('scenarios')
-        .select('published')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (row === undefined) throw new HttpError(404, NOT_FOUND);
-      if (isPublishedRow(row.published)) throw new HttpError(409, PUBLISHED_NOT_DELETED);
-      if (await hasRecords({ ...ctx, db: trx }, id)) throw new HttpError(409, HAS_RECORDS);
-      await trx.deleteFrom('options').where('scenario_id', '=', id).execute();
-      await trx.deleteFrom('question_reads').where('scenario_id', '=', id).execute();
-      await trx.deleteFrom('scenarios').where('id', '=', id).execute();
-      await raiseContentVersion(trx);
-    });
+    const outcome = await deleteDraft(ctx.db, id);
+    if (outcome === 'missing') throw new HttpError(404, NOT_FOUND);
+    if (outcome === 'published') throw new HttpError(409, PUBLISHED_NOT_DELETED);
+    if (outcome === 'has records') throw new HttpError(409, HAS_RECORDS);
     return sendWord(reply, 'success');
   });
 
@@ -167,47 +113,7 @@ export function registerEditorRoutes(
     },
     async (request, reply) => {
       await ctx.guard.admin(request, reply);
-      if (!request.isMultipart()) throw new HttpError(415);
-      const parts = request.parts({
-        limits: {
-          files: 1,
-          fields: 1,
-          parts: 2,
-          fieldSize: 16,
-          fileSize: UPLOAD_LIMITS.videoBytes,
-        },
-      });
-      let slot: MediaKind | null = null;
-      let staged: StagedUpload | null = null;
-      try {
-        for await (const part of parts) {
-          if (staged !== null) throw new HttpError(400, 'تنها یک فایل در هر بار پذیرفته است');
-          if (part.type === 'field') {
-            if (part.fieldname !== 'kind' || slot !== null) throw new HttpError(400);
-            if (part.value !== 'video' && part.value !== 'picture') throw new HttpError(400);
-            slot = part.value;
-            continue;
-          }
-          if (part.fieldname !== 'file' || slot === null) {
-            part.file.resume();
-            throw new HttpError(400, 'نخست نوع جای فایل (kind) و سپس خود فایل (file) را بفرستید');
-          }
-          staged = await receiveUpload(part.file, ctx.media, slot);
-        }
-      } catch (err) {
-        await staged?.drop();
-        if (err instanceof HttpError) throw err;
-        if (
-          typeof err === 'object' &&
-          err !== null &&
-          'statusCode' in err &&
-          err.statusCode === 413
-        )
-          throw new HttpError(413, UPLOAD_TEXTS.tooLarge);
-        // A full disk is no fault of the file sent.
-        if (troubleOf(err) !== null) throw err;
-        throw new HttpError(400);
-      }
+      const staged = await receiveSlotAndFile(request, ctx.media);
       if (staged === null) throw new HttpError(400, 'فایلی فرستاده نشده است');
       await staged.keep();
       return sendJson(reply, { name: staged.name, kind: staged.kind });

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UNANSWERED } from '../content/served-names.js';
-import { FELLOW_STUDENT } from '../routes/question-routes.js';
+import { FELLOW_STUDENT } from '../question-store.js';
 import {
   ADMIN,
   addSignedInStudent,
