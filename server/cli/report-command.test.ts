@@ -70,6 +70,8 @@ describe.each(DIALECTS)('report command on %s', (dialect) => {
       { cookie: classroom.who.student },
     );
     expect(r.statusCode).toBe(200);
+    // The command line is another process: it reads the opening once it is written.
+    await s.openings.flush();
   });
   afterEach(async () => {
     await s.close();
