@@ -42,8 +42,8 @@ function withLocalImports(given, seen = new Set()) {
   if (file === undefined || seen.has(file)) return seen;
   seen.add(file);
   const source = readFileSync(file, 'utf8');
-  for (const [, spec] of source.matchAll(/\bfrom\s+['"](\.{1,2}\/[^'"]+)['"]/g)) {
-    withLocalImports(path.resolve(path.dirname(file), spec), seen);
+  for (const [, specifier] of source.matchAll(/\bfrom\s+['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    withLocalImports(path.resolve(path.dirname(file), specifier), seen);
   }
   return seen;
 }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
-import { bufferedEnd } from '@/core/utils/buffered_end';
-import { VideoControlStrip, type VideoProgress } from './video_control_strip';
+import { useVideoProgress } from './use_video_progress';
+import { VideoControlStrip } from './video_control_strip';
 
 /**
  * A video with the app's own Persian control strip and nothing shared: for a page that shows a
@@ -10,22 +10,8 @@ import { VideoControlStrip, type VideoProgress } from './video_control_strip';
  */
 export function PlainVideoPlayer(props: { src: string; label: string }) {
   const element = useRef<HTMLVideoElement>(null);
+  const { progress, update } = useVideoProgress(element);
   const [isPlaying, setPlaying] = useState(false);
-  const [progress, setProgress] = useState<VideoProgress>({
-    position: 0,
-    buffered: 0,
-    duration: Number.NaN,
-  });
-
-  const update = () => {
-    const video = element.current;
-    if (!video) return;
-    setProgress({
-      position: video.currentTime,
-      buffered: bufferedEnd(video),
-      duration: video.duration,
-    });
-  };
 
   const toggle = () => {
     const video = element.current;

@@ -8,9 +8,9 @@ import { usePage } from '@/core/navigation/page_context';
 import { keepVideoOffline } from '@/core/offline/offline_reads';
 import { noRecord } from '@/core/resources/no_record';
 import { black, primaryPurple } from '@/core/theme/colors';
-import { bufferedEnd } from '@/core/utils/buffered_end';
 import { CentredOverlay } from '@/core/widgets/centred_overlay';
-import { VideoControlStrip, type VideoProgress } from '@/core/widgets/video_control_strip';
+import { useVideoProgress } from '@/core/widgets/use_video_progress';
+import { VideoControlStrip } from '@/core/widgets/video_control_strip';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 
 /** Where the service keeps a video. The name is one path segment, whatever it holds. */
@@ -36,13 +36,9 @@ function Player(props: { video: string }) {
   const isPlaying = useBlocState(cubit, (state) => state.isPlaying);
   const { isTop } = usePage();
   const element = useRef<HTMLVideoElement>(null);
+  const { progress, update } = useVideoProgress(element);
   const initialised = useRef(false);
   const [ready, setReady] = useState(false);
-  const [progress, setProgress] = useState<VideoProgress>({
-    position: 0,
-    buffered: 0,
-    duration: Number.NaN,
-  });
 
   useBlocListener(cubit, (state) => {
     const video = element.current;
@@ -73,16 +69,6 @@ function Player(props: { video: string }) {
       video.load();
     };
   }, []);
-
-  const update = () => {
-    const video = element.current;
-    if (!video) return;
-    setProgress({
-      position: video.currentTime,
-      buffered: bufferedEnd(video),
-      duration: video.duration,
-    });
-  };
 
   const onInitialised = () => {
     if (initialised.current) return;
