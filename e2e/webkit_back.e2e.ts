@@ -3,6 +3,10 @@ import { expect, test } from '@playwright/test';
 import { createAccount, type StartedService, startService } from './support/start_service';
 import { WebKitBrowser, webkitAvailable } from './support/webkit_driver';
 
+// WebKitGTK's web process, with no GPU under a virtual display, now and then dies on a loaded
+// machine ("session deleted because of page crash"); a fault of the app fails the second try too.
+test.describe.configure({ retries: 1 });
+
 /**
  * Back in WebKit, the engine of Safari on iPhones: it skips history entries a page added
  * without a user's gesture, so every page is walked with taps and the browser's own back.

@@ -4,6 +4,10 @@ import { journeyStudent, studentJourney, teacherJourney } from './support/engine
 import { createAccount, type StartedService, startService } from './support/start_service';
 import { WebKitBrowser, webkitAvailable } from './support/webkit_driver';
 
+// WebKitGTK's web process, with no GPU under a virtual display, now and then dies on a loaded
+// machine ("session deleted because of page crash"); a fault of the app fails the second try too.
+test.describe.configure({ retries: 1 });
+
 /** The student's and the teacher's paths in WebKit, the engine of Safari on iPhones. */
 let service: StartedService;
 let browser: WebKitBrowser | undefined;
