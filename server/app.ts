@@ -4,7 +4,12 @@ import path from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { MediaStore } from './content/media-store.js';
 import { mediaStoreFor } from './content/media-store-for.js';
 import type { Db } from './db/schema.js';
@@ -41,6 +46,7 @@ import { registerMediaRoutes } from './routes/media-routes.js';
 import { registerMemberRoutes } from './routes/member-routes.js';
 import { registerNewsRoute } from './routes/news-route.js';
 import { registerPackExportRoute } from './routes/pack-export-route.js';
+import { registerPackImportRoute } from './routes/pack-import-route.js';
 import { registerQuestionRoutes } from './routes/question-routes.js';
 import { registerScenarioOrderRoute } from './routes/scenario-order-route.js';
 import { registerScenarioRoutes } from './routes/scenario-routes.js';
@@ -224,13 +230,14 @@ export async function buildApp(
   registerGroupRoutes(app, ctx);
   registerScenarioOrderRoute(app, ctx);
   registerPackExportRoute(app, ctx);
-  registerEditorRoutes(app, ctx, (request, reply) =>
+  const lengthenUpload = (request: FastifyRequest, reply: FastifyReply) =>
     deadlines.lengthen(request.raw, reply.raw, {
       totalMs: timeouts.uploadMs,
       minBytesPerSecond: timeouts.uploadMinBytesPerSecond,
       windowMs: timeouts.uploadWindowMs,
-    }),
-  );
+    });
+  registerEditorRoutes(app, ctx, lengthenUpload);
+  registerPackImportRoute(app, ctx, lengthenUpload);
   registerNewsRoute(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);

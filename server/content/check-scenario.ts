@@ -13,6 +13,20 @@ export interface ScenarioCheck {
   issues: FieldIssue[];
 }
 
+/** A further look at a media file that is there: null when its bytes are fine. */
+export type MediaJudge = (
+  name: string,
+  kind: 'picture' | 'video',
+) => Promise<{ message: string; text: string } | null>;
+
+export interface MediaRules {
+  /** What the teacher reads about a file that is not there. */
+  missingText: string;
+  judge?: MediaJudge;
+}
+
+const EDITOR_RULES: MediaRules = { missingText: 'فایل پیدا نشد؛ آن را دوباره بارگذاری کنید' };
+
 interface MediaRef {
   field: string;
   name: string;
@@ -43,7 +57,11 @@ function mediaRefs(s: ScenarioFile): MediaRef[] {
 }
 
 /** A referenced media file must be a plain name of the right kind, among the stored media. */
-async function checkMedia(media: MediaShelf, ref: MediaRef): Promise<FieldIssue | null> {
+async function checkMedia(
+  media: MediaShelf,
+  ref: MediaRef,
+  rules: MediaRules,
+): Promise<FieldIssue | null> {
   if (!isPlainFileName(ref.name))
     return {
       field: ref.field,
@@ -64,7 +82,7 @@ async function checkMedia(media: MediaShelf, ref: MediaRef): Promise<FieldIssue 
     return {
       field: ref.field,
       message: `file not found in media/: ${ref.name}`,
-      text: 'فایل پیدا نشد؛ آن را دوباره بارگذاری کنید',
+      text: rules.missingText,
     };
   }
   if (ref.kind === 'video' && /\.mp4$/i.test(ref.name)) {
@@ -79,21 +97,26 @@ async function checkMedia(media: MediaShelf, ref: MediaRef): Promise<FieldIssue 
         text: 'این ویدیو پیش از بارگیری کامل پخش نمی‌شود؛ آن را با گزینه‌ی faststart دوباره ذخیره کنید',
       };
   }
-  return null;
+  const fault = (await rules.judge?.(ref.name, ref.kind)) ?? null;
+  return fault === null ? null : { field: ref.field, ...fault };
 }
 
 /**
  * Checks one authored scenario, from a pack's YAML or from the editor, against the same
  * rules and limits; the media it names are looked up on `shelf`.
  */
-export async function checkScenario(value: unknown, shelf: MediaShelf): Promise<ScenarioCheck> {
+export async function checkScenario(
+  value: unknown,
+  shelf: MediaShelf,
+  rules: MediaRules = EDITOR_RULES,
+): Promise<ScenarioCheck> {
   const parsed = scenarioSchema.safeParse(value);
   if (!parsed.success)
     return { scenario: null, media: [], issues: parsed.error.issues.map(issueOf) };
   const issues: FieldIssue[] = [];
   const media = new Set<string>();
   for (const ref of mediaRefs(parsed.data)) {
-    const problem = await checkMedia(shelf, ref);
+    const problem = await checkMedia(shelf, ref, rules);
     if (problem !== null) issues.push(problem);
     media.add(ref.name);
   }

@@ -72,6 +72,9 @@ describe('reading a content pack', () => {
       const hit = errors.find((e) => e.startsWith(prefix));
       expect(hit, `no error starting "${prefix}" in:\n${errors.join('\n')}`).toBeDefined();
       expect(hit).toMatch(message);
+      // The same problem, for the editor: its place and a Persian text.
+      const issue = result.ok ? undefined : result.issues[errors.indexOf(hit ?? '')];
+      expect(issue).toMatchObject({ file, field, text: expect.stringMatching(/[\u0600-\u06FF]/) });
     },
   );
 
