@@ -29,11 +29,14 @@ import { DebriefRepository } from './feature/debrief_feature/domain/repository/d
 import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
 import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
 import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
+import { PackImportRepositoryImpl } from './feature/editor_feature/data/repository/pack_import_repository_impl';
 import { ScenarioEditorRepositoryImpl } from './feature/editor_feature/data/repository/scenario_editor_repository_impl';
+import { PackImportRepository } from './feature/editor_feature/domain/repository/pack_import_repository';
 import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { ImportPackUseCase } from './feature/editor_feature/domain/use_cases/import_pack_use_case';
 import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
 import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
@@ -153,6 +156,10 @@ export function setup(
     ScenarioEditorRepository,
     new ScenarioEditorRepositoryImpl(into.get(ApiScenarioEditor), into.get(ApiMediaUpload)),
   );
+  into.registerSingleton(
+    PackImportRepository,
+    new PackImportRepositoryImpl(into.get(ApiMediaUpload)),
+  );
 
   into.registerSingleton(GetUserSignInUseCase, new GetUserSignInUseCase(into.get(UserRepository)));
   into.registerSingleton(
@@ -195,4 +202,5 @@ export function setup(
   into.registerSingleton(DeleteScenarioUseCase, new DeleteScenarioUseCase(editor));
   into.registerSingleton(MoveScenarioUseCase, new MoveScenarioUseCase(editor));
   into.registerSingleton(UploadMediaUseCase, new UploadMediaUseCase(editor));
+  into.registerSingleton(ImportPackUseCase, new ImportPackUseCase(into.get(PackImportRepository)));
 }

@@ -20,6 +20,7 @@ import {
   LoadEditorList,
 } from './feature/editor_feature/presention/bloc/editor_list_bloc';
 import { MediaUploadCubit } from './feature/editor_feature/presention/bloc/media_upload_cubit';
+import { PackImportCubit } from './feature/editor_feature/presention/bloc/pack_import_cubit';
 import { ScenarioEditorBloc } from './feature/editor_feature/presention/bloc/scenario_editor_bloc';
 import { LoadScenarioDraft } from './feature/editor_feature/presention/bloc/scenario_editor_event';
 import { ExamBloc } from './feature/exam_feature/presention/bloc/bloc/exam_bloc';
@@ -58,6 +59,7 @@ const containers = [
   EditorListBloc,
   ScenarioEditorBloc,
   MediaUploadCubit,
+  PackImportCubit,
 ];
 
 function wired() {

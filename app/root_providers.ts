@@ -17,12 +17,14 @@ import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_b
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { ImportPackUseCase } from './feature/editor_feature/domain/use_cases/import_pack_use_case';
 import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
 import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
 import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
 import { EditorListBloc } from './feature/editor_feature/presention/bloc/editor_list_bloc';
 import { MediaUploadCubit } from './feature/editor_feature/presention/bloc/media_upload_cubit';
+import { PackImportCubit } from './feature/editor_feature/presention/bloc/pack_import_cubit';
 import { ScenarioEditorBloc } from './feature/editor_feature/presention/bloc/scenario_editor_bloc';
 import { GetAnswerUseCases } from './feature/exam_feature/domain/use_cases/get_answer_use_cases';
 import { GetQuestionUseCase } from './feature/exam_feature/domain/use_cases/get_question_use_case';
@@ -99,5 +101,6 @@ export function rootProviders(from: ServiceLocator = locator) {
         ),
     ),
     provide(MediaUploadCubit, () => new MediaUploadCubit(from.get(UploadMediaUseCase))),
+    provide(PackImportCubit, () => new PackImportCubit(from.get(ImportPackUseCase))),
   ];
 }

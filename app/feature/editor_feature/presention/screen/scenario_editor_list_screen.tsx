@@ -20,6 +20,7 @@ import type { EditorListItemEntities } from '../../domain/entities/editor_list_i
 import { EditorListBloc, LoadEditorList, MoveEditorScenario } from '../bloc/editor_list_bloc';
 import { EditorListCompleted, EditorListError } from '../bloc/editor_list_status';
 import { draftLabel, publishedLabel } from '../widgets/editor_labels';
+import { PackUploadPanel } from '../widgets/pack_upload_panel';
 import { ScenarioEditorScreen } from './scenario_editor_screen';
 
 export const editorListTitle = 'مدیریت سناریوها';
@@ -125,6 +126,7 @@ export function ScenarioEditorListScreen() {
           >
             {downloadPackLabel}
           </Button>
+          <PackUploadPanel onImported={load} />
           {moveFailure !== null && (
             <Typography role="alert" sx={{ color: '#B3261E', fontSize: '0.875rem', mb: 1 }}>
               {moveFailure}

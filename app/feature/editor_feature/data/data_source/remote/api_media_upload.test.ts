@@ -87,6 +87,25 @@ describe('ApiMediaUpload', () => {
     expect(failure).toMatchObject({ status, textBody: text });
   });
 
+  it('sends a pack zip alone to the import script and keeps the JSON of its refusal', async () => {
+    const errors = '{"errors":[{"file":"pack.yaml","field":"title","text":"این قسمت لازم است"}]}';
+    const api = uploader([ok, { status: 422, body: errors, type: 'application/json' }]);
+    const shares: number[] = [];
+    expect((await api.uploadPack(new Blob(['zip']), (s) => shares.push(s))).status).toBe(200);
+    const failure = await api.uploadPack(new Blob(['zip']), () => {}).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 422, textBody: errors });
+    expect(shares).toEqual([0.5]);
+    expect(
+      CannedRequest.sent.map((r) => [
+        r.url.replace(/^.*\/urology\//, ''),
+        r.fields.map(([n]) => n),
+      ]),
+    ).toEqual([
+      ['editorimport.php', ['file']],
+      ['editorimport.php', ['file']],
+    ]);
+  });
+
   it('signs in again once after a refused session and sends the file again', async () => {
     let renewed = 0;
     const refused = { status: 401, body: 'ابتدا وارد حساب خود شوید', type: 'text/plain' };
