@@ -23,10 +23,11 @@ export const refusedPackHeading = 'بسته وارد نشد؛ این موارد 
 
 export function importedText(done: PackImportDone): string {
   const parts = [
-    `${toPersianDigits(done.added)} سناریوی تازه`,
-    `${toPersianDigits(done.replaced)} سناریوی جایگزین‌شده`,
-  ];
-  return `بسته «${done.title}» وارد شد: ${parts.join('، ')}`;
+    done.added > 0 ? `${toPersianDigits(done.added)} سناریوی تازه` : '',
+    done.replaced > 0 ? `${toPersianDigits(done.replaced)} سناریوی جایگزین‌شده` : '',
+  ].filter((p) => p !== '');
+  const imported = `بسته «${done.title}» وارد شد`;
+  return parts.length === 0 ? imported : `${imported}: ${parts.join('، ')}`;
 }
 
 /**
@@ -101,7 +102,7 @@ export function PackUploadPanel(props: { onImported: () => void }) {
           </Typography>
         )}
         {status instanceof PackImportDone && (
-          <Typography sx={{ color: primaryPurple, fontWeight: 700 }}>
+          <Typography sx={{ color: primaryPurple, fontWeight: 700, fontSize: '0.9375rem' }}>
             {importedText(status)}
           </Typography>
         )}
