@@ -8,7 +8,10 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string | Buffer;
     overallRate?: number;
-    requests?: { setupRequest?: (request: Request) => Request }[];
+    requests?: {
+      setupRequest?: (request: Request) => Request;
+      onResponse?: (status: number, body: string) => void;
+    }[];
   }
   interface Request {
     method?: string;

@@ -24,7 +24,9 @@ import { raiseContentVersion } from '../../server/content/content-version.js';
 import { UNANSWERED } from '../../server/content/served-names.js';
 import { type DatabaseTarget, openDatabase } from '../../server/db/open-database.js';
 import type { Db, Dialect } from '../../server/db/schema.js';
+import { SESSION_COOKIE } from '../../server/http/session-cookie.js';
 import { PasswordHasher } from '../../server/passwords.js';
+import { SessionStore } from '../../server/sessions.js';
 import { seedClass } from '../../server/test/class-seed.js';
 import { multipart } from '../../server/test/multipart.js';
 import {
@@ -53,6 +55,11 @@ const SIGNERS = Array.from({ length: 300 }, (_, i) => ({
   mobile: `0913${String(i).padStart(7, '0')}`,
   password: `bench-signer-${i}`,
 }));
+// The class the load runs stand for: each request comes from the next of many sessions, so
+// none goes past its own pace (a burst of 60, then 5 a second) however fast the service is.
+const COHORT = { accounts: 4000, sessionsEach: 5 };
+// Sessions the teacher holds at once, rotated while he answers and reloads without pause.
+const TEACHER_SESSIONS = 4;
 // What a browser sends: replies are compressed where the service compresses them.
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
@@ -210,13 +217,20 @@ async function cannon(
     connections?: number;
     overallRate?: number;
     seconds?: number;
+    /** Session cookies taken in turn, one per request. */
+    cookies?: readonly string[];
     /** Per request: its body and the address it comes from. */
     vary?: (turn: number) => { body?: Buffer; from?: string };
+    /** A 2xx whose body says it was refused: counted with the non-2xx. */
+    refusedBody?: (body: string) => boolean;
   } = {},
 ): Promise<Measured> {
+  let refusedBodies = 0;
+  const refusedBody = extra.refusedBody;
   let turn = 0;
-  const vary = extra.vary;
+  const { vary, cookies } = extra;
   const seconds = extra.seconds ?? SECONDS;
+  const perRequest = vary !== undefined || cookies !== undefined || refusedBody !== undefined;
   const result = await autocannon({
     url,
     connections: extra.connections ?? CONNECTIONS,
@@ -225,35 +239,52 @@ async function cannon(
     headers: { ...BROWSER, ...load.headers },
     ...(load.body === undefined ? {} : { body: load.body }),
     ...(extra.overallRate === undefined ? {} : { overallRate: extra.overallRate }),
-    ...(vary === undefined
-      ? {}
-      : {
+    ...(perRequest
+      ? {
           requests: [
             {
               setupRequest: (r) => {
-                const v = vary(turn++);
+                const t = turn++;
+                const v = vary?.(t) ?? {};
+                const cookie = cookies?.[t % cookies.length];
                 return {
                   ...r,
                   ...(v.body === undefined ? {} : { body: v.body }),
                   headers: {
                     ...r.headers,
                     ...(v.from === undefined ? {} : { 'x-forwarded-for': v.from }),
+                    ...(cookie === undefined ? {} : { cookie }),
                   },
                 };
               },
+              ...(refusedBody === undefined
+                ? {}
+                : {
+                    onResponse: (status: number, body: string) => {
+                      if (status < 300 && refusedBody(body)) refusedBodies += 1;
+                    },
+                  }),
             },
           ],
-        }),
+        }
+      : {}),
   });
   return {
     rps: result.requests.average,
-    okPerSecond: result['2xx'] / seconds,
+    okPerSecond: (result['2xx'] - refusedBodies) / seconds,
     p99: result.latency.p99,
     max: result.latency.max,
-    non2xx: result.non2xx,
+    non2xx: result.non2xx + refusedBodies,
     errors: result.errors + result.timeouts,
   };
 }
+
+/** What went wrong in a load run, for the table; empty when every reply was a 2xx. */
+function failures(m: Measured): string {
+  return m.non2xx + m.errors > 0 ? `; FAILED RUN: ${m.non2xx} non-2xx, ${m.errors} errors` : '';
+}
+
+const clean = (m: Measured) => m.non2xx + m.errors === 0;
 
 const rows: [string, string, string, string][] = [];
 const row = (what: string, measured: string, budget = '', met: boolean | null = null) => {
@@ -325,6 +356,79 @@ async function seedAccounts(db: Db, hasher: PasswordHasher): Promise<void> {
     );
 }
 
+/**
+ * The class of the load runs: accounts written straight into the data (they never sign in,
+ * so they share one real hash), and their sessions issued by the service's own session store,
+ * as a sign-in does. Returns the cookies, and the teacher's extra ones.
+ */
+async function seedCohort(
+  db: Db,
+  hasher: PasswordHasher,
+): Promise<{ students: string[]; teacher: string[] }> {
+  const passwordHash = await hasher.hash('bench-cohort-password');
+  const now = Date.now();
+  const ids: number[] = [];
+  for (let i = 0; i < COHORT.accounts; i += 500) {
+    const rows = await db
+      .insertInto('accounts')
+      .values(
+        Array.from({ length: Math.min(500, COHORT.accounts - i) }, (_, j) => ({
+          mobile: `0914${String(i + j).padStart(7, '0')}`,
+          name: `دانشجوی کلاس ${i + j}`,
+          password_hash: passwordHash,
+          access: 'student',
+          active: 1,
+          created_at: now,
+        })),
+      )
+      .returning('id')
+      .execute();
+    ids.push(...rows.map((r) => r.id));
+  }
+  const store = new SessionStore(db);
+  const issue = async (accountId: number, n: number) => {
+    const cookies: string[] = [];
+    for (let k = 0; k < n; k++) cookies.push(`${SESSION_COOKIE}=${await store.issue(accountId)}`);
+    return cookies;
+  };
+  const students: string[] = [];
+  for (let i = 0; i < ids.length; i += 16) {
+    const issued = await Promise.all(
+      ids.slice(i, i + 16).map((id) => issue(id, COHORT.sessionsEach)),
+    );
+    students.push(...issued.flat());
+  }
+  const admin = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('mobile', '=', ADMIN.mobile)
+    .executeTakeFirstOrThrow();
+  // The bench's own sign-in as the teacher makes the fifth.
+  const teacher = await issue(admin.id, TEACHER_SESSIONS);
+  // Spread over the class: neighbouring requests of a run come from different accounts.
+  const spread = Array.from({ length: COHORT.sessionsEach }, (_, k) =>
+    students.filter((_, i) => i % COHORT.sessionsEach === k),
+  ).flat();
+  return { students: spread, teacher };
+}
+
+/**
+ * The class of the load runs and the sign-in accounts step aside (inactive) while a figure
+ * of a stated class size is measured.
+ */
+async function setOthersActive(target: DatabaseTarget, active: boolean): Promise<void> {
+  const { db } = await openDatabase(target);
+  try {
+    await db
+      .updateTable('accounts')
+      .set({ active: active ? 1 : 0 })
+      .where((w) => w.or([w('mobile', 'like', '0914%'), w('mobile', 'like', '0913%')]))
+      .execute();
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function benchDatabase(
   dialect: Dialect,
   target: DatabaseTarget,
@@ -351,17 +455,19 @@ async function benchDatabase(
   }
 
   const hasher = new PasswordHasher();
+  let cohort: Cohort;
   {
     const { db } = await openDatabase(target);
-    say(`${label}: seeding accounts and 10,000 questions…`);
+    say(`${label}: seeding accounts, the class's sessions and 10,000 questions…`);
     await seedAccounts(db, hasher);
+    cohort = await seedCohort(db, hasher);
     await seed(db, 10_000);
     await db.destroy();
   }
 
   const service = await start();
   try {
-    await measureService(dialect, target, service);
+    await measureService(dialect, target, service, cohort);
   } finally {
     await service.stop();
   }
@@ -383,7 +489,14 @@ async function unansweredIds(target: DatabaseTarget, n: number): Promise<number[
   }
 }
 
-async function measureService(dialect: Dialect, target: DatabaseTarget, service: Service) {
+type Cohort = Awaited<ReturnType<typeof seedCohort>>;
+
+async function measureService(
+  dialect: Dialect,
+  target: DatabaseTarget,
+  service: Service,
+  cohort: Cohort,
+) {
   const label = DB_NAME[dialect];
   const admin = await signIn(service.url, ADMIN);
   const student = await signIn(service.url, STUDENT);
@@ -404,14 +517,14 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
   const videoPath = `/urology/videos/${encodeURIComponent(scenario.video)}`;
   const range = 'bytes=0-32767';
   const listForm = formOf({ name: UNANSWERED });
-  const readList = () =>
+  const readList = (cookie: string) =>
     timed(`${service.url}/urology/getquestionanswer.php`, {
       method: 'POST',
-      headers: { ...listForm.headers, ...BROWSER, cookie: admin },
+      headers: { ...listForm.headers, ...BROWSER, cookie },
       body: listForm.body,
     });
-  const checkedList = async (least: number) => {
-    const { ms, reply } = await readList();
+  const checkedList = async (least: number, cookie = admin) => {
+    const { ms, reply } = await readList(cookie);
     if (reply.status !== 200 || reply.body.length < least)
       throw new Error(`the list came back ${reply.status} in ${reply.body.length} bytes`);
     return ms;
@@ -536,17 +649,19 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
     for (const c of cases.filter((c) => wanted(c.part))) {
       if (c.part === 'index' && dialect !== 'sqlite') continue;
       say(`${label}: measuring ${c.name}…`);
-      const ours = await cannon(`${service.url}${c.path}`, c.load);
-      const theirs = await cannon(`${bare.url}${c.path}`, c.load);
-      const ratio = ours.rps / theirs.rps;
+      // The class's sessions in turn wherever a session is sent; the bare server gets the same.
+      const rotation = c.load.headers?.cookie === undefined ? {} : { cookies: cohort.students };
+      const ours = await cannon(`${service.url}${c.path}`, c.load, rotation);
+      const theirs = await cannon(`${bare.url}${c.path}`, c.load, rotation);
+      // Only 2xx replies count; a run with anything else is a failed run, not a figure.
+      const ratio = ours.okPerSecond / theirs.okPerSecond;
       const budget = RATIO_BUDGETS[dialect][c.part];
-      const refused =
-        ours.non2xx + ours.errors > 0 ? `, ${ours.non2xx} non-2xx, ${ours.errors} errors` : '';
+      const ok = clean(ours) && clean(theirs);
       row(
-        `${label}: ${c.name}, service / bare`,
-        `${ours.rps.toFixed(0)} / ${theirs.rps.toFixed(0)} req/s = ${ratio.toFixed(2)} ×, p99 ${ours.p99} ms${refused}`,
+        `${label}: ${c.name}, service / bare (2xx/s)`,
+        `${ours.okPerSecond.toFixed(0)} / ${theirs.okPerSecond.toFixed(0)} req/s = ${ratio.toFixed(2)} ×, p99 ${ours.p99} ms${failures(ours)}${failures(theirs)}`,
         budget === undefined ? '' : `≥ ${budget} ×`,
-        budget === undefined ? null : ratio >= budget && ours.non2xx === 0,
+        budget === undefined ? (ok ? null : false) : ok && ratio >= budget,
       );
     }
 
@@ -556,6 +671,8 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
       headers: signinForms[0]?.headers ?? {},
       body: signinForms[0]?.body ?? Buffer.alloc(0),
     };
+    // The service answers a wrong sign-in with a 200 and this word.
+    const signinRefused = (body: string) => body.includes('sign in error');
     // Students of a thousand addresses, behind the proxy the service trusts.
     const manyAddresses = (turn: number) => ({
       body: signinForms[turn % signinForms.length]?.body,
@@ -569,18 +686,19 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
           connections: 10,
           overallRate: 30,
           vary: manyAddresses,
+          refusedBody: signinRefused,
         });
         const listed = cannon(
           `${service.url}/urology/getsenarioes.php`,
           { headers: { cookie: student } },
-          { connections: 10, overallRate: 200 },
+          { connections: 10, overallRate: 200, cookies: cohort.students },
         );
         const [during, load] = await Promise.all([listed, signins]);
         row(
           `${label}: scenario list p99 during 30 sign-ins/s (list at 200 req/s)`,
-          `${during.p99} ms, ${during.non2xx} non-2xx (sign-ins: ${load.okPerSecond.toFixed(0)} accepted/s, p99 ${load.p99} ms)`,
+          `${during.p99} ms (sign-ins: ${load.okPerSecond.toFixed(0)} accepted/s, p99 ${load.p99} ms, ${load.non2xx} refused)${failures(during)}`,
           '≤ 50 ms',
-          during.p99 <= 50 && during.non2xx === 0,
+          during.p99 <= 50 && clean(during),
         );
       });
 
@@ -589,19 +707,23 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
         say(`${label}: sign-in…`);
         const ours = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
           vary: manyAddresses,
+          refusedBody: signinRefused,
         });
         const theirs = await cannon(`${bare.url}/urology/signin.php`, signinLoad, {
           vary: manyAddresses,
         });
         row(
           `${label}: sign-in, real accounts and passwords from 1,000 addresses: service / bare Argon2id verify`,
-          `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} ×, p99 ${ours.p99} ms, ${ours.non2xx} refused`,
+          `${ours.okPerSecond.toFixed(0)} accepted / ${theirs.okPerSecond.toFixed(0)} req/s = ${(ours.okPerSecond / theirs.okPerSecond).toFixed(2)} ×, p99 ${ours.p99} ms${failures(ours)}${failures(theirs)}`,
+          '',
+          clean(ours) && clean(theirs) ? null : false,
         );
         const one = await cannon(`${service.url}/urology/signin.php`, signinLoad, {
           vary: (turn) => ({
             body: signinForms[turn % signinForms.length]?.body,
             from: '192.0.2.7',
           }),
+          refusedBody: signinRefused,
         });
         row(
           `${label}: sign-in from one address: what the limiter admits`,
@@ -632,6 +754,7 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
       } finally {
         await db.destroy();
       }
+      await setOthersActive(target, false);
       const reportForm = formOf({ scenario: name });
       const readReport = async () => {
         const { ms, reply } = await timed(`${service.url}/urology/classreport.php`, {
@@ -656,9 +779,10 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
         firsts.push(await readReport());
         kept.push(await readReport());
       }
+      await setOthersActive(target, true);
       const first = median(firsts);
       row(
-        `${label}: class report, 2,000 students × 30 options, first read after an opening / again (median of 5)`,
+        `${label}: class report, 2,001 active students × 30 options, first read after an opening / again (median of 5)`,
         `${first.toFixed(1)} / ${median(kept).toFixed(1)} ms`,
         '≤ 100 ms',
         first <= 100 && median(kept) <= 100,
@@ -677,29 +801,33 @@ async function measureService(dialect: Dialect, target: DatabaseTarget, service:
       const ids = await unansweredIds(target, 200);
       let changing = true;
       const rebuilds: number[] = [];
+      // He answers and reloads without pause, faster than one session's pace allows: his
+      // sessions are taken in turn, each answer and the reload after it on one.
+      const teacherCookies = [admin, ...cohort.teacher];
       const teacher = (async () => {
         for (let i = 0; changing && i < ids.length; i++) {
-          await postWord(`${service.url}/urology/updateanswer.php`, admin, {
+          const cookie = teacherCookies[i % teacherCookies.length] ?? admin;
+          await postWord(`${service.url}/urology/updateanswer.php`, cookie, {
             scenario_name: '-',
             question: `پاسخ ${i}`,
             user: '-',
             id: String(ids[i]),
           });
-          rebuilds.push(await checkedList(1000));
+          rebuilds.push(await checkedList(1000, cookie));
         }
       })();
       const students = await cannon(
         `${service.url}/urology/getsenarioes.php`,
         { headers: { cookie: student } },
-        { connections: 10, overallRate: 200 },
+        { connections: 10, overallRate: 200, cookies: cohort.students },
       );
       changing = false;
       await teacher;
       row(
         `${label}: 100,000 unanswered: others' requests while the teacher answers and reloads (list at 200 req/s)`,
-        `others' p99 ${students.p99} ms, max ${students.max} ms; the teacher's first reads median ${median(rebuilds).toFixed(0)} ms (${rebuilds.length} reloads)`,
+        `others' p99 ${students.p99} ms, max ${students.max} ms; the teacher's first reads median ${median(rebuilds).toFixed(0)} ms (${rebuilds.length} reloads)${failures(students)}`,
         'max ≤ 50 ms',
-        students.max <= 50 && students.non2xx === 0,
+        students.max <= 50 && clean(students),
       );
     });
 }
