@@ -27,7 +27,10 @@ export function stopChildren(): void {
 export async function startService(env: Record<string, string>, cores: string): Promise<Service> {
   const port = await freePort();
   const started = performance.now();
+  // e.g. BENCH_SERVICE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof' to see where a run's time goes.
+  const nodeArgs = (process.env.BENCH_SERVICE_ARGS ?? '').split(' ').filter((a) => a !== '');
   const [command, args] = pinned(cores, process.execPath, [
+    ...nodeArgs,
     path.join(ROOT, 'dist-server', 'main.js'),
   ]);
   const child = spawn(command, args, {

@@ -1,6 +1,9 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http-error.js';
+import { parsePlainForm, plainBoundary, SHORT_FORM_BYTES } from './short-form.js';
 
 export interface FieldRule {
   /** Longest accepted value in UTF-16 code units. */
@@ -58,29 +61,90 @@ export interface FormLimits {
   fieldSize: number;
 }
 
-async function collect(
-  request: FastifyRequest,
-  rules: FormRules<string>,
-  limits: FormLimits | undefined,
-): Promise<Map<string, string>> {
+/** Refuses a name the form does not have, or one sent twice. */
+function checkName(values: Map<string, string>, rules: FormRules<string>, name: string): void {
+  if (!Object.hasOwn(rules, name)) throw new HttpError(400, `فیلد ناشناخته: ${name.slice(0, 64)}`);
+  if (values.has(name)) throw new HttpError(400, `فیلد تکراری: ${name}`);
+}
+
+type Parts = ReturnType<FastifyRequest['parts']>;
+
+async function fromParts(parts: Parts, rules: FormRules<string>): Promise<Map<string, string>> {
   const values = new Map<string, string>();
-  if (!request.isMultipart()) {
-    if (hasBody(request)) throw new HttpError(415);
-    return values;
-  }
   try {
-    for await (const part of request.parts(limits === undefined ? undefined : { limits })) {
+    for await (const part of parts) {
       if (part.type === 'file') throw new HttpError(400, 'ارسال فایل پذیرفته نیست');
       const name = part.fieldname;
       if (part.fieldnameTruncated || part.valueTruncated) throw new HttpError(413);
-      if (!Object.hasOwn(rules, name))
-        throw new HttpError(400, `فیلد ناشناخته: ${name.slice(0, 64)}`);
-      if (values.has(name)) throw new HttpError(400, `فیلد تکراری: ${name}`);
+      checkName(values, rules, name);
       if (typeof part.value !== 'string') throw new HttpError(400);
       values.set(name, part.value);
     }
   } catch (err) {
     throw asRefusal(err);
+  }
+  return values;
+}
+
+/** A body short enough to read whole: its length is stated and small. */
+function isShort(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return length !== undefined && Number(length) <= SHORT_FORM_BYTES;
+}
+
+function wholeBody(raw: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    raw.on('data', (chunk: Buffer) => chunks.push(chunk));
+    raw.once('end', () =>
+      resolve(chunks.length === 1 ? (chunks[0] ?? Buffer.alloc(0)) : Buffer.concat(chunks)),
+    );
+    raw.once('error', () => reject(new HttpError(400)));
+    // Cut at its deadline, or the sender went away.
+    raw.once('close', () => {
+      if (!raw.readableEnded) reject(new HttpError(400));
+    });
+  });
+}
+
+/**
+ * The request as the multipart plugin sees it, reading the body already taken from the
+ * socket: an unusual short form is parsed by the same code, with the same refusals, as a
+ * long one.
+ */
+function replayed(request: FastifyRequest, body: Buffer): FastifyRequest {
+  const raw = Object.assign(Readable.from([body], { objectMode: false }), {
+    headers: request.raw.headers,
+  });
+  return Object.create(request, { raw: { value: raw } });
+}
+
+async function collect(
+  request: FastifyRequest,
+  rules: FormRules<string>,
+  limits: FormLimits | undefined,
+): Promise<Map<string, string>> {
+  if (!request.isMultipart()) {
+    if (hasBody(request)) throw new HttpError(415);
+    return new Map();
+  }
+  const partLimits = limits === undefined ? undefined : { limits };
+  if (!isShort(request)) return fromParts(request.parts(partLimits), rules);
+  // Short forms, the students' every request, skip the streaming parser.
+  const body = await wholeBody(request.raw);
+  const boundary = plainBoundary(request.headers['content-type']);
+  const fields =
+    boundary === null
+      ? null
+      : parsePlainForm(body, boundary, {
+          parts: Math.min(MULTIPART_LIMITS.parts, MULTIPART_LIMITS.fields),
+          fieldSize: limits?.fieldSize ?? MULTIPART_LIMITS.fieldSize,
+        });
+  if (fields === null) return fromParts(replayed(request, body).parts(partLimits), rules);
+  const values = new Map<string, string>();
+  for (const [name, value] of fields) {
+    checkName(values, rules, name);
+    values.set(name, value);
   }
   return values;
 }
