@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { expectNoAxeViolations } from './support/axe';
 import { HttpSession, reachHome, scenarioNames, serviceForEachTest, shot } from './support/journey';
 
 const student = { mobile: '09127770031', name: 'مینا رستمی', password: 'upload-pass-1' };
@@ -57,6 +58,7 @@ test('the teacher uploads a pack zip with an error, reads it by file and field, 
   await expect(problems.first()).toContainText('scenarios/hematuria.yaml › description');
   await expect(problems.first()).toContainText('این قسمت نباید خالی باشد');
   await shot(page, 'pack-upload-refused');
+  await expectNoAxeViolations(page);
   // Nothing of it was imported.
   await expect(page.getByRole('button', { name: new RegExp(NAME) })).toHaveCount(0);
 

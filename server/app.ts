@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import type { MediaStore } from './content/media-store.js';
 import { mediaStoreFor } from './content/media-store-for.js';
+import type { PackZipLimits } from './content/pack-zip-refusal.js';
 import type { Db } from './db/schema.js';
 import { DeviceCookies } from './device-cookies.js';
 import { AccessGuard } from './http/access-guard.js';
@@ -87,6 +88,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Where openings of answers wait to be written; a fresh batch when not given. */
   openings?: OpeningBatch;
+  /** Bounds of an uploaded pack zip; PACK_ZIP_LIMITS when not given. */
+  packZipLimits?: PackZipLimits;
 }
 
 export interface Timeouts {
@@ -237,7 +240,7 @@ export async function buildApp(
       windowMs: timeouts.uploadWindowMs,
     });
   registerEditorRoutes(app, ctx, lengthenUpload);
-  registerPackImportRoute(app, ctx, lengthenUpload);
+  registerPackImportRoute(app, ctx, lengthenUpload, options.packZipLimits);
   registerNewsRoute(app, ctx);
   registerMediaRoutes(app, ctx);
   await registerAppRoutes(app, ctx);

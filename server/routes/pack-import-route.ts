@@ -21,7 +21,12 @@ interface ShownIssue {
   text: string;
 }
 
-const refuse = (reply: FastifyReply, errors: ShownIssue[]) => sendJson(reply.code(422), { errors });
+interface Outcome {
+  status: 200 | 422;
+  body: unknown;
+}
+
+const refused = (errors: ShownIssue[]): Outcome => ({ status: 422, body: { errors } });
 
 /**
  * The editor list's upload of a pack zip: unpacked into a folder of its own, checked as
@@ -34,6 +39,35 @@ export function registerPackImportRoute(
   lengthenUpload: (request: FastifyRequest, reply: FastifyReply) => void,
   limits: PackZipLimits = PACK_ZIP_LIMITS,
 ): void {
+  async function unpackCheckImport(request: FastifyRequest, work: string): Promise<Outcome> {
+    const zip = path.join(work, 'pack.zip');
+    await receivePackZip(request, zip, limits);
+    const into = path.join(work, 'pack');
+    await mkdir(into);
+    let folder: string;
+    try {
+      folder = await unzipPack(zip, into, limits);
+    } catch (err) {
+      if (!(err instanceof PackZipRefusal)) throw err;
+      return refused([{ file: err.file, field: '', text: err.text }]);
+    }
+    const read = await readPack(folder, judgePackMedia(path.join(folder, 'media')));
+    if (!read.ok)
+      return refused(read.issues.map(({ file, field, text }) => ({ file, field, text })));
+    // Openings move with unchanged options: those still waiting are written first.
+    await ctx.openings.flush();
+    const summary = await importPack(ctx.db, read.pack, ctx.mediaDir, undefined, ctx.now());
+    return {
+      status: 200,
+      body: {
+        title: read.pack.title,
+        added: summary.created,
+        replaced: summary.updated,
+        names: read.pack.scenarios.map((s) => s.name),
+      },
+    };
+  }
+
   app.post(
     '/urology/editorimport.php',
     {
@@ -46,36 +80,14 @@ export function registerPackImportRoute(
     async (request, reply) => {
       await ctx.guard.admin(request, reply);
       const work = await mkdtemp(path.join(tmpdir(), 'kalvaro-import-'));
+      let outcome: Outcome;
       try {
-        const zip = path.join(work, 'pack.zip');
-        await receivePackZip(request, zip, limits);
-        const into = path.join(work, 'pack');
-        await mkdir(into);
-        let folder: string;
-        try {
-          folder = await unzipPack(zip, into, limits);
-        } catch (err) {
-          if (!(err instanceof PackZipRefusal)) throw err;
-          return refuse(reply, [{ file: err.file, field: '', text: err.text }]);
-        }
-        const read = await readPack(folder, judgePackMedia(path.join(folder, 'media')));
-        if (!read.ok)
-          return refuse(
-            reply,
-            read.issues.map(({ file, field, text }) => ({ file, field, text })),
-          );
-        // Openings move with unchanged options: those still waiting are written first.
-        await ctx.openings.flush();
-        const summary = await importPack(ctx.db, read.pack, ctx.mediaDir, undefined, ctx.now());
-        return sendJson(reply, {
-          title: read.pack.title,
-          added: summary.created,
-          replaced: summary.updated,
-          names: read.pack.scenarios.map((s) => s.name),
-        });
+        outcome = await unpackCheckImport(request, work);
       } finally {
+        // Before the answer goes: nothing of the upload outlives the request.
         await rm(work, { recursive: true, force: true });
       }
+      return sendJson(reply.code(outcome.status), outcome.body);
     },
   );
 }

@@ -1,4 +1,6 @@
-import { readdir, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readScenarioDocuments } from '../content/scenario-document.js';
@@ -203,5 +205,68 @@ describe.each(DIALECTS)('pack zip upload on %s', (dialect) => {
     const r = await s.post('/urology/editorimport.php', parts, { cookie: who.admin });
     expect(r.statusCode).toBe(400);
     expect(r.body).toMatch(/فایل zip/);
+  });
+});
+
+describe.each(DIALECTS)('pack zip bounds on %s', (dialect) => {
+  const limits = { zipBytes: 50_000, entries: 8, totalBytes: 200_000 };
+  let s: TestService;
+  let who: Principals;
+  let temp: string;
+  let tmpBefore: string | undefined;
+
+  beforeEach(async () => {
+    s = await startTestService(dialect, { packZipLimits: limits });
+    who = await addPrincipals(s);
+    // The upload's work folder is made under the system's temp folder: here, one of the test's own.
+    temp = await mkdtemp(path.join(tmpdir(), 'kalvaro-import-tmp-'));
+    tmpBefore = process.env.TMPDIR;
+    process.env.TMPDIR = temp;
+  });
+  afterEach(async () => {
+    if (tmpBefore === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmpBefore;
+    await s.close();
+    await rm(temp, { recursive: true, force: true });
+  });
+
+  const upload = (zip: Buffer) =>
+    s.post(
+      '/urology/editorimport.php',
+      [{ name: 'file', value: zip, filename: 'pack.zip', contentType: 'application/zip' }],
+      { cookie: who.admin },
+    );
+
+  it.each([
+    ['a zip larger than the bound', () => randomBytes(60_000), 413, /حجم فایل zip بیش از/],
+    [
+      'more entries than the bound',
+      () =>
+        zipOf({
+          'pack.yaml': PACK_YAML,
+          ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`scenarios/${i}.yaml`, 'x'])),
+        }),
+      422,
+      /بیش از ۸ فایل/,
+    ],
+    [
+      'a small zip that unpacks past the bound',
+      () => zipOf({ 'pack.yaml': PACK_YAML, 'media/big.png': new Uint8Array(300_000) }),
+      422,
+      /محتوای zip باز شده بیش از/,
+    ],
+  ])('refuses %s and leaves no work folder behind', async (_case, zip, status, text) => {
+    const before = await s.snapshot();
+    const r = await upload(zip());
+    expect(r.statusCode).toBe(status);
+    expect(r.body).toMatch(text);
+    expect(await s.snapshot()).toBe(before);
+    expect(await readdir(temp)).toEqual([]);
+  });
+
+  it('leaves no work folder behind an import either', async () => {
+    const r = await upload(await fixtureZip());
+    expect(r.statusCode).toBe(200);
+    expect(await readdir(temp)).toEqual([]);
   });
 });
