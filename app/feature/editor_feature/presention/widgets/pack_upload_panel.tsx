@@ -139,6 +139,14 @@ export function PackUploadPanel(props: { onImported: () => void }) {
   );
 }
 
+/** A long field path may wrap after each of its dots, not inside a name. */
+function breakable(place: string): React.ReactNode[] {
+  return place.split('.').flatMap((piece, i) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one fixed text
+    i === 0 ? [piece] : [<wbr key={i} />, `.${piece}`],
+  );
+}
+
 /** File and field as the pack writes them (left to right), then the Persian text. */
 function ProblemRow({ error }: { error: PackErrorEntities }) {
   const place = [error.file, error.field].filter((p) => p !== '').join(' › ');
@@ -150,12 +158,15 @@ function ProblemRow({ error }: { error: PackErrorEntities }) {
           dir="ltr"
           sx={{
             display: 'block',
+            // The end of a left-to-right line: under the bullet, where the Persian text starts.
+            textAlign: 'end',
+            overflowWrap: 'anywhere',
+            fontSize: '0.75rem',
             fontFamily: 'monospace',
-            fontSize: '0.8125rem',
             color: secondaryText,
           }}
         >
-          {place}
+          {breakable(place)}
         </Box>
       )}
       <Box component="span" sx={{ display: 'block' }}>
