@@ -1,5 +1,6 @@
 import type { AppPages } from './core/navigation/app_pages';
 import { lazyScreen } from './core/navigation/lazy_screen';
+import { whenIdle } from './core/utils/when_idle';
 import { managerPanelScreen } from './feature/admin_feature/presention/screen/load_manager_panel';
 import { scenarioEditorScreen } from './feature/editor_feature/presention/screen/load_scenario_editor';
 import { loginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
@@ -20,13 +21,12 @@ const questions = lazyScreen(
   () => import('./feature/feature_question_of_attend/presention/screen/question_of_attend_screen'),
 );
 
-/** Fetches the code of the screens a student reaches from the splash, in the order they come. */
+/**
+ * Fetches the code of the screens a student reaches from the splash, in the order they come,
+ * each when the browser is idle: starting a chunk adds a preload link for every file it needs.
+ */
 export function preloadScreens(): void {
-  home.preload();
-  exam.preload();
-  questions.preload();
-  signUp.preload();
-  loginScreen.preload();
+  for (const screen of [home, exam, questions, signUp, loginScreen]) whenIdle(screen.preload);
 }
 
 export const appPages: AppPages = {

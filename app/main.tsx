@@ -7,18 +7,22 @@ import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
 import { credentialStore } from './core/session/credential_store';
 import { preloadFaces } from './core/theme/preload_faces';
+import { warmRtlMirror } from './core/theme/rtl_plugin';
 import { preloadPictures } from './core/utils/preload_pictures';
 import { registerAppWorker } from './core/utils/register_app_worker';
+import { whenIdle } from './core/utils/when_idle';
 import { SplashScreen } from './feature/signin_feature/presention/screen/splash_screen';
 import { setup } from './locator';
 import { MyApp } from './my_app';
 import { rootProviders } from './root_providers';
 
 /**
- * Once the splash is drawn, while it waits: the faces and the welcome's pictures; the code of
- * the screens past the sign-in only when a sign-in is stored, since the splash then opens home.
+ * Once the splash is drawn, while it waits: the mirroring of right-to-left styles made ready,
+ * the faces and the welcome's pictures; the code of the screens past the sign-in only when a
+ * sign-in is stored, since the splash then opens home.
  */
 function whileSplashWaits(): void {
+  whenIdle(warmRtlMirror);
   preloadFaces();
   preloadPictures([welcomeUrl, cornerUrl]);
   void credentialStore.load().then(
@@ -34,15 +38,9 @@ function whileSplashWaits(): void {
  * whose precache would otherwise compete with the first screens for a first visit's bandwidth.
  */
 function afterSplash(): void {
-  // Once the page it opened is drawn and the browser has nothing better to do.
-  const later = (work: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 2000 })
-      : setTimeout(work, 300);
-  later(() => {
-    preloadScreens();
-    registerAppWorker();
-  });
+  // Each once the page it opened is drawn and the browser has nothing better to do.
+  preloadScreens();
+  whenIdle(registerAppWorker);
 }
 
 async function main(): Promise<void> {

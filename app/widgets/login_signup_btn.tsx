@@ -7,16 +7,16 @@ import { useShellPages } from '@/core/navigation/shell_pages';
 import { white } from '@/core/theme/colors';
 import { rem } from '@/core/theme/rem';
 import { RtlScope } from '@/core/theme/rtl_scope';
+import { whenIdle } from '@/core/utils/when_idle';
 
 /** The welcome page's one button; it flies to the sign-in button of the login page. */
 export function LoginAndSignupBtn() {
   const navigator = useNavigator();
   const pages = useAppPages();
   const { loadLogin } = useShellPages();
-  // Fetched ahead, so the page is ready to draw when the flight starts.
-  useEffect(() => {
-    loadLogin().catch(() => {});
-  }, [loadLogin]);
+  // Fetched ahead, so the page is ready to draw when the flight starts; after the page is
+  // drawn, so that fetch does not lengthen the task that draws it.
+  useEffect(() => whenIdle(() => void loadLogin().catch(() => {})), [loadLogin]);
 
   const openLogin = () => {
     // Without its code (no connection), the page that opens says so and offers a retry.

@@ -74,6 +74,22 @@ describe('installFocusRingFit', () => {
     expect(within).not.toHaveAttribute(insetRingAttribute);
   });
 
+  it('does not measure what script focuses and no ring is drawn for, as a page heading', () => {
+    stop = installFocusRingFit();
+    const heading = arrange('hidden', [0, 0, 300, 90], [0, 0, 300, 90], 'h1');
+    heading.tabIndex = -1;
+    let measured = false;
+    heading.getBoundingClientRect = () => {
+      measured = true;
+      return new DOMRect();
+    };
+    heading.focus();
+    heading.dispatchEvent(new Event('animationend', { bubbles: true }));
+    expect(heading).toHaveFocus();
+    expect(measured).toBe(false);
+    expect(heading).not.toHaveAttribute(insetRingAttribute);
+  });
+
   it('does not take the body for a box that clips, as a sheet holds it still', () => {
     stop = installFocusRingFit();
     document.body.style.overflow = 'hidden';

@@ -54,6 +54,9 @@ export function ringWouldBeClipped(element: Element): boolean {
  */
 export function installFocusRingFit(doc: Document = document): () => void {
   const fitRing = (host: Element) => {
+    // Focused from script only (a page's heading as it opens): no ring to fit, and measuring it
+    // would lay the new page out inside the task that draws it.
+    if (host.getAttribute('tabindex') === '-1') return;
     if (ringWouldBeClipped(host)) host.setAttribute(insetRingAttribute, 'inset');
     else host.removeAttribute(insetRingAttribute);
   };
