@@ -264,6 +264,16 @@ describe.each(DIALECTS)('pack zip bounds on %s', (dialect) => {
     expect(await readdir(temp)).toEqual([]);
   });
 
+  it('refuses a student before reading the body: no size refusal, no work folder', async () => {
+    const r = await s.post(
+      '/urology/editorimport.php',
+      [{ name: 'file', value: randomBytes(60_000), filename: 'pack.zip' }],
+      { cookie: who.student },
+    );
+    expect(r.statusCode).toBe(403);
+    expect(await readdir(temp)).toEqual([]);
+  });
+
   it('leaves no work folder behind an import either', async () => {
     const r = await upload(await fixtureZip());
     expect(r.statusCode).toBe(200);
