@@ -6,20 +6,24 @@ export interface EditorListItem {
   id: string;
   name: string;
   state: 'published' | 'draft';
+  /** Only there when an edit is saved and not yet published. */
+  staged?: true;
 }
 
 /** Every scenario, drafts too, in the students' order. */
 export async function editorList(db: Db): Promise<EditorListItem[]> {
   const rows = await db
     .selectFrom('scenarios')
-    .select(['id', 'name', 'published'])
-    .orderBy('position')
-    .orderBy('id')
+    .leftJoin('scenario_changes', 'scenario_changes.scenario_id', 'scenarios.id')
+    .select(['scenarios.id', 'scenarios.name', 'scenarios.published', 'scenario_changes.saved_at'])
+    .orderBy('scenarios.position')
+    .orderBy('scenarios.id')
     .execute();
   return rows.map((r) => ({
     id: String(r.id),
     name: r.name,
     state: stateWord(isPublishedRow(r.published)),
+    ...(r.saved_at === null ? {} : { staged: true }),
   }));
 }
 
@@ -70,6 +74,7 @@ export async function deleteDraft(db: Db, id: number): Promise<DraftDeletion> {
     if (isPublishedRow(row.published)) return 'published';
     if (await hasRecords(trx, id)) return 'has records';
     await trx.deleteFrom('options').where('scenario_id', '=', id).execute();
+    await trx.deleteFrom('scenario_changes').where('scenario_id', '=', id).execute();
     await trx.deleteFrom('question_reads').where('scenario_id', '=', id).execute();
     await trx.deleteFrom('scenarios').where('id', '=', id).execute();
     await raiseContentVersion(trx);

@@ -1,122 +1,45 @@
-import { raiseContentVersion } from '../content/content-version.js';
 import type { Db } from '../db/schema.js';
-import { isUniqueViolation } from '../db/unique-violation.js';
 import { checkScenario } from './check-scenario.js';
-import type { FieldIssue } from './field-issue.js';
 import { mediaStoreFor } from './media-store-for.js';
-import type { PackOption, PackScenario } from './pack-types.js';
+import type { PackScenario } from './pack-types.js';
 import { toScenario } from './read-pack.js';
-import { teachingColumns } from './teaching-columns.js';
+import { readScenarioDocuments } from './scenario-document.js';
+import { scenarioFileOf } from './scenario-file-of.js';
+import { isPublishedRow } from './scenario-state.js';
+import { dropStagedChange, stageChange } from './staged-changes.js';
+import {
+  nameIsTaken,
+  nameTaken,
+  type WriteOutcome,
+  writeAtomically,
+  writeScenario,
+} from './write-scenario.js';
 
-export type SaveOutcome =
-  { kind: 'saved'; id: number } | { kind: 'refused'; issues: FieldIssue[] } | { kind: 'missing' };
+export type SaveOutcome = WriteOutcome | { kind: 'staged'; id: number };
 
-const nameTaken = (name: string): FieldIssue => ({
-  field: 'name',
-  message: `"${name}" is already the name of another scenario`,
-  text: 'سناریوی دیگری همین نام را دارد',
-});
-
-const joined = (names: readonly string[]): string | null =>
-  names.length === 0 ? null : names.join('-');
-
-function optionValues(o: PackOption) {
-  return {
-    section: o.section,
-    position: o.position,
-    text: o.text,
-    point: o.point,
-    answer: o.answer,
-    description: o.description,
-    answer_images: joined(o.answerImages),
-    description_images: joined(o.descriptionImages),
-  };
-}
+const samePackScenario = (a: PackScenario, b: PackScenario): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * Rewrites a scenario's options. An option whose section and text are unchanged keeps its
- * row and id (in order, when a text appears twice), so students' openings and open sheets
- * stay valid; the others are added or removed.
+ * A published scenario's edit is kept aside until it is published: students go on reading
+ * the text they started with. An edit that brings back the published text is no edit.
  */
-async function writeOptions(trx: Db, scenarioId: number, options: PackOption[]): Promise<void> {
-  const before = await trx
-    .selectFrom('options')
-    .select(['id', 'section', 'text'])
-    .where('scenario_id', '=', scenarioId)
-    .orderBy('id')
-    .execute();
-  const free = new Map<string, number[]>();
-  for (const o of before) {
-    const key = JSON.stringify([o.section, o.text]);
-    free.set(key, [...(free.get(key) ?? []), o.id]);
+async function stage(trx: Db, s: PackScenario, id: number, now: number): Promise<SaveOutcome> {
+  if (await nameIsTaken(trx, s.name, id)) return { kind: 'refused', issues: [nameTaken(s.name)] };
+  const [live] = await readScenarioDocuments(trx, id);
+  if (live !== undefined && samePackScenario(toScenario('', live.scenario), s)) {
+    await dropStagedChange(trx, id);
+    return { kind: 'saved', id };
   }
-  const kept = new Set<number>();
-  for (const o of options) {
-    const id = free.get(JSON.stringify([o.section, o.text]))?.shift();
-    if (id === undefined) {
-      await trx
-        .insertInto('options')
-        .values({ scenario_id: scenarioId, ...optionValues(o) })
-        .execute();
-    } else {
-      kept.add(id);
-      await trx.updateTable('options').set(optionValues(o)).where('id', '=', id).execute();
-    }
-  }
-  const gone = before.filter((o) => !kept.has(o.id)).map((o) => o.id);
-  if (gone.length > 0) await trx.deleteFrom('options').where('id', 'in', gone).execute();
-}
-
-async function write(
-  trx: Db,
-  s: PackScenario,
-  id: number | null,
-  now: number,
-): Promise<SaveOutcome> {
-  let query = trx.selectFrom('scenarios').select('id').where('name', '=', s.name);
-  if (id !== null) query = query.where('id', '<>', id);
-  if ((await query.executeTakeFirst()) !== undefined)
-    return { kind: 'refused', issues: [nameTaken(s.name)] };
-  const values = {
-    name: s.name,
-    description: s.description,
-    case_text: s.caseText,
-    video: s.video,
-    image1: s.images[0] ?? null,
-    image2: s.images[1] ?? null,
-    ...teachingColumns(s),
-    updated_at: now,
-  };
-  let scenarioId: number;
-  if (id === null) {
-    const last = await trx
-      .selectFrom('scenarios')
-      .select((eb) => eb.fn.max('position').as('position'))
-      .executeTakeFirst();
-    const row = await trx
-      .insertInto('scenarios')
-      .values({ ...values, position: Number(last?.position ?? -1) + 1, published: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    scenarioId = row.id;
-  } else {
-    const updated = await trx
-      .updateTable('scenarios')
-      .set(values)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (updated.numUpdatedRows === 0n) return { kind: 'missing' };
-    scenarioId = id;
-  }
-  await writeOptions(trx, scenarioId, s.options);
-  await raiseContentVersion(trx);
-  return { kind: 'saved', id: scenarioId };
+  await stageChange(trx, id, scenarioFileOf(s), now);
+  return { kind: 'staged', id };
 }
 
 /**
- * Saves a scenario written in the editor: checked by the pack's own rules, then written
- * in one transaction, so a refused or failed save leaves the stored one as it was. A new
- * scenario (`id` null) starts as a draft at the end of the list.
+ * Saves a scenario written in the editor: checked by the pack's own rules, then written in
+ * one transaction, so a refused or failed save leaves the stored one as it was. A draft is
+ * written where students would read it (it has none yet); a published scenario's edit is
+ * staged. A new scenario (`id` null) starts as a draft at the end of the list.
  */
 export async function saveScenario(
   db: Db,
@@ -130,23 +53,24 @@ export async function saveScenario(
   if (checked.scenario === null || checked.issues.length > 0)
     return { kind: 'refused', issues: checked.issues };
   const scenario = toScenario('', checked.scenario);
-  try {
-    return await db.transaction().execute(async (trx) => {
-      const outcome = await write(trx, scenario, id, now);
-      // Nothing of a refused save may stay: leave the transaction by throwing.
-      if (outcome.kind !== 'saved') throw new Unsaved(outcome);
-      return outcome;
-    });
-  } catch (err) {
-    if (err instanceof Unsaved) return err.outcome;
-    // Another save took the name between our look and our write.
-    if (isUniqueViolation(err)) return { kind: 'refused', issues: [nameTaken(scenario.name)] };
-    throw err;
-  }
-}
-
-class Unsaved extends Error {
-  constructor(readonly outcome: SaveOutcome) {
-    super('not saved');
-  }
+  return writeAtomically<SaveOutcome>(
+    db,
+    scenario.name,
+    (o) => o.kind === 'saved' || o.kind === 'staged',
+    async (trx) => {
+      if (id !== null) {
+        const row = await trx
+          .selectFrom('scenarios')
+          .select('published')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (row === undefined) return { kind: 'missing' };
+        if (isPublishedRow(row.published)) return stage(trx, scenario, id, now);
+      }
+      const written = await writeScenario(trx, scenario, id, now);
+      // The draft's own text is now the one to publish: an edit kept aside from before goes.
+      if (written.kind === 'saved') await dropStagedChange(trx, written.id);
+      return written;
+    },
+  );
 }

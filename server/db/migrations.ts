@@ -13,6 +13,7 @@ import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
 import { sentRequests } from './sent-requests-migration.js';
 import { sharedState } from './shared-state-migration.js';
+import { stagedChanges } from './staged-changes-migration.js';
 import { teachingKeys } from './teaching-keys-migration.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -188,6 +189,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0013_groups', groupsMigration(dialect)],
     ['0014_question_version_rows', questionVersionRows(dialect)],
     ['0015_report_index', reportIndex],
+    ['0016_staged_changes', stagedChanges],
   ];
 }
 

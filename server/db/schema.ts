@@ -115,6 +115,14 @@ export interface GroupMembersTable {
   added_at: number;
 }
 
+/** A published scenario's edit, saved but not yet shown to students. */
+export interface ScenarioChangesTable {
+  scenario_id: number;
+  /** The checked scenario in the pack's shape, as JSON. */
+  document: string;
+  saved_at: number;
+}
+
 /** A count in a window that ends at `reset_at`; a row past it counts as nothing. */
 export interface WindowCountersTable {
   key: string;
@@ -159,6 +167,7 @@ export interface Database {
   sessions: SessionsTable;
   scenarios: ScenariosTable;
   options: OptionsTable;
+  scenario_changes: ScenarioChangesTable;
   questions: QuestionsTable;
   option_opens: OptionOpensTable;
   content_version: ContentVersionTable;

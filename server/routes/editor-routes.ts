@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { applyStagedChange } from '../content/apply-staged-change.js';
 import { deleteDraft, editorList, setPublished } from '../content/editor-store.js';
 import { receiveSlotAndFile } from '../content/receive-slot-and-file.js';
 import { saveScenario } from '../content/save-scenario.js';
 import { readScenarioDocuments } from '../content/scenario-document.js';
 import { stateWord } from '../content/scenario-state.js';
+import { discardStagedChange, readStagedChange } from '../content/staged-changes.js';
 import { HttpError } from '../http/http-error.js';
 import { readForm } from '../http/read-form.js';
 import { sendJson, sendWord } from '../http/replies.js';
@@ -18,6 +20,7 @@ const PUBLISH_FORM = { id: { max: 12 }, publish: { max: 5 } };
 
 const NOT_FOUND = 'سناریو پیدا نشد';
 const PUBLISHED_NOT_DELETED = 'سناریوی منتشرشده پاک نمی‌شود؛ نخست آن را از انتشار خارج کنید';
+const NO_STAGED_CHANGE = 'این سناریو تغییر منتشرنشده‌ای ندارد';
 const HAS_RECORDS =
   'این سناریو پرسش دانشجویان یا سابقه پاسخ‌های کلاس دارد و پاک کردن آن این‌ها را از بین می‌برد؛ می‌توانید آن را از انتشار خارج کنید';
 
@@ -50,12 +53,16 @@ export function registerEditorRoutes(
   app.post('/urology/editorscenario.php', async (request, reply) => {
     await ctx.guard.admin(request, reply);
     const form = await readForm(request, ID_FORM);
-    const [found] = await readScenarioDocuments(ctx.db, idOf(form.get('id')));
+    const id = idOf(form.get('id'));
+    const [found] = await readScenarioDocuments(ctx.db, id);
     if (found === undefined) throw new HttpError(404, NOT_FOUND);
+    // The teacher goes on from his saved edit, not from what students read.
+    const staged = await readStagedChange(ctx.db, id);
     return sendJson(reply, {
       id: String(found.id),
       state: stateWord(found.published),
-      scenario: found.scenario,
+      scenario: staged ?? found.scenario,
+      ...(staged === null ? {} : { staged: true }),
     });
   });
 
@@ -74,7 +81,32 @@ export function registerEditorRoutes(
     );
     if (outcome.kind === 'missing') throw new HttpError(404, NOT_FOUND);
     if (outcome.kind === 'refused') return sendJson(reply.code(422), { errors: outcome.issues });
-    return sendJson(reply, { id: String(outcome.id) });
+    return sendJson(reply, {
+      id: String(outcome.id),
+      ...(outcome.kind === 'staged' ? { staged: true } : {}),
+    });
+  });
+
+  // Publishes a published scenario's staged edit: students read it from now on.
+  app.post('/urology/editorapply.php', async (request, reply) => {
+    await ctx.guard.admin(request, reply);
+    const form = await readForm(request, ID_FORM);
+    const id = idOf(form.get('id'));
+    await ctx.openings.flush();
+    const outcome = await applyStagedChange(ctx.db, id, ctx.mediaDir, ctx.now());
+    if (outcome.kind === 'missing') throw new HttpError(404, NOT_FOUND);
+    if (outcome.kind === 'none') throw new HttpError(409, NO_STAGED_CHANGE);
+    if (outcome.kind === 'refused') return sendJson(reply.code(422), { errors: outcome.issues });
+    return sendWord(reply, 'success');
+  });
+
+  // Forgets a staged edit: the editor opens the published text again.
+  app.post('/urology/editordiscard.php', async (request, reply) => {
+    await ctx.guard.admin(request, reply);
+    const form = await readForm(request, ID_FORM);
+    if (!(await discardStagedChange(ctx.db, idOf(form.get('id')))))
+      throw new HttpError(404, NOT_FOUND);
+    return sendWord(reply, 'success');
   });
 
   app.post('/urology/editorpublish.php', async (request, reply) => {

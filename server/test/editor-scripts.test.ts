@@ -246,6 +246,10 @@ describe.each(DIALECTS)('editor scripts on %s', (dialect) => {
       option('گزینه تازه'),
     ];
     expect(await savedId(doc.scenario, id)).toBe(id);
+    // The scenario is published: the edit reaches students when it is published in turn.
+    expect((await s.post('/urology/editorapply.php', { id }, { cookie: who.admin })).body).toBe(
+      'success',
+    );
 
     const after = await optionsOf('قولنج کلیوی', 'شرح حال', who.admin);
     expect(after.map((o) => o.question)).toEqual([

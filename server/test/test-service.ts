@@ -126,6 +126,7 @@ export async function startTestService(
         'sessions',
         'scenarios',
         'options',
+        'scenario_changes',
         'questions',
         'option_opens',
         'question_reads',

@@ -1,0 +1,75 @@
+import type { Db } from '../db/schema.js';
+import { checkScenario } from './check-scenario.js';
+import { mediaStoreFor } from './media-store-for.js';
+import { toScenario } from './read-pack.js';
+import { dropStagedChange } from './staged-changes.js';
+import { type Refused, writeAtomically, writeScenario } from './write-scenario.js';
+
+export type ApplyOutcome =
+  | { kind: 'applied' }
+  | Refused
+  | { kind: 'missing' }
+  /** The scenario has no staged edit. */
+  | { kind: 'none' };
+
+type Attempt = ApplyOutcome | { kind: 'changed' };
+
+async function stagedText(db: Db, id: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('scenario_changes')
+    .select('document')
+    .where('scenario_id', '=', id)
+    .executeTakeFirst();
+  return row?.document ?? null;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Publishes a scenario's staged edit: checked again as a save is (a name may have been taken
+ * or a limit changed since), then written over the students' rows by the save's own path, so
+ * unchanged options keep their ids and openings. A refused edit stays staged.
+ */
+export async function applyStagedChange(
+  db: Db,
+  id: number,
+  mediaDir: string,
+  now: number,
+): Promise<ApplyOutcome> {
+  // Media are looked up outside the transaction: on SQLite it holds the only connection.
+  for (;;) {
+    const text = await stagedText(db, id);
+    if (text === null) {
+      const found = await db
+        .selectFrom('scenarios')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return { kind: found === undefined ? 'missing' : 'none' };
+    }
+    const checked = await checkScenario(parsed(text), mediaStoreFor(db, mediaDir));
+    if (checked.scenario === null || checked.issues.length > 0)
+      return { kind: 'refused', issues: checked.issues };
+    const scenario = toScenario('', checked.scenario);
+    const outcome = await writeAtomically<Attempt>(
+      db,
+      scenario.name,
+      (o) => o.kind === 'applied',
+      async (trx) => {
+        // Saved again since it was checked: check the newer edit instead.
+        if ((await stagedText(trx, id)) !== text) return { kind: 'changed' };
+        const written = await writeScenario(trx, scenario, id, now);
+        if (written.kind !== 'saved') return written;
+        await dropStagedChange(trx, id);
+        return { kind: 'applied' };
+      },
+    );
+    if (outcome.kind !== 'changed') return outcome;
+  }
+}
