@@ -33,9 +33,9 @@ export const appPages: AppPages = {
   home: () => home.render(({ HomeScreen }) => <HomeScreen />),
   signUp: () => signUp.render(({ SignUpScreenForAdmin }) => <SignUpScreenForAdmin />),
   login: () => loginScreen.render(({ LoginScreen }) => <LoginScreen />),
-  exam: (scenarioName, sectionIndex) =>
+  exam: (scenarioName, sectionIndex, preview) =>
     exam.render(({ ExamScreen }) => (
-      <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} />
+      <ExamScreen scenarioName={scenarioName} sectionIndex={sectionIndex} preview={preview} />
     )),
   scenarioQuestions: (scenarioName) =>
     questions.render(({ QuestionOfAttendScreen }) => (

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { PreviewScenario } from '../params/preview_scenario';
 import type { ScenarioParams } from '../params/senario_params';
 
 /**
@@ -9,7 +10,12 @@ export interface AppPages {
   readonly home: () => ReactNode;
   readonly signUp: () => ReactNode;
   readonly login: () => ReactNode;
-  readonly exam: (scenarioName: string, sectionIndex: number) => ReactNode;
+  /** `preview`: the editor's saved draft, whose options are shown instead of the students'. */
+  readonly exam: (
+    scenarioName: string,
+    sectionIndex: number,
+    preview?: PreviewScenario,
+  ) => ReactNode;
   readonly scenarioQuestions: (scenarioName: string) => ReactNode;
   /** A scenario's summary: objectives, the student's result, the class, debrief, sources. */
   readonly debrief: (scenarioName: string) => ReactNode;

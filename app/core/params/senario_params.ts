@@ -1,3 +1,5 @@
+import type { PreviewScenario } from './preview_scenario';
+
 /** What the home screen hands to the scenario screen; "no record" may stand in the last three. */
 export class ScenarioParams {
   constructor(
@@ -6,5 +8,7 @@ export class ScenarioParams {
     readonly video: string,
     readonly image1: string,
     readonly image2: string,
+    /** The editor's saved draft when it previews one; its sections are read from here. */
+    readonly preview?: PreviewScenario,
   ) {}
 }

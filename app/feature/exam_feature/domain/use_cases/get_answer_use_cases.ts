@@ -1,3 +1,4 @@
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import type { DataState } from '@/core/resources/data_state';
 import type { UseCase } from '@/core/usecase/use_case';
 import type { AnswerEntities } from '../entities/answer_entities';
@@ -7,7 +8,7 @@ import type { AnswerRepository } from '../repository/answer_repository';
 export class GetAnswerUseCases implements UseCase<DataState<AnswerEntities>, string> {
   constructor(private readonly repository: AnswerRepository) {}
 
-  call(id: string): Promise<DataState<AnswerEntities>> {
-    return this.repository.fetchDataAnswr(id);
+  call(id: string, preview?: PreviewScenario): Promise<DataState<AnswerEntities>> {
+    return this.repository.fetchDataAnswr(id, preview);
   }
 }

@@ -5,6 +5,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { useBackClosesOverlay } from '@/core/navigation/use_back_closes_overlay';
 import { usePageTitle } from '@/core/navigation/use_page_title';
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 import { lightPurple, pageGrey } from '@/core/theme/colors';
 import { PhoneColumn } from '@/core/widgets/phone_column';
@@ -49,9 +50,16 @@ function clampSection(index: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), lastSectionIndex);
 }
 
-/** The options of one section of a scenario; forward steps through the sections in order. */
-export function ExamScreen(props: { scenarioName: string; sectionIndex: number }) {
-  const { scenarioName } = props;
+/**
+ * The options of one section of a scenario; forward steps through the sections in order.
+ * With `preview` (the editor's saved draft) they are read from it.
+ */
+export function ExamScreen(props: {
+  scenarioName: string;
+  sectionIndex: number;
+  preview?: PreviewScenario;
+}) {
+  const { scenarioName, preview } = props;
   const bloc = useBloc(ExamBloc);
   const navigator = useNavigator();
   // Read synchronously on every tap, so quick taps can never step past the last section.
@@ -67,26 +75,30 @@ export function ExamScreen(props: { scenarioName: string; sectionIndex: number }
   const title = sectionTitle(index);
   usePageTitle(title);
   const params = useMemo(
-    () => new ScenarioDetailsParam(scenarioName, title),
-    [scenarioName, title],
+    () => new ScenarioDetailsParam(scenarioName, title, preview),
+    [scenarioName, title, preview],
   );
 
   useEffect(() => {
     bloc.add(
-      new LoadQuestion(new ScenarioDetailsParam(scenarioName, sectionTitle(indexRef.current))),
+      new LoadQuestion(
+        new ScenarioDetailsParam(scenarioName, sectionTitle(indexRef.current), preview),
+      ),
     );
-  }, [bloc, scenarioName]);
+  }, [bloc, scenarioName, preview]);
 
   const forward = useCallback(() => {
     if (indexRef.current >= lastSectionIndex) return;
     indexRef.current += 1;
     setIndex(indexRef.current);
     bloc.add(
-      new LoadQuestion(new ScenarioDetailsParam(scenarioName, sectionTitle(indexRef.current))),
+      new LoadQuestion(
+        new ScenarioDetailsParam(scenarioName, sectionTitle(indexRef.current), preview),
+      ),
     );
     // The forward control is gone on the last section; keep the keyboard on the page.
     if (indexRef.current === lastSectionIndex) headingRef.current?.focus();
-  }, [bloc, scenarioName]);
+  }, [bloc, scenarioName, preview]);
 
   const openSheet = useCallback((id: string, text: string) => {
     setSheet((current) => ({ key: (current?.key ?? 0) + 1, id, text }));
@@ -150,6 +162,7 @@ export function ExamScreen(props: { scenarioName: string; sectionIndex: number }
               key={sheet.key}
               id={sheet.id}
               text={sheet.text}
+              preview={preview}
               onClose={closeSheet}
             />
           ) : null}

@@ -2,6 +2,7 @@ import { Box, CircularProgress, Fab, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import { primaryPurple } from '@/core/theme/colors';
 import { readingTextSx } from '@/core/theme/reading_text';
 import { screenWidth } from '@/core/theme/screen_width';
@@ -37,15 +38,21 @@ function shownAnswer(status: AnswerStatus, id: string, before: AnswerStatus): Sh
 }
 
 /** The graded feedback of one option, loaded when the sheet opens. */
-export function ModalBottomSheetAnswer(props: { id: string; text: string; onClose: () => void }) {
-  const { id } = props;
+export function ModalBottomSheetAnswer(props: {
+  id: string;
+  text: string;
+  /** The previewed draft the option belongs to, if any. */
+  preview?: PreviewScenario;
+  onClose: () => void;
+}) {
+  const { id, preview } = props;
   const bloc = useBloc(ExamBloc);
   const [statusBefore] = useState(() => bloc.state.answerStatus);
   const status = useBlocState(bloc, (s) => s.answerStatus);
 
   useEffect(() => {
-    bloc.add(new LoadAnswer(id));
-  }, [bloc, id]);
+    bloc.add(new LoadAnswer(id, preview));
+  }, [bloc, id, preview]);
 
   const shown = shownAnswer(status, id, statusBefore);
   if (shown.kind === 'error') {
@@ -54,7 +61,7 @@ export function ModalBottomSheetAnswer(props: { id: string; text: string; onClos
       <Box
         sx={{ minHeight: 250, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
-        <RetryView message={shown.message} onRetry={() => bloc.add(new LoadAnswer(id))} />
+        <RetryView message={shown.message} onRetry={() => bloc.add(new LoadAnswer(id, preview))} />
       </Box>
     );
   }

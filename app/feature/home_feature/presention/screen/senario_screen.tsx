@@ -60,7 +60,12 @@ export function ScenarioScreen(props: { params: ScenarioParams }) {
             }}
           >
             {sections.map((section) => (
-              <PartItem key={section.sectionIndex} section={section} scenarioName={params.name} />
+              <PartItem
+                key={section.sectionIndex}
+                section={section}
+                scenarioName={params.name}
+                preview={params.preview}
+              />
             ))}
           </Box>
           <SummaryButton scenarioName={params.name} />

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import { black, lightPurple, primaryPurple, white } from '@/core/theme/colors';
 import { screenWidth } from '@/core/theme/screen_width';
 import { toPersianDigits } from '@/core/utils/to_persian_digits';
@@ -15,14 +16,18 @@ export interface Section {
 }
 
 /** One section button: pauses the video, then opens that section's exam. */
-export function PartItem(props: { section: Section; scenarioName: string }) {
-  const { section, scenarioName } = props;
+export function PartItem(props: {
+  section: Section;
+  scenarioName: string;
+  preview?: PreviewScenario;
+}) {
+  const { section, scenarioName, preview } = props;
   const player = useBloc(PlayerCubit);
   const navigator = useNavigator();
   const pages = useAppPages();
   const open = () => {
     player.changePlayerStatus(false);
-    navigator.push(pages.exam(scenarioName, section.sectionIndex));
+    navigator.push(pages.exam(scenarioName, section.sectionIndex, preview));
   };
   return (
     // Square while its content fits; taller when larger text needs the room.

@@ -26,7 +26,7 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
       const result = await this.#questionRequests.reply(this.getQuestionUseCase.call(event.params));
       if (result === superseded) return;
       // The section's list is open before the student: the section counts as seen.
-      if (result.isSuccess()) {
+      if (result.isSuccess() && event.params.preview === undefined) {
         this.seen.mark(session.userMobile, event.params.scenario, event.params.section);
       }
       emit(
@@ -39,7 +39,9 @@ export class ExamBloc extends Bloc<ExamEvent, ExamState> {
     });
     this.on(LoadAnswer, async (event, emit) => {
       emit(this.state.copywith({ newAnswerStatus: new AnswerLoading() }));
-      const result = await this.#answerRequests.reply(this.getAnswerUseCases.call(event.id));
+      const result = await this.#answerRequests.reply(
+        this.getAnswerUseCases.call(event.id, event.preview),
+      );
       if (result === superseded) return;
       emit(
         this.state.copywith({

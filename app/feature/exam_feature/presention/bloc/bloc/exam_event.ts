@@ -1,3 +1,4 @@
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import type { ScenarioDetailsParam } from '@/core/params/scenario_details_param';
 
 export abstract class ExamEvent {}
@@ -9,7 +10,10 @@ export class LoadQuestion extends ExamEvent {
 }
 
 export class LoadAnswer extends ExamEvent {
-  constructor(readonly id: string) {
+  constructor(
+    readonly id: string,
+    readonly preview?: PreviewScenario,
+  ) {
     super();
   }
 }

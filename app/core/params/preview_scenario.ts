@@ -1,0 +1,22 @@
+/** One option of a scenario shown in preview, as the editor last saved it. */
+export interface PreviewOption {
+  readonly text: string;
+  /** "smile", "neutral" or "sad". */
+  readonly grade: string;
+  readonly answer: string;
+  /** '' when there is no further description. */
+  readonly description: string;
+  readonly answerImages: readonly string[];
+  readonly descriptionImages: readonly string[];
+}
+
+/**
+ * The saved draft the editor previews, carried from the editor to the students' screens so
+ * they show it instead of what students read; nothing is asked of the service for it.
+ */
+export class PreviewScenario {
+  constructor(
+    /** Each section's options by its request value, e.g. "شرح حال". */
+    readonly sections: Readonly<Record<string, readonly PreviewOption[]>>,
+  ) {}
+}
