@@ -33,7 +33,9 @@ import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/ge
 import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
 import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
 import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
+import { ApplyChangesUseCase } from './feature/editor_feature/domain/use_cases/apply_changes_use_case';
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
+import { DiscardChangesUseCase } from './feature/editor_feature/domain/use_cases/discard_changes_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
 import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
@@ -110,7 +112,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 49 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 51 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -159,6 +161,8 @@ describe('setup', () => {
       SaveScenarioUseCase,
       PublishScenarioUseCase,
       DeleteScenarioUseCase,
+      ApplyChangesUseCase,
+      DiscardChangesUseCase,
       MoveScenarioUseCase,
       UploadMediaUseCase,
     ]);

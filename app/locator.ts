@@ -33,7 +33,9 @@ import { PackImportRepositoryImpl } from './feature/editor_feature/data/reposito
 import { ScenarioEditorRepositoryImpl } from './feature/editor_feature/data/repository/scenario_editor_repository_impl';
 import { PackImportRepository } from './feature/editor_feature/domain/repository/pack_import_repository';
 import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
+import { ApplyChangesUseCase } from './feature/editor_feature/domain/use_cases/apply_changes_use_case';
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
+import { DiscardChangesUseCase } from './feature/editor_feature/domain/use_cases/discard_changes_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
 import { ImportPackUseCase } from './feature/editor_feature/domain/use_cases/import_pack_use_case';
@@ -200,6 +202,8 @@ export function setup(
   into.registerSingleton(SaveScenarioUseCase, new SaveScenarioUseCase(editor));
   into.registerSingleton(PublishScenarioUseCase, new PublishScenarioUseCase(editor));
   into.registerSingleton(DeleteScenarioUseCase, new DeleteScenarioUseCase(editor));
+  into.registerSingleton(ApplyChangesUseCase, new ApplyChangesUseCase(editor));
+  into.registerSingleton(DiscardChangesUseCase, new DiscardChangesUseCase(editor));
   into.registerSingleton(MoveScenarioUseCase, new MoveScenarioUseCase(editor));
   into.registerSingleton(UploadMediaUseCase, new UploadMediaUseCase(editor));
   into.registerSingleton(ImportPackUseCase, new ImportPackUseCase(into.get(PackImportRepository)));

@@ -14,7 +14,9 @@ import { GroupsCubit } from './feature/admin_feature/presention/bloc/groups_cubi
 import { MemberShowBloc } from './feature/admin_feature/presention/bloc/member_show_bloc';
 import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
 import { DebriefBloc } from './feature/debrief_feature/presention/bloc/debrief_bloc';
+import { ApplyChangesUseCase } from './feature/editor_feature/domain/use_cases/apply_changes_use_case';
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
+import { DiscardChangesUseCase } from './feature/editor_feature/domain/use_cases/discard_changes_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
 import { ImportPackUseCase } from './feature/editor_feature/domain/use_cases/import_pack_use_case';
@@ -98,6 +100,8 @@ export function rootProviders(from: ServiceLocator = locator) {
           from.get(SaveScenarioUseCase),
           from.get(PublishScenarioUseCase),
           from.get(DeleteScenarioUseCase),
+          from.get(ApplyChangesUseCase),
+          from.get(DiscardChangesUseCase),
         ),
     ),
     provide(MediaUploadCubit, () => new MediaUploadCubit(from.get(UploadMediaUseCase))),

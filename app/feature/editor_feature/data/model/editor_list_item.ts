@@ -12,6 +12,7 @@ export function editorListFromJson(body: string): EditorListItemEntities[] {
         readText(json, 'id') ?? '',
         readText(json, 'name') ?? '',
         readPublished(json),
+        json.staged === true,
       ),
   );
 }

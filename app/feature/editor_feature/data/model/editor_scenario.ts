@@ -86,6 +86,7 @@ export function editorScenarioFromJson(body: string): EditorScenarioEntities {
   return {
     id: textOf(json, 'id'),
     published: readPublished(json),
+    hasChanges: json.staged === true,
     draft: {
       name: textOf(scenario, 'name'),
       description: textOf(scenario, 'description'),

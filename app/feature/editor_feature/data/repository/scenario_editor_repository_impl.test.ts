@@ -62,11 +62,33 @@ describe('ScenarioEditorRepositoryImpl', () => {
     expect(draft.sections.examination[0]).toMatchObject({ grade: 'smile', description: 'ت' });
   });
 
+  it.each([
+    ['the published text', {}, false],
+    ['a staged edit', { staged: true }, true],
+  ])('reads %s with its flag, and a save that was staged', async (_case, extra, staged) => {
+    const { client, repo } = repository(
+      { status: 200, body: JSON.stringify({ ...stored, ...extra }) },
+      { status: 200, body: JSON.stringify({ id: '7', ...extra }) },
+      { status: 200, body: 'success' },
+    );
+    const state = await repo.fetchScenario('7');
+    expect(state.isSuccess() && state.data.hasChanges).toBe(staged);
+    expect(outcome(await repo.save('7', emptyDraft()))).toEqual({
+      data: { kind: 'saved', id: '7', staged },
+    });
+    await repo.applyChanges('7');
+    expect(client.requests[2]).toMatchObject({
+      method: 'POST',
+      url: expect.stringMatching(/\/urology\/editorapply\.php$/),
+      fields: [['id', '7']],
+    });
+  });
+
   it('sends a draft in the pack’s shape, leaving out what is empty', async () => {
     const { client, repo } = repository({ status: 200, body: '{"id":"12"}' });
     const draft = { ...emptyDraft(), name: 'نام', video: null };
     const state = await repo.save('', draft);
-    expect(outcome(state)).toEqual({ data: { kind: 'saved', id: '12' } });
+    expect(outcome(state)).toEqual({ data: { kind: 'saved', id: '12', staged: false } });
     const fields = new Map(client.requests[0]?.fields);
     expect(client.requests[0]?.url).toMatch(/\/urology\/editorsave\.php$/);
     expect(fields.get('id')).toBe('');
@@ -178,10 +200,60 @@ describe('ScenarioEditorRepositoryImpl', () => {
       },
       {
         data: [
-          { id: '1', name: 'الف', published: false },
-          { id: '2', name: 'ب', published: true },
+          { id: '1', name: 'الف', published: false, hasChanges: false },
+          { id: '2', name: 'ب', published: true, hasChanges: false },
         ],
       },
+    ],
+    [
+      'a list with a staged edit',
+      (r) => r.fetchList(),
+      { status: 200, body: '[{"id":"2","name":"ب","state":"published","staged":true}]' },
+      { data: [{ id: '2', name: 'ب', published: true, hasChanges: true }] },
+    ],
+    [
+      'a staged edit published',
+      (r) => r.applyChanges('2'),
+      { status: 200, body: 'success' },
+      { data: { kind: 'applied' } },
+    ],
+    [
+      'a staged edit refused at publishing',
+      (r) => r.applyChanges('2'),
+      {
+        status: 422,
+        body: '{"errors":[{"field":"name","message":"taken","text":"سناریوی دیگری همین نام را دارد"}]}',
+      },
+      {
+        data: {
+          kind: 'refused',
+          errors: [{ field: 'name', text: 'سناریوی دیگری همین نام را دارد' }],
+        },
+      },
+    ],
+    [
+      'no staged edit to publish',
+      (r) => r.applyChanges('2'),
+      { status: 409, body: 'این سناریو تغییر منتشرنشده‌ای ندارد' },
+      { error: 'این سناریو تغییر منتشرنشده‌ای ندارد' },
+    ],
+    [
+      'a publish of changes with another word',
+      (r) => r.applyChanges('2'),
+      { status: 200, body: 'ok' },
+      { error: generalFailureText },
+    ],
+    [
+      'a discard',
+      (r) => r.discardChanges('2'),
+      { status: 200, body: 'success' },
+      { data: 'success' },
+    ],
+    [
+      'a discard without a connection',
+      (r) => r.discardChanges('2'),
+      { fail: true },
+      { error: connectionFailureText },
     ],
     [
       'a list that is not one',

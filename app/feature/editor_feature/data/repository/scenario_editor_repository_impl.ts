@@ -3,7 +3,11 @@ import type { HttpReply } from '@/core/network/http_reply';
 import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
 import { generalFailureText } from '@/core/resources/failure_texts';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
-import type { SaveResultEntities } from '../../domain/entities/save_result_entities';
+import type {
+  ApplyResultEntities,
+  RefusedEntities,
+  SaveResultEntities,
+} from '../../domain/entities/save_result_entities';
 import type {
   EditorScenarioEntities,
   ScenarioDraftEntities,
@@ -22,6 +26,16 @@ import { refusedFromJson, savedFromJson } from '../model/save_result';
 import { uploadedMediaFromJson } from '../model/uploaded_media';
 
 const refusedSave = 422;
+
+/** The service's field errors are an answer, not a failure: the form shows them. */
+function refusalOf(error: unknown): DataState<RefusedEntities> | null {
+  if (!(error instanceof HttpError) || error.status !== refusedSave || !error.textBody) return null;
+  try {
+    return new DataSuccess(refusedFromJson(error.textBody));
+  } catch {
+    return new DataFailed(generalFailureText);
+  }
+}
 
 async function read<T>(
   request: () => Promise<HttpReply>,
@@ -68,16 +82,23 @@ export class ScenarioEditorRepositoryImpl extends ScenarioEditorRepository {
       if (reply.status !== 200) return new DataFailed(generalFailureText);
       return new DataSuccess(savedFromJson(reply.body));
     } catch (error) {
-      // The service's field errors are an answer, not a failure: the form shows them.
-      if (error instanceof HttpError && error.status === refusedSave && error.textBody) {
-        try {
-          return new DataSuccess(refusedFromJson(error.textBody));
-        } catch {
-          return new DataFailed(generalFailureText);
-        }
-      }
-      return new DataFailed(editorFailureText(error));
+      return refusalOf(error) ?? new DataFailed(editorFailureText(error));
     }
+  }
+
+  async applyChanges(id: string): Promise<DataState<ApplyResultEntities>> {
+    try {
+      const { body } = await this.api.applyChanges(id);
+      return body === 'success'
+        ? new DataSuccess({ kind: 'applied' })
+        : new DataFailed(generalFailureText);
+    } catch (error) {
+      return refusalOf(error) ?? new DataFailed(editorFailureText(error));
+    }
+  }
+
+  discardChanges(id: string): Promise<DataState<string>> {
+    return readWord(() => this.api.discardChanges(id));
   }
 
   publish(id: string, publish: boolean): Promise<DataState<string>> {

@@ -4,6 +4,19 @@ export interface FieldErrorEntities {
   readonly text: string;
 }
 
+export interface RefusedEntities {
+  readonly kind: 'refused';
+  readonly errors: readonly FieldErrorEntities[];
+}
+
 export type SaveResultEntities =
-  | { readonly kind: 'saved'; readonly id: string }
-  | { readonly kind: 'refused'; readonly errors: readonly FieldErrorEntities[] };
+  | {
+      readonly kind: 'saved';
+      readonly id: string;
+      /** A published scenario's edit, kept from students until its changes are published. */
+      readonly staged: boolean;
+    }
+  | RefusedEntities;
+
+/** Publishing a staged edit: done, or refused as a save would be, the edit kept. */
+export type ApplyResultEntities = { readonly kind: 'applied' } | RefusedEntities;

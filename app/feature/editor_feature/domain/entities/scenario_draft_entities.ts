@@ -50,6 +50,8 @@ export interface ScenarioDraftEntities {
 export interface EditorScenarioEntities {
   readonly id: string;
   readonly published: boolean;
+  /** `draft` is a saved edit that students do not see yet. */
+  readonly hasChanges: boolean;
   readonly draft: ScenarioDraftEntities;
 }
 

@@ -1,6 +1,6 @@
 import type { DataState } from '@/core/resources/data_state';
 import type { EditorListItemEntities } from '../entities/editor_list_item_entities';
-import type { SaveResultEntities } from '../entities/save_result_entities';
+import type { ApplyResultEntities, SaveResultEntities } from '../entities/save_result_entities';
 import type {
   EditorScenarioEntities,
   ScenarioDraftEntities,
@@ -14,6 +14,10 @@ export abstract class ScenarioEditorRepository {
   abstract save(id: string, draft: ScenarioDraftEntities): Promise<DataState<SaveResultEntities>>;
   abstract publish(id: string, publish: boolean): Promise<DataState<string>>;
   abstract remove(id: string): Promise<DataState<string>>;
+  /** Students read the scenario's staged edit from now on. */
+  abstract applyChanges(id: string): Promise<DataState<ApplyResultEntities>>;
+  /** Forgets the staged edit; students' text was never touched. */
+  abstract discardChanges(id: string): Promise<DataState<string>>;
   /** Swaps the scenario with its neighbour in the list students see. */
   abstract move(id: string, direction: 'up' | 'down'): Promise<DataState<string>>;
   abstract upload(

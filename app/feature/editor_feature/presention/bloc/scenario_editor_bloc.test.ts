@@ -3,7 +3,10 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_s
 import { HeldCalls } from '@/test/held_calls';
 import { recordStates } from '@/test/record_states';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
-import type { SaveResultEntities } from '../../domain/entities/save_result_entities';
+import type {
+  ApplyResultEntities,
+  SaveResultEntities,
+} from '../../domain/entities/save_result_entities';
 import {
   type EditorScenarioEntities,
   emptyDraft,
@@ -11,13 +14,17 @@ import {
 } from '../../domain/entities/scenario_draft_entities';
 import type { UploadedMediaEntities } from '../../domain/entities/uploaded_media_entities';
 import { ScenarioEditorRepository } from '../../domain/repository/scenario_editor_repository';
+import { ApplyChangesUseCase } from '../../domain/use_cases/apply_changes_use_case';
 import { DeleteScenarioUseCase } from '../../domain/use_cases/delete_scenario_use_case';
+import { DiscardChangesUseCase } from '../../domain/use_cases/discard_changes_use_case';
 import { GetEditorScenarioUseCase } from '../../domain/use_cases/get_editor_scenario_use_case';
 import { PublishScenarioUseCase } from '../../domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from '../../domain/use_cases/save_scenario_use_case';
-import { ScenarioEditorBloc } from './scenario_editor_bloc';
+import { discardedNotReloadedText, ScenarioEditorBloc } from './scenario_editor_bloc';
 import {
+  ApplyScenarioChanges,
   DeleteScenarioDraft,
+  DiscardScenarioChanges,
   LoadScenarioDraft,
   PublishScenarioDraft,
   SaveScenarioDraft,
@@ -29,6 +36,8 @@ import {
   EditorActionCompleted,
   EditorActionError,
   EditorActionLoading,
+  EditorApplyCompleted,
+  EditorDiscardCompleted,
   EditorSaveCompleted,
 } from './scenario_editor_status';
 
@@ -36,6 +45,7 @@ class HeldEditor extends ScenarioEditorRepository {
   readonly reads = new HeldCalls<string, DataState<EditorScenarioEntities>>();
   readonly saves = new HeldCalls<[string, ScenarioDraftEntities], DataState<SaveResultEntities>>();
   readonly words = new HeldCalls<string, DataState<string>>();
+  readonly applies = new HeldCalls<string, DataState<ApplyResultEntities>>();
   fetchList(): Promise<DataState<EditorListItemEntities[]>> {
     throw new Error('not used here');
   }
@@ -54,6 +64,12 @@ class HeldEditor extends ScenarioEditorRepository {
   remove(id: string) {
     return this.words.take(`delete ${id}`);
   }
+  applyChanges(id: string) {
+    return this.applies.take(id);
+  }
+  discardChanges(id: string) {
+    return this.words.take(`discard ${id}`);
+  }
   upload(): Promise<DataState<UploadedMediaEntities>> {
     throw new Error('not used here');
   }
@@ -66,6 +82,8 @@ function build() {
     new SaveScenarioUseCase(repo),
     new PublishScenarioUseCase(repo),
     new DeleteScenarioUseCase(repo),
+    new ApplyChangesUseCase(repo),
+    new DiscardChangesUseCase(repo),
   );
   return { repo, bloc, states: recordStates(bloc) };
 }
@@ -78,6 +96,8 @@ const draftOf = (s: unknown) => {
 };
 const actionOf = (s: unknown) => {
   if (s instanceof EditorSaveCompleted) return ['saved', s.result];
+  if (s instanceof EditorApplyCompleted) return ['applied', s.result];
+  if (s instanceof EditorDiscardCompleted) return ['discarded', s.scenario.draft.name];
   if (s instanceof EditorActionCompleted) return ['done', s.kind];
   if (s instanceof EditorActionError) return ['error', s.kind, s.message];
   if (s instanceof EditorActionLoading) return ['loading', s.kind];
@@ -87,6 +107,7 @@ const actionOf = (s: unknown) => {
 const stored = (id: string, name: string): EditorScenarioEntities => ({
   id,
   published: false,
+  hasChanges: false,
   draft: { ...emptyDraft(), name },
 });
 
@@ -152,12 +173,30 @@ describe('ScenarioEditorBloc', () => {
       new DataFailed('سناریوی منتشرشده پاک نمی‌شود'),
       ['error', 'delete', 'سناریوی منتشرشده پاک نمی‌شود'],
     ],
+    [
+      'a staged edit published',
+      (b) => b.add(new ApplyScenarioChanges('3')),
+      new DataSuccess({ kind: 'applied' }),
+      ['applied', { kind: 'applied' }],
+    ],
+    [
+      'a staged edit refused at publishing',
+      (b) => b.add(new ApplyScenarioChanges('3')),
+      new DataSuccess({ kind: 'refused', errors: [{ field: 'name', text: 'تکراری' }] }),
+      ['applied', { kind: 'refused', errors: [{ field: 'name', text: 'تکراری' }] }],
+    ],
+    [
+      'a discard that failed',
+      (b) => b.add(new DiscardScenarioChanges('3')),
+      new DataFailed('لطفا اتصال اینترنت خود را بررسی کنید'),
+      ['error', 'discard', 'لطفا اتصال اینترنت خود را بررسی کنید'],
+    ],
   ])('emits loading and then the outcome of %s, keeping the draft', async (_, act, reply, last) => {
     const { repo, bloc, states } = build();
     bloc.add(new LoadScenarioDraft(''));
     const opened = bloc.state.draft;
     act(bloc);
-    const held = repo.saves.calls.length > 0 ? repo.saves : repo.words;
+    const held = [repo.saves, repo.applies].find((h) => h.calls.length > 0) ?? repo.words;
     // biome-ignore lint/suspicious/noExplicitAny: one table drives both kinds of held call
     await (held as HeldCalls<any, DataState<unknown>>).answer(0, reply);
     expect(states.slice(1).map((s) => actionOf(s.action))).toEqual([
@@ -171,7 +210,38 @@ describe('ScenarioEditorBloc', () => {
     const { repo, bloc, states } = build();
     bloc.add(new SaveScenarioDraft('3', emptyDraft()));
     bloc.add(new LoadScenarioDraft(''));
-    await repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '3' }));
+    await repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '3', staged: false }));
     expect(states.map((s) => actionOf(s.action))).toEqual([['loading', 'save'], ['idle']]);
+  });
+
+  describe('discarding a staged edit', () => {
+    it('opens the published text again once the edit is gone', async () => {
+      const { repo, bloc, states } = build();
+      bloc.add(new DiscardScenarioChanges('3'));
+      await repo.words.answer(0, new DataSuccess('success'));
+      expect(repo.reads.calls.map((c) => c.args)).toEqual(['3']);
+      await repo.reads.answer(0, new DataSuccess(stored('3', 'منتشرشده')));
+      expect(states.map((s) => [draftOf(s.draft), actionOf(s.action)])).toEqual([
+        [
+          ['loading', ''],
+          ['loading', 'discard'],
+        ],
+        [
+          ['completed', '3', 'منتشرشده'],
+          ['discarded', 'منتشرشده'],
+        ],
+      ]);
+    });
+
+    it('says so when the edit is gone but the published text did not load', async () => {
+      const { repo, bloc, states } = build();
+      bloc.add(new DiscardScenarioChanges('3'));
+      await repo.words.answer(0, new DataSuccess('success'));
+      await repo.reads.answer(0, new DataFailed('لطفا اتصال اینترنت خود را بررسی کنید'));
+      expect(states.map((s) => actionOf(s.action))).toEqual([
+        ['loading', 'discard'],
+        ['error', 'discard', discardedNotReloadedText],
+      ]);
+    });
   });
 });

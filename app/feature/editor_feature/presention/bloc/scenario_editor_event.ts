@@ -27,6 +27,20 @@ export class PublishScenarioDraft extends ScenarioEditorEvent {
   }
 }
 
+/** «انتشار تغییرات»: students read the saved edit from now on. */
+export class ApplyScenarioChanges extends ScenarioEditorEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}
+
+/** Drops the saved edit and opens the published text again. */
+export class DiscardScenarioChanges extends ScenarioEditorEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}
+
 export class DeleteScenarioDraft extends ScenarioEditorEvent {
   constructor(readonly id: string) {
     super();

@@ -1,4 +1,7 @@
-import type { SaveResultEntities } from '../../domain/entities/save_result_entities';
+import type {
+  ApplyResultEntities,
+  SaveResultEntities,
+} from '../../domain/entities/save_result_entities';
 import type { EditorScenarioEntities } from '../../domain/entities/scenario_draft_entities';
 
 /** Loading one scenario for editing; `id` is '' for a new one. */
@@ -24,7 +27,7 @@ export class DraftError extends DraftStatus {
   }
 }
 
-/** Saving, publishing or deleting; each outcome says which request it answers. */
+/** Saving, publishing, deleting, or a staged edit's publishing or discarding; each outcome says which request it answers. */
 export abstract class EditorActionStatus {}
 export class EditorActionInitial extends EditorActionStatus {}
 export class EditorActionLoading extends EditorActionStatus {
@@ -32,14 +35,26 @@ export class EditorActionLoading extends EditorActionStatus {
     super();
   }
 }
-export type EditorActionKind = 'save' | 'publish' | 'unpublish' | 'delete';
+export type EditorActionKind = 'save' | 'publish' | 'unpublish' | 'delete' | 'apply' | 'discard';
 export class EditorSaveCompleted extends EditorActionStatus {
   constructor(readonly result: SaveResultEntities) {
     super();
   }
 }
 export class EditorActionCompleted extends EditorActionStatus {
-  constructor(readonly kind: Exclude<EditorActionKind, 'save'>) {
+  constructor(readonly kind: 'publish' | 'unpublish' | 'delete') {
+    super();
+  }
+}
+/** «انتشار تغییرات» answered: published, or refused with field errors and the edit kept. */
+export class EditorApplyCompleted extends EditorActionStatus {
+  constructor(readonly result: ApplyResultEntities) {
+    super();
+  }
+}
+/** The staged edit is gone; `scenario` is the published text, opened again. */
+export class EditorDiscardCompleted extends EditorActionStatus {
+  constructor(readonly scenario: EditorScenarioEntities) {
     super();
   }
 }

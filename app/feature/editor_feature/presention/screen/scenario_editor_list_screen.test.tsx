@@ -74,14 +74,20 @@ describe('ScenarioEditorListScreen', () => {
       held.answer(
         0,
         new DataSuccess([
-          new EditorListItemEntities('1', 'قولنج کلیوی', true),
+          new EditorListItemEntities('1', 'قولنج کلیوی', true, true),
           new EditorListItemEntities('2', 'سنگ مثانه', false),
         ]),
       ),
     );
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(['قولنج کلیویمنتشرشده', 'سنگ مثانهپیش‌نویس']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'قولنج کلیویمنتشرشدهتغییرات منتشرنشده',
+      'سنگ مثانهپیش‌نویس',
+    ]);
     expect(screen.getByRole('button', { name: 'سنگ مثانه پیش‌نویس' })).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: 'قولنج کلیوی منتشرشده تغییرات منتشرنشده' }),
+    ).toBeVisible();
     expect(screen.getByRole('button', { name: 'افزودن سناریو' })).toBeVisible();
     // Downloads are plain links to the service's pack zip, of all or of one.
     expect(screen.getByRole('link', { name: 'دریافت همه (zip)' })).toHaveAttribute(

@@ -19,7 +19,7 @@ import { RetryView } from '@/core/widgets/retry_view';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
 import { EditorListBloc, LoadEditorList, MoveEditorScenario } from '../bloc/editor_list_bloc';
 import { EditorListCompleted, EditorListError } from '../bloc/editor_list_status';
-import { draftLabel, publishedLabel } from '../widgets/editor_labels';
+import { draftLabel, hasChangesLabel, publishedLabel } from '../widgets/editor_labels';
 import { PackUploadPanel } from '../widgets/pack_upload_panel';
 import { ScenarioEditorScreen } from './scenario_editor_screen';
 
@@ -202,6 +202,14 @@ function Row(props: {
             fontWeight: 700,
           }}
         />
+        {item.hasChanges && (
+          <Chip
+            label={hasChangesLabel}
+            size="small"
+            variant="outlined"
+            sx={{ color: primaryPurple, borderColor: primaryPurple, fontWeight: 700 }}
+          />
+        )}
         <ChevronLeft aria-hidden sx={{ color: primaryPurple }} />
       </ButtonBase>
       <IconButton

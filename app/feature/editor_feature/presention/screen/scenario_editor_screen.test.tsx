@@ -10,14 +10,20 @@ import type { ScenarioParams } from '@/core/params/senario_params';
 import { type DataState, DataSuccess } from '@/core/resources/data_state';
 import { HeldCalls } from '@/test/held_calls';
 import type { EditorListItemEntities } from '../../domain/entities/editor_list_item_entities';
-import type { SaveResultEntities } from '../../domain/entities/save_result_entities';
 import type {
-  EditorScenarioEntities,
-  ScenarioDraftEntities,
+  ApplyResultEntities,
+  SaveResultEntities,
+} from '../../domain/entities/save_result_entities';
+import {
+  type EditorScenarioEntities,
+  emptyDraft,
+  type ScenarioDraftEntities,
 } from '../../domain/entities/scenario_draft_entities';
 import type { UploadedMediaEntities } from '../../domain/entities/uploaded_media_entities';
 import { ScenarioEditorRepository } from '../../domain/repository/scenario_editor_repository';
+import { ApplyChangesUseCase } from '../../domain/use_cases/apply_changes_use_case';
 import { DeleteScenarioUseCase } from '../../domain/use_cases/delete_scenario_use_case';
+import { DiscardChangesUseCase } from '../../domain/use_cases/discard_changes_use_case';
 import { GetEditorScenarioUseCase } from '../../domain/use_cases/get_editor_scenario_use_case';
 import { PublishScenarioUseCase } from '../../domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from '../../domain/use_cases/save_scenario_use_case';
@@ -31,8 +37,17 @@ class HeldEditor extends ScenarioEditorRepository {
   fetchList(): Promise<DataState<EditorListItemEntities[]>> {
     throw new Error('not used here');
   }
-  fetchScenario(): Promise<DataState<EditorScenarioEntities>> {
-    throw new Error('not used here');
+  readonly reads = new HeldCalls<string, DataState<EditorScenarioEntities>>();
+  fetchScenario(id: string) {
+    return this.reads.take(id);
+  }
+  readonly applies = new HeldCalls<string, DataState<ApplyResultEntities>>();
+  applyChanges(id: string) {
+    return this.applies.take(id);
+  }
+  readonly discards = new HeldCalls<string, DataState<string>>();
+  discardChanges(id: string) {
+    return this.discards.take(id);
   }
   save(id: string, draft: ScenarioDraftEntities) {
     return this.saves.take([id, draft]);
@@ -52,12 +67,12 @@ class HeldEditor extends ScenarioEditorRepository {
   }
 }
 
-function Opener() {
+function Opener(props: { id: string }) {
   const navigator = useNavigator();
   return (
     <>
       <h1>panel</h1>
-      <button type="button" onClick={() => navigator.push(<ScenarioEditorScreen id="" />)}>
+      <button type="button" onClick={() => navigator.push(<ScenarioEditorScreen id={props.id} />)}>
         open
       </button>
     </>
@@ -66,7 +81,8 @@ function Opener() {
 
 const previews: ScenarioParams[] = [];
 
-async function openNew() {
+/** Opens the editor on `id`; '' is a new scenario, any other is answered by the test. */
+async function openEditor(id: string) {
   const repo = new HeldEditor();
   const pages = {
     scenarioPreview: (params: ScenarioParams) => {
@@ -85,20 +101,60 @@ async function openNew() {
               new SaveScenarioUseCase(repo),
               new PublishScenarioUseCase(repo),
               new DeleteScenarioUseCase(repo),
+              new ApplyChangesUseCase(repo),
+              new DiscardChangesUseCase(repo),
             ),
         ),
         provide(MediaUploadCubit, () => new MediaUploadCubit(new UploadMediaUseCase(repo))),
       ]}
     >
       <AppPagesContext.Provider value={pages}>
-        <AppNavigator initial={<Opener />} />
+        <AppNavigator initial={<Opener id={id} />} />
       </AppPagesContext.Provider>
     </MultiBlocProvider>,
   );
   await userEvent.click(screen.getByRole('button', { name: 'open' }));
+  return repo;
+}
+
+async function openNew() {
+  const repo = await openEditor('');
   await screen.findByRole('heading', { level: 1, name: 'سناریوی تازه' });
   return repo;
 }
+
+const withOption = (name: string, option: string): ScenarioDraftEntities => {
+  const draft = emptyDraft();
+  const [first] = draft.sections.history;
+  if (first === undefined) throw new Error('an empty draft has one option a section');
+  return {
+    ...draft,
+    name,
+    caseText: `شرح ${name}`,
+    sections: { ...draft.sections, history: [{ ...first, text: option, answer: ' پاسخ ' }] },
+  };
+};
+
+/** A published scenario, opened with a staged edit or without one. */
+async function openPublished(hasChanges: boolean) {
+  const repo = await openEditor('5');
+  await act(() =>
+    repo.reads.answer(
+      0,
+      new DataSuccess({
+        id: '5',
+        published: true,
+        hasChanges,
+        draft: withOption(hasChanges ? 'ویرایش' : 'منتشرشده', 'گزینه'),
+      }),
+    ),
+  );
+  await screen.findByRole('textbox', { name: 'نام سناریو' });
+  return repo;
+}
+
+const statusNotice = () =>
+  screen.getAllByRole('status').find((e) => e.textContent?.includes('انتشار تغییرات'));
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 /** Set at once, not typed key by key: the whole form redraws on every key. */
@@ -219,7 +275,9 @@ describe('ScenarioEditorScreen', () => {
     await setText('نام سناریو', 'سنگ');
     await setText('شرح بیمار', 'شرح');
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
-    await act(() => repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '9' })));
+    await act(() =>
+      repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '9', staged: false })),
+    );
     expect(await screen.findByText('سناریو ذخیره شد')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1, name: 'ویرایش سناریو' })).toBeVisible();
     expect(document.title).toBe('ویرایش سناریو — Kalvaro');
@@ -253,7 +311,9 @@ describe('ScenarioEditorScreen', () => {
     expect(toneShown()).toBe('error');
 
     await userEvent.click(save);
-    await act(() => repo.saves.answer(1, new DataSuccess({ kind: 'saved', id: '9' })));
+    await act(() =>
+      repo.saves.answer(1, new DataSuccess({ kind: 'saved', id: '9', staged: false })),
+    );
     expect(await screen.findByText('سناریو ذخیره شد')).toBeVisible();
     expect(toneShown()).toBe('success');
     expect(save).toHaveFocus();
@@ -278,5 +338,116 @@ describe('ScenarioEditorScreen', () => {
       screen.getByRole('button', { name: 'ذخیره' }),
     );
     expect(screen.getByRole('main')).toBeVisible();
+  });
+
+  describe('a published scenario’s staged edit', () => {
+    it('says so after a save, and «انتشار تغییرات» publishes it', async () => {
+      const repo = await openPublished(false);
+      expect(statusNotice()).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'انتشار تغییرات' })).toBeNull();
+      await setText('نام سناریو', 'نام تازه');
+      await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+      await act(() =>
+        repo.saves.answer(0, new DataSuccess({ kind: 'saved', id: '5', staged: true })),
+      );
+      expect(
+        await screen.findByText(
+          'تغییرات ذخیره شد؛ دانشجویان تا «انتشار تغییرات» متن منتشرشده را می‌بینند',
+        ),
+      ).toBeVisible();
+      expect(statusNotice()).toHaveTextContent(/دانشجویان تا «انتشار تغییرات» متن پیشین/);
+
+      await userEvent.click(screen.getByRole('button', { name: 'انتشار تغییرات' }));
+      expect(repo.applies.calls.map((c) => c.args)).toEqual(['5']);
+      await act(() => repo.applies.answer(0, new DataSuccess({ kind: 'applied' })));
+      expect(
+        await screen.findByText('تغییرات منتشر شد و دانشجویان متن تازه را می‌بینند'),
+      ).toBeVisible();
+      expect(statusNotice()).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'انتشار تغییرات' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'ذخیره' })).toHaveFocus();
+    });
+
+    it('publishes only a saved edit: typing since turns the button off until it is saved', async () => {
+      await openPublished(true);
+      const apply = screen.getByRole('button', { name: 'انتشار تغییرات' });
+      expect(apply).toBeEnabled();
+      await setText('نام سناریو', 'باز هم');
+      expect(apply).toBeDisabled();
+      expect(apply).toHaveAccessibleDescription(
+        'برای پیش‌نمایش و انتشار، نخست تغییرات را ذخیره کنید',
+      );
+    });
+
+    it('shows a refusal at publishing beside its field, keeping the edit', async () => {
+      const repo = await openPublished(true);
+      await userEvent.click(screen.getByRole('button', { name: 'انتشار تغییرات' }));
+      await act(() =>
+        repo.applies.answer(
+          0,
+          new DataSuccess({
+            kind: 'refused',
+            errors: [{ field: 'name', text: 'سناریوی دیگری همین نام را دارد' }],
+          }),
+        ),
+      );
+      const name = field('نام سناریو');
+      expect(name).toHaveAccessibleDescription('سناریوی دیگری همین نام را دارد');
+      await waitFor(() => expect(name).toHaveFocus());
+      expect(toneShown()).toBe('error');
+      expect(statusNotice()).toBeDefined();
+    });
+
+    it('discards only after asking, then opens the published text', async () => {
+      const repo = await openPublished(true);
+      expect(field('نام سناریو')).toHaveValue('ویرایش');
+      await userEvent.click(screen.getByRole('button', { name: 'کنار گذاشتن تغییرات' }));
+      expect(screen.getByRole('dialog', { name: 'کنار گذاشتن تغییرات' })).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(repo.discards.calls).toEqual([]);
+
+      await userEvent.click(screen.getByRole('button', { name: 'کنار گذاشتن تغییرات' }));
+      await userEvent.click(screen.getByRole('button', { name: 'کنار گذاشتن' }));
+      expect(repo.discards.calls.map((c) => c.args)).toEqual(['5']);
+      await act(() => repo.discards.answer(0, new DataSuccess('success')));
+      await act(() =>
+        repo.reads.answer(
+          1,
+          new DataSuccess({
+            id: '5',
+            published: true,
+            hasChanges: false,
+            draft: withOption('منتشرشده', 'گزینه'),
+          }),
+        ),
+      );
+      expect(await screen.findByText('تغییرات کنار گذاشته شد؛ متن منتشرشده باز است')).toBeVisible();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(field('نام سناریو')).toHaveValue('منتشرشده');
+      expect(statusNotice()).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'ذخیره' })).toHaveFocus();
+    });
+
+    it('previews the saved edit, options and answers included', async () => {
+      await openPublished(true);
+      await userEvent.click(screen.getByRole('button', { name: 'پیش‌نمایش' }));
+      expect(
+        await screen.findByRole('heading', { level: 1, name: 'preview ویرایش' }),
+      ).toBeVisible();
+      const shown = previews.at(-1);
+      expect(shown?.question).toBe('شرح ویرایش');
+      expect(shown?.preview?.sections['شرح حال']).toEqual([
+        {
+          text: 'گزینه',
+          grade: 'neutral',
+          answer: 'پاسخ',
+          description: '',
+          answerImages: [],
+          descriptionImages: [],
+        },
+      ]);
+      expect(shown?.preview?.sections.درمان).toHaveLength(1);
+    });
   });
 });

@@ -15,6 +15,7 @@ import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
+import type { FieldErrorEntities } from '../../domain/entities/save_result_entities';
 import {
   emptyDraft,
   type ScenarioDraftEntities,
@@ -23,7 +24,9 @@ import {
 } from '../../domain/entities/scenario_draft_entities';
 import { ScenarioEditorBloc } from '../bloc/scenario_editor_bloc';
 import {
+  ApplyScenarioChanges,
   DeleteScenarioDraft,
+  DiscardScenarioChanges,
   LoadScenarioDraft,
   PublishScenarioDraft,
   SaveScenarioDraft,
@@ -34,24 +37,33 @@ import {
   EditorActionCompleted,
   EditorActionError,
   EditorActionLoading,
+  EditorApplyCompleted,
+  EditorDiscardCompleted,
   EditorSaveCompleted,
 } from '../bloc/scenario_editor_status';
 import { EditorActionBar } from '../widgets/editor_action_bar';
 import { EditorDialogs, type EditorQuestion } from '../widgets/editor_dialogs';
 import {
+  appliedText,
+  applyRefusedText,
+  discardedText,
   draftLabel,
   editScenarioTitle,
+  hasChangesLabel,
+  hasChangesText,
   newScenarioTitle,
   publishedLabel,
   publishedText,
   refusedText,
   savedText,
   skipToActionsText,
+  stagedSavedText,
   unpublishedText,
   unsavedText,
 } from '../widgets/editor_labels';
 import { FieldErrors, fieldId } from '../widgets/field_errors';
 import { ScenarioEditorForm, type UpdateDraft } from '../widgets/scenario_editor_form';
+import { previewOfDraft } from './preview_of_draft';
 
 /** Out of sight until a keyboard reaches it, as the first stop of the form. */
 const skipLink = {
@@ -77,9 +89,11 @@ const wholeScenario: ReadonlySet<string> = new Set(['(top level)', 'sections']);
 interface Form {
   readonly id: string;
   readonly published: boolean;
-  /** As the service last stored it. */
+  /** As the service last stored it: a published scenario's staged edit, if it has one. */
   readonly saved: ScenarioDraftEntities;
   readonly draft: ScenarioDraftEntities;
+  /** `saved` is a staged edit that students do not see yet. */
+  readonly hasChanges: boolean;
 }
 
 /**
@@ -116,7 +130,13 @@ export function ScenarioEditorScreen(props: { id: string }) {
     if (form === null && d.id === props.id) {
       if (d instanceof DraftCompleted) {
         const draft = d.scenario?.draft ?? emptyDraft();
-        setForm({ id: d.id, published: d.scenario?.published ?? false, saved: draft, draft });
+        setForm({
+          id: d.id,
+          published: d.scenario?.published ?? false,
+          saved: draft,
+          draft,
+          hasChanges: d.scenario?.hasChanges ?? false,
+        });
       } else if (d instanceof DraftError) setLoadFailure(d.message);
     }
     const a = state.action;
@@ -125,20 +145,37 @@ export function ScenarioEditorScreen(props: { id: string }) {
       if (result.kind === 'saved') {
         const stored = sent.current;
         setForm((f) =>
-          f === null || stored === null ? f : { ...f, id: result.id, saved: stored },
+          f === null || stored === null
+            ? f
+            : { ...f, id: result.id, saved: stored, hasChanges: result.staged },
         );
         setErrors(FieldErrors.none);
-        showSnackBar(savedText, 'success');
+        showSnackBar(result.staged ? stagedSavedText : savedText, 'success');
       } else {
-        setErrors(new FieldErrors(result.errors));
-        const first = result.errors[0]?.field;
-        if (first !== undefined) {
-          const section = sectionIndexOf(first);
-          if (section !== undefined) setTab(section);
-          setFocusField(first);
-        }
-        showSnackBar(refusedText);
+        showRefusal(result.errors, refusedText);
       }
+    } else if (a instanceof EditorApplyCompleted) {
+      if (a.result.kind === 'applied') {
+        setForm((f) => (f === null ? f : { ...f, hasChanges: false }));
+        setErrors(FieldErrors.none);
+        // The pressed button is gone with the edit it published.
+        saveButton.current?.focus();
+        showSnackBar(appliedText, 'success');
+      } else {
+        showRefusal(a.result.errors, applyRefusedText);
+      }
+    } else if (a instanceof EditorDiscardCompleted) {
+      const { draft } = a.scenario;
+      setForm({
+        id: a.scenario.id,
+        published: a.scenario.published,
+        saved: draft,
+        draft,
+        hasChanges: false,
+      });
+      setErrors(FieldErrors.none);
+      saveButton.current?.focus();
+      showSnackBar(discardedText, 'success');
     } else if (a instanceof EditorActionCompleted) {
       if (a.kind === 'delete') {
         navigator.pop();
@@ -150,6 +187,17 @@ export function ScenarioEditorScreen(props: { id: string }) {
       showSnackBar(a.message);
     }
   });
+
+  function showRefusal(list: readonly FieldErrorEntities[], text: string) {
+    setErrors(new FieldErrors(list));
+    const first = list[0]?.field;
+    if (first !== undefined) {
+      const section = sectionIndexOf(first);
+      if (section !== undefined) setTab(section);
+      setFocusField(first);
+    }
+    showSnackBar(text);
+  }
 
   useEffect(load, [load]);
   const focused = useCallback(() => setFocusField(null), []);
@@ -190,6 +238,7 @@ export function ScenarioEditorScreen(props: { id: string }) {
           s.video ?? noRecord,
           s.images[0] ?? noRecord,
           s.images[1] ?? noRecord,
+          previewOfDraft(s),
         ),
       ),
     );
@@ -222,9 +271,34 @@ export function ScenarioEditorScreen(props: { id: string }) {
               fontWeight: 700,
             }}
           />
+          {form.hasChanges && (
+            <Chip
+              label={hasChangesLabel}
+              variant="outlined"
+              sx={{ color: primaryPurple, borderColor: primaryPurple, fontWeight: 700 }}
+            />
+          )}
           {dirty && (
             <Typography sx={{ fontSize: '0.8125rem', color: secondaryText }}>
               {unsavedText}
+            </Typography>
+          )}
+        </Box>
+        {/* Always there, so a screen reader hears the notice when a save brings it. */}
+        <Box role="status">
+          {form.hasChanges && (
+            <Typography
+              sx={{
+                bgcolor: white,
+                borderInlineStart: `4px solid ${primaryPurple}`,
+                borderRadius: 1,
+                p: 1.5,
+                mb: 2,
+                fontSize: '0.875rem',
+                lineHeight: 1.8,
+              }}
+            >
+              {hasChangesText}
             </Typography>
           )}
         </Box>
@@ -256,7 +330,10 @@ export function ScenarioEditorScreen(props: { id: string }) {
           published={form.published}
           canPreview={canPreview}
           canDelete={form.id !== '' && !form.published}
+          hasChanges={form.hasChanges}
           onSave={save}
+          onApply={() => bloc.add(new ApplyScenarioChanges(form.id))}
+          onDiscard={() => setAsking('discard')}
           onPreview={preview}
           onPublish={publish}
           onDelete={() => setAsking('delete')}
@@ -281,6 +358,10 @@ export function ScenarioEditorScreen(props: { id: string }) {
         onDelete={() => {
           setAsking(null);
           if (form !== null) bloc.add(new DeleteScenarioDraft(form.id));
+        }}
+        onDiscard={() => {
+          setAsking(null);
+          if (form !== null) bloc.add(new DiscardScenarioChanges(form.id));
         }}
       />
       <RtlScope>{snackBar}</RtlScope>

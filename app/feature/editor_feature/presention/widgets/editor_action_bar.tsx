@@ -4,7 +4,9 @@ import { errorRed, pageGrey, primaryPurple, secondaryText, white } from '@/core/
 import type { EditorActionKind } from '../bloc/scenario_editor_status';
 import {
   actionsLabel,
+  applyChangesLabel,
   deleteLabel,
+  discardChangesLabel,
   previewLabel,
   previewNeedsSaveText,
   publishLabel,
@@ -15,8 +17,9 @@ import {
 const needsSaveId = 'editor-needs-save';
 
 /**
- * Save, preview, publish and delete, kept at the bottom of the page. While a request runs the
- * buttons refuse presses but stay focusable, so focus is not lost.
+ * Save, preview, publish and delete, and for a staged edit its publishing and discarding, kept
+ * at the bottom of the page. While a request runs the buttons refuse presses but stay
+ * focusable, so focus is not lost.
  */
 export function EditorActionBar(props: {
   barRef: Ref<HTMLDivElement>;
@@ -26,7 +29,11 @@ export function EditorActionBar(props: {
   /** Saved and unchanged since: only then is there something to preview or publish. */
   canPreview: boolean;
   canDelete: boolean;
+  /** A saved edit waits for «انتشار تغییرات». */
+  hasChanges: boolean;
   onSave: () => void;
+  onApply: () => void;
+  onDiscard: () => void;
   onPreview: () => void;
   onPublish: (on: boolean) => void;
   onDelete: () => void;
@@ -85,6 +92,30 @@ export function EditorActionBar(props: {
       >
         {props.published ? unpublishLabel : publishLabel}
       </Button>
+      {props.hasChanges && (
+        <>
+          <Button
+            variant="contained"
+            onClick={() => busy === null && props.onApply()}
+            disabled={!canPreview}
+            aria-disabled={busy !== null}
+            aria-describedby={canPreview ? undefined : needsSaveId}
+            startIcon={busy === 'apply' ? spinner : undefined}
+            sx={{ bgcolor: primaryPurple, width: 'auto' }}
+          >
+            {applyChangesLabel}
+          </Button>
+          <Button
+            variant="text"
+            onClick={() => busy === null && props.onDiscard()}
+            aria-disabled={busy !== null}
+            startIcon={busy === 'discard' ? spinner : undefined}
+            sx={{ color: errorRed, width: 'auto' }}
+          >
+            {discardChangesLabel}
+          </Button>
+        </>
+      )}
       {props.canDelete && (
         <Button
           variant="text"

@@ -1,14 +1,15 @@
 import { ConfirmDialog } from './confirm_dialog';
-import { deleteLabel } from './editor_labels';
+import { deleteLabel, discardChangesLabel } from './editor_labels';
 
-export type EditorQuestion = 'leave' | 'delete' | null;
+export type EditorQuestion = 'leave' | 'delete' | 'discard' | null;
 
-/** The editor's two questions: leave with unsaved changes, and delete the draft. */
+/** The editor's questions: leave with unsaved changes, delete the draft, drop a staged edit. */
 export function EditorDialogs(props: {
   asking: EditorQuestion;
   onCancel: () => void;
   onLeave: () => void;
   onDelete: () => void;
+  onDiscard: () => void;
 }) {
   return (
     <>
@@ -31,6 +32,16 @@ export function EditorDialogs(props: {
         confirmLabel="حذف"
         onCancel={props.onCancel}
         onConfirm={props.onDelete}
+      />
+      <ConfirmDialog
+        id="editor-discard"
+        open={props.asking === 'discard'}
+        title={discardChangesLabel}
+        text="تغییرات ذخیره‌شده‌ی این سناریو کنار گذاشته می‌شود و برنمی‌گردد، و متن منتشرشده در ویرایشگر باز می‌شود. دانشجویان همان متن منتشرشده را می‌بینند."
+        cancelLabel="انصراف"
+        confirmLabel="کنار گذاشتن"
+        onCancel={props.onCancel}
+        onConfirm={props.onDiscard}
       />
     </>
   );

@@ -28,6 +28,15 @@ export class ApiScenarioEditor {
     ]);
   }
 
+  /** Publishes a published scenario's staged edit. */
+  applyChanges(id: string): Promise<HttpReply> {
+    return this.client.postForm(serviceUrl('editorapply.php'), [['id', id]]);
+  }
+
+  discardChanges(id: string): Promise<HttpReply> {
+    return this.client.postForm(serviceUrl('editordiscard.php'), [['id', id]]);
+  }
+
   move(id: string, direction: 'up' | 'down'): Promise<HttpReply> {
     return this.client.postForm(serviceUrl('editormove.php'), [
       ['id', id],
