@@ -227,9 +227,16 @@ test('the teacher rewords an answer of a published scenario; the option keeps it
   const answer = page
     .getByRole('region', { name: 'گزینه ۱' })
     .getByRole('textbox', { name: 'پاسخ', exact: true });
+  const published = (await answerOf(learner, first.id)).answer;
   await answer.fill('پاسخ بازنویسی‌شده استاد');
   await page.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(page.getByText('سناریو ذخیره شد')).toBeVisible();
+  // Students keep the published answer until the changes are published.
+  await expect(
+    page.getByText('تغییرات ذخیره شد؛ دانشجویان تا «انتشار تغییرات» متن منتشرشده را می‌بینند'),
+  ).toBeVisible();
+  expect((await answerOf(learner, first.id)).answer).toBe(published);
+  await page.getByRole('button', { name: 'انتشار تغییرات' }).click();
+  await expect(page.getByText('تغییرات منتشر شد و دانشجویان متن تازه را می‌بینند')).toBeVisible();
 
   expect(await optionsOf(learner, scenario, 'شرح حال')).toEqual(before);
   expect((await answerOf(learner, first.id)).answer).toBe('پاسخ بازنویسی‌شده استاد');

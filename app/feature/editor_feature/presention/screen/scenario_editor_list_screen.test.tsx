@@ -81,12 +81,12 @@ describe('ScenarioEditorListScreen', () => {
     );
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'قولنج کلیویمنتشرشدهتغییرات منتشرنشده',
+      'قولنج کلیویتغییرات منتشرنشدهمنتشرشده',
       'سنگ مثانهپیش‌نویس',
     ]);
     expect(screen.getByRole('button', { name: 'سنگ مثانه پیش‌نویس' })).toBeVisible();
     expect(
-      screen.getByRole('button', { name: 'قولنج کلیوی منتشرشده تغییرات منتشرنشده' }),
+      screen.getByRole('button', { name: 'قولنج کلیوی تغییرات منتشرنشده منتشرشده' }),
     ).toBeVisible();
     expect(screen.getByRole('button', { name: 'افزودن سناریو' })).toBeVisible();
     // Downloads are plain links to the service's pack zip, of all or of one.

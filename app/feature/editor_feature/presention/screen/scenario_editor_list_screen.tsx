@@ -190,9 +190,15 @@ function Row(props: {
           textAlign: 'start',
         }}
       >
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: '0.9375rem' }}>
-          {item.name}
-        </Typography>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>{item.name}</Typography>
+          {/* Under the name, not beside it: a narrow row keeps the name readable. */}
+          {item.hasChanges && (
+            <Typography sx={{ color: primaryPurple, fontSize: '0.8125rem', mt: 0.5 }}>
+              {hasChangesLabel}
+            </Typography>
+          )}
+        </Box>
         <Chip
           label={state}
           size="small"
@@ -202,14 +208,6 @@ function Row(props: {
             fontWeight: 700,
           }}
         />
-        {item.hasChanges && (
-          <Chip
-            label={hasChangesLabel}
-            size="small"
-            variant="outlined"
-            sx={{ color: primaryPurple, borderColor: primaryPurple, fontWeight: 700 }}
-          />
-        )}
         <ChevronLeft aria-hidden sx={{ color: primaryPurple }} />
       </ButtonBase>
       <IconButton

@@ -1,5 +1,5 @@
 import { Box, Chip, Skeleton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocListener } from '@/core/bloc/use_bloc_listener';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
@@ -14,6 +14,7 @@ import { RtlScope } from '@/core/theme/rtl_scope';
 import { visuallyHidden } from '@/core/theme/visually_hidden';
 import { PlainAppBar } from '@/core/widgets/plain_app_bar';
 import { RetryView } from '@/core/widgets/retry_view';
+import type { SnackBarTone } from '@/core/widgets/show_snack_bar_message';
 import { useSnackBar } from '@/core/widgets/use_snack_bar';
 import type { FieldErrorEntities } from '../../domain/entities/save_result_entities';
 import {
@@ -107,7 +108,8 @@ export function ScenarioEditorScreen(props: { id: string }) {
   const pages = useAppPages();
   const actionBar = useRef<HTMLDivElement>(null);
   const saveButton = useRef<HTMLButtonElement>(null);
-  const { showSnackBar, snackBar } = useSnackBar({ above: actionBar });
+  const { showSnackBar: showNow, snackBar } = useSnackBar({ above: actionBar });
+  const showSnackBar = useAfterRedraw(showNow);
   const [form, setForm] = useState<Form | null>(null);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [errors, setErrors] = useState(FieldErrors.none);
@@ -428,4 +430,20 @@ function useRoomAbove(actionBar: React.RefObject<HTMLDivElement | null>, shown: 
       scroller.style.scrollPaddingBottom = '';
     };
   }, [actionBar, shown]);
+}
+
+/**
+ * Shows a message once the page has redrawn for the outcome it tells: an outcome may add or
+ * remove buttons of the action bar, and the snack bar must rise above the bar as it then is.
+ */
+function useAfterRedraw(
+  show: (message: string, tone?: SnackBarTone) => void,
+): (message: string, tone?: SnackBarTone) => void {
+  const [waiting, setWaiting] = useState<{ message: string; tone?: SnackBarTone } | null>(null);
+  useLayoutEffect(() => {
+    if (waiting === null) return;
+    show(waiting.message, waiting.tone);
+    setWaiting(null);
+  }, [waiting, show]);
+  return useCallback((message, tone) => setWaiting({ message, tone }), []);
 }
