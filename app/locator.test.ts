@@ -32,12 +32,14 @@ import { DebriefRepository } from './feature/debrief_feature/domain/repository/d
 import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
 import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
 import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
+import { PackImportRepository } from './feature/editor_feature/domain/repository/pack_import_repository';
 import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
 import { ApplyChangesUseCase } from './feature/editor_feature/domain/use_cases/apply_changes_use_case';
 import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
 import { DiscardChangesUseCase } from './feature/editor_feature/domain/use_cases/discard_changes_use_case';
 import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
 import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
+import { ImportPackUseCase } from './feature/editor_feature/domain/use_cases/import_pack_use_case';
 import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
 import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
 import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
@@ -112,7 +114,7 @@ describe('setup', () => {
     vi.useRealTimers();
   });
 
-  it('registers the 51 entries in order: data sources, repositories, use cases', () => {
+  it('registers the 53 entries in order: data sources, repositories, use cases', () => {
     expect(filled().locator.types).toEqual([
       ApiServiceSignIn,
       ApiSCenario,
@@ -139,6 +141,7 @@ describe('setup', () => {
       DebriefRepository,
       GroupRepository,
       ScenarioEditorRepository,
+      PackImportRepository,
       GetUserSignInUseCase,
       GetScenarioesUseCase,
       GetNewsUseCase,
@@ -165,6 +168,7 @@ describe('setup', () => {
       DiscardChangesUseCase,
       MoveScenarioUseCase,
       UploadMediaUseCase,
+      ImportPackUseCase,
     ]);
   });
 
