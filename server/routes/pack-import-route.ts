@@ -12,6 +12,7 @@ import {
 import { readPack } from '../content/read-pack.js';
 import { receivePackZip } from '../content/receive-pack-zip.js';
 import { unzipPack } from '../content/unzip-pack.js';
+import { isUniqueViolation } from '../db/unique-violation.js';
 import { sendJson } from '../http/replies.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -25,6 +26,9 @@ interface Outcome {
   status: 200 | 422;
   body: unknown;
 }
+
+const RACED =
+  'هم‌زمان بسته‌ی دیگری سناریویی با همین نام وارد کرد؛ چیزی وارد نشد. فهرست را ببینید و دوباره بفرستید';
 
 const refused = (errors: ShownIssue[]): Outcome => ({ status: 422, body: { errors } });
 
@@ -56,7 +60,14 @@ export function registerPackImportRoute(
       return refused(read.issues.map(({ file, field, text }) => ({ file, field, text })));
     // Openings move with unchanged options: those still waiting are written first.
     await ctx.openings.flush();
-    const summary = await importPack(ctx.db, read.pack, ctx.mediaDir, undefined, ctx.now());
+    let summary: Awaited<ReturnType<typeof importPack>>;
+    try {
+      summary = await importPack(ctx.db, read.pack, ctx.mediaDir, undefined, ctx.now());
+    } catch (err) {
+      // Another import added one of these names after this one looked: nothing was written.
+      if (!isUniqueViolation(err)) throw err;
+      return refused([{ file: 'pack.yaml', field: '', text: RACED }]);
+    }
     return {
       status: 200,
       body: {

@@ -69,6 +69,20 @@ describe.each(DIALECTS)('pack zip upload on %s', (dialect) => {
     }
   });
 
+  it('two uploads of the same new pack at once: each added or refused whole, never a failure', async () => {
+    const zip = await fixtureZip();
+    const replies = await Promise.all([upload(zip), upload(zip), upload(zip)]);
+    for (const r of replies) {
+      expect([200, 422]).toContain(r.statusCode);
+      if (r.statusCode === 422)
+        expect(r.json()).toEqual({
+          errors: [{ file: 'pack.yaml', field: '', text: expect.stringContaining('هم‌زمان') }],
+        });
+    }
+    expect(replies.some((r) => r.statusCode === 200)).toBe(true);
+    expect(await names()).toEqual(FIXTURE_NAMES);
+  });
+
   it('takes a zipped pack folder: pack.yaml inside one top folder', async () => {
     const flat = await fixtureZip();
     const { unzipSync, zipSync } = await import('fflate');
