@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import { SECTIONS } from './content/sections.js';
+import { arrayRows } from './db/array-rows.js';
 import type { Db } from './db/schema.js';
 import type { DateTimeFormatter } from './time-format.js';
 
@@ -59,13 +60,8 @@ interface StudentRow {
   mobile: string;
 }
 
-interface OpenRow {
-  id: number;
-  account_id: number;
-  option_id: number;
-  first_opened_at: number | string;
-  last_opened_at: number | string;
-}
+/** id, account_id, option_id, first_opened_at, last_opened_at: a row as an array. */
+type OpenRow = [number, number, number, number | string, number | string];
 
 interface OptionTally {
   row: OptionRow;
@@ -152,7 +148,8 @@ export async function classReport(
       select a.id, a.name, a.mobile from accounts a
       where a.active = 1 and a.access <> 'admin' ${inGroup}
       order by a.name, a.id`.execute(db),
-    sql<OpenRow>`
+    // Tens of thousands of rows: read as arrays, which costs half as much as objects.
+    sql<OpenRow>`${arrayRows()}
       select oo.id, oo.account_id, oo.option_id, oo.first_opened_at, oo.last_opened_at
       from option_opens oo
       join options o on o.id = oo.option_id
@@ -189,10 +186,10 @@ export async function classReport(
     ]),
   );
   // Each student's first pick in each section: the earliest first opening, then the lowest id.
-  const firsts = new Map<number, OpenRow>();
-  for (const open of opens.rows) {
-    const student = tally.get(open.account_id);
-    const option = optionById.get(open.option_id);
+  const firsts = new Map<number, { id: number; optionId: number; at: number }>();
+  for (const [id, accountId, optionId, firstAt, lastAt] of opens.rows) {
+    const student = tally.get(accountId);
+    const option = optionById.get(optionId);
     if (student === undefined || option === undefined) continue;
     option.opened += 1;
     const { point } = option.row;
@@ -201,19 +198,21 @@ export async function classReport(
     if (point === 'sad') student.sad += 1;
     else if (point === 'smile') student.smile += 1;
     else student.indifferent += 1;
-    const last = Number(open.last_opened_at);
+    const last = Number(lastAt);
     if (student.lastSeen === null || last > student.lastSeen) student.lastSeen = last;
-    const key = open.account_id * SECTIONS.length + bit;
+    const at = Number(firstAt);
+    const key = accountId * SECTIONS.length + bit;
     const known = firsts.get(key);
-    const earlier =
-      known === undefined ||
-      Number(open.first_opened_at) < Number(known.first_opened_at) ||
-      (Number(open.first_opened_at) === Number(known.first_opened_at) && open.id < known.id);
-    if (earlier) firsts.set(key, open);
+    if (known === undefined) firsts.set(key, { id, optionId, at });
+    else if (at < known.at || (at === known.at && id < known.id)) {
+      known.id = id;
+      known.optionId = optionId;
+      known.at = at;
+    }
   }
-  for (const open of firsts.values()) {
-    const option = optionById.get(open.option_id);
-    const student = tally.get(open.account_id);
+  for (const [key, first] of firsts) {
+    const option = optionById.get(first.optionId);
+    const student = tally.get(Math.floor(key / SECTIONS.length));
     if (option === undefined || student === undefined) continue;
     option.first += 1;
     if (option.row.point === 'sad') student.sadFirst += 1;

@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { arrayRows } from './array-rows.js';
 import { keepStatementsPrepared } from './open-database.js';
 
 interface Notes {
@@ -46,5 +47,13 @@ describe('statements kept prepared', () => {
     expect(prepare.mock.calls.length).toBe(before);
     await sql`select ${sql.lit(0)} as n`.execute(db);
     expect(prepare.mock.calls.length).toBe(before + 1);
+  });
+
+  it('gives the rows of a marked query as arrays, and of the same query unmarked as objects', async () => {
+    await db.insertInto('notes').values({ id: 1, text: 'یک' }).execute();
+    const marked = await sql`${arrayRows()} select id, text from notes`.execute(db);
+    const plain = await sql`select id, text from notes`.execute(db);
+    expect(marked.rows).toEqual([[1, 'یک']]);
+    expect(plain.rows).toEqual([{ id: 1, text: 'یک' }]);
   });
 });

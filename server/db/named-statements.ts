@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult } from 'kysely';
 import type pg from 'pg';
+import { ARRAY_ROWS_MARK } from './array-rows.js';
 
 /** Statements with more parameters than this vary in length (lists of ids) and are not kept. */
 const MOST_KEPT_PARAMETERS = 16;
-const KEPT_KINDS = /^\s*(?:select|insert|update|delete|with)\b/i;
+const KEPT_KINDS = /^\s*(?:\/\* rows as arrays \*\/\s*)?(?:select|insert|update|delete|with)\b/i;
 
 /** The name a statement's text is prepared under: the same text, the same name, on every connection. */
 export function statementName(text: string): string {
@@ -42,10 +43,13 @@ class KeptClient implements PostgresPoolClient {
 
   private async run<R>(sql: string, values: unknown[]): Promise<PostgresQueryResult<R>> {
     // Transaction control, schema changes and long lists run as they come.
-    const result =
-      !KEPT_KINDS.test(sql) || values.length > MOST_KEPT_PARAMETERS
-        ? await this.client.query(sql, values)
-        : await this.client.query({ name: statementName(sql), text: sql, values });
+    const named = KEPT_KINDS.test(sql) && values.length <= MOST_KEPT_PARAMETERS;
+    const result = await this.client.query({
+      ...(named ? { name: statementName(sql) } : {}),
+      text: sql,
+      values,
+      ...(sql.startsWith(ARRAY_ROWS_MARK) ? { rowMode: 'array' } : {}),
+    });
     return {
       command: commandOf(result.command),
       rowCount: result.rowCount ?? 0,

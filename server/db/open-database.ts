@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { ARRAY_ROWS_MARK } from './array-rows.js';
 import { noteDialect } from './dialect-of.js';
 import { migrateToLatest } from './migrations.js';
 import { keepStatementsNamed } from './named-statements.js';
@@ -56,6 +57,7 @@ export function keepStatementsPrepared(sqlite: SQLite.Database): SqliteDatabase 
       let statement = kept.get(source);
       if (statement === undefined) {
         statement = sqlite.prepare(source);
+        if (source.startsWith(ARRAY_ROWS_MARK)) statement.raw(true);
         if (kept.size >= KEPT_STATEMENTS) {
           const oldest = kept.keys().next();
           if (oldest.done !== true) kept.delete(oldest.value);
