@@ -41,8 +41,10 @@ export const appPages: AppPages = {
     questions.render(({ QuestionOfAttendScreen }) => (
       <QuestionOfAttendScreen scenarioName={scenarioName} />
     )),
-  debrief: (scenarioName) =>
-    debrief.render(({ DebriefScreen }) => <DebriefScreen scenarioName={scenarioName} />),
+  debrief: (scenarioName, preview) =>
+    debrief.render(({ DebriefScreen }) => (
+      <DebriefScreen scenarioName={scenarioName} preview={preview} />
+    )),
   managerPanel: () => managerPanelScreen.render(({ ManagerPanelScreen }) => <ManagerPanelScreen />),
   scenarioEditor: () =>
     scenarioEditorScreen.render(({ ScenarioEditorListScreen }) => <ScenarioEditorListScreen />),

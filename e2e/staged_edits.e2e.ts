@@ -16,6 +16,7 @@ const service = serviceForEachTest([{ ...student, active: true }]);
 const newCase = 'بیمار امروز با تب و لرز هم آمده است؛ این متن تازه‌ی استاد است.';
 const newOption = 'آیا تب و لرز دارد؟';
 const newAnswer = 'بله، از دیشب تب ۳۹ درجه دارد.';
+const newDebrief = 'جمع‌بندی تازه: تب با انسداد یعنی تخلیه‌ی فوری.';
 const onTop = (page: Page) => page.locator('[data-page-key]:not([inert])');
 
 /** The student's own phone: the scenario's case, and the options of its history section. */
@@ -55,6 +56,12 @@ test('a published scenario is edited, students keep the old text until «انت�
     .getByRole('region', { name: 'گزینه ۱' })
     .getByRole('textbox', { name: 'پاسخ', exact: true })
     .fill(newAnswer);
+  await page
+    .getByRole('textbox', {
+      name: 'جمع‌بندی (پس از باز کردن بخش درمان به دانشجو نشان داده می‌شود)',
+      exact: true,
+    })
+    .fill(newDebrief);
   await page.getByRole('button', { name: 'ذخیره' }).click();
   await expect(
     page.getByText('تغییرات ذخیره شد؛ دانشجویان تا «انتشار تغییرات» متن منتشرشده را می‌بینند'),
@@ -89,6 +96,11 @@ test('a published scenario is edited, students keep the old text until «انت�
   await onTop(page)
     .getByRole('button', { name: /^(بازگشت|خروج)$/ })
     .click();
+  // So is its summary, open for the teacher.
+  await onTop(page).getByRole('button', { name: 'جمع‌بندی' }).click();
+  await expect(onTop(page).getByText(newDebrief)).toBeVisible();
+  await onTop(page).getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: scenario })).toBeVisible();
   await onTop(page).getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'ویرایش سناریو' })).toBeVisible();
 

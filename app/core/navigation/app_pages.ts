@@ -18,7 +18,7 @@ export interface AppPages {
   ) => ReactNode;
   readonly scenarioQuestions: (scenarioName: string) => ReactNode;
   /** A scenario's summary: objectives, the student's result, the class, debrief, sources. */
-  readonly debrief: (scenarioName: string) => ReactNode;
+  readonly debrief: (scenarioName: string, preview?: PreviewScenario) => ReactNode;
   readonly managerPanel: () => ReactNode;
   readonly scenarioEditor: () => ReactNode;
   /** The students' scenario screen, opened by the editor to preview a saved draft. */

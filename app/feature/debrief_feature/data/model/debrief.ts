@@ -9,6 +9,7 @@ import {
   DebriefSourceEntities,
   type DebriefState,
 } from '../../domain/entities/debrief_entities';
+import { webLink } from './web_link';
 
 function required(json: JsonObject, key: string): string {
   const value = readText(json, key);
@@ -50,12 +51,8 @@ function share(json: JsonObject, key: string): number {
   return value;
 }
 
-/** Only web pages become links: anything but http(s) is dropped, whatever the service sent. */
 function webAddress(json: JsonObject): string | null {
-  const url = readText(json, 'url');
-  if (url === undefined || !URL.canParse(url)) return null;
-  const { protocol } = new URL(url);
-  return protocol === 'https:' || protocol === 'http:' ? url : null;
+  return webLink(readText(json, 'url'));
 }
 
 function state(json: JsonObject): DebriefState {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PreviewScenario } from '@/core/params/preview_scenario';
 import { DataFailed, DataSuccess } from '@/core/resources/data_state';
 import { type CannedReply, FakeHttpClient } from '@/test/fake_http_client';
 import {
@@ -74,6 +75,44 @@ describe('DebriefRepositoryImpl', () => {
       expect(result.data?.sources).toStrictEqual([new DebriefSourceEntities('EAU', null)]);
     },
   );
+
+  it('reads a previewed draft’s summary from the draft alone, its links checked as well', async () => {
+    const { client, repository } = over(ok(reply));
+    const draft = new PreviewScenario(
+      {},
+      {
+        objectives: ['هدف پیش‌نویس'],
+        sources: [
+          { title: 'EAU', url: 'https://uroweb.org/x' },
+          { title: 'بد', url: 'javascript:alert(1)' },
+        ],
+        debrief: '',
+        debriefImages: ['d.webp'],
+      },
+    );
+    const result = await repository.fetchDebrief('نام تازه', draft);
+    expect(result).toStrictEqual(
+      new DataSuccess(
+        new DebriefEntities(
+          'نام تازه',
+          ['هدف پیش‌نویس'],
+          [
+            new DebriefSourceEntities('EAU', 'https://uroweb.org/x'),
+            new DebriefSourceEntities('بد', null),
+          ],
+          'open',
+          '',
+          ['d.webp'],
+          [],
+          5,
+          [],
+        ),
+      ),
+    );
+    const bare = await repository.fetchDebrief('نام تازه', new PreviewScenario({}));
+    expect(bare.data?.debriefState).toBe('none');
+    expect(client.requests).toEqual([]);
+  });
 
   it.each<[string, CannedReply, string]>([
     ['an unknown debrief state', ok({ ...reply, debrief_state: 'shown' }), connection],

@@ -1,10 +1,12 @@
 import { HttpError } from '@/core/network/http_error';
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import { readJsonReply } from '@/core/repository/read_json_reply';
-import { DataFailed, type DataState } from '@/core/resources/data_state';
+import { DataFailed, type DataState, DataSuccess } from '@/core/resources/data_state';
 import type { DebriefEntities } from '../../domain/entities/debrief_entities';
 import { DebriefRepository } from '../../domain/repository/debrief_repository';
 import type { ApiDebrief } from '../data_source/remote/api_debrief';
 import { debriefFromJson } from '../model/debrief';
+import { previewDebrief } from '../model/preview_debrief';
 
 /** A scenario taken back into draft or removed since the list was read: no connection is to blame. */
 export const missingScenarioText = 'این سناریو دیگر در دسترس نیست';
@@ -14,7 +16,11 @@ export class DebriefRepositoryImpl extends DebriefRepository {
     super();
   }
 
-  async fetchDebrief(scenario: string): Promise<DataState<DebriefEntities>> {
+  async fetchDebrief(
+    scenario: string,
+    preview?: PreviewScenario,
+  ): Promise<DataState<DebriefEntities>> {
+    if (preview !== undefined) return new DataSuccess(previewDebrief(scenario, preview));
     let missing = false;
     const state = await readJsonReply(async () => {
       try {

@@ -17,7 +17,9 @@ export class DebriefBloc extends Bloc<DebriefEvent, DebriefStatus> {
     // A summary asked for since makes an older one's reply stale.
     this.on(LoadDebrief, async (event, emit) => {
       emit(new DebriefLoading(event.scenario));
-      const result = await this.#requests.reply(this.getDebriefUseCase.call(event.scenario));
+      const result = await this.#requests.reply(
+        this.getDebriefUseCase.call(event.scenario, event.preview),
+      );
       if (result === superseded) return;
       emit(
         result.isSuccess()

@@ -4,6 +4,7 @@ import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useNavigator } from '@/core/navigation/navigator_context';
 import { usePageTitle } from '@/core/navigation/use_page_title';
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import { pageGrey } from '@/core/theme/colors';
 import { RtlScope } from '@/core/theme/rtl_scope';
 import { BackTopBar } from '@/core/widgets/back_top_bar';
@@ -17,9 +18,12 @@ import { ShimmerSummary } from '../widgets/shimmer_summary';
 import { debriefHeading } from '../widgets/summary_texts';
 import { SummaryView } from '../widgets/summary_view';
 
-/** A scenario's summary page: asked afresh at each opening, as the student's picks move on. */
-export function DebriefScreen(props: { scenarioName: string }) {
-  const { scenarioName } = props;
+/**
+ * A scenario's summary page: asked afresh at each opening, as the student's picks move on.
+ * With `preview` (the editor's saved draft) its texts are the draft's.
+ */
+export function DebriefScreen(props: { scenarioName: string; preview?: PreviewScenario }) {
+  const { scenarioName, preview } = props;
   usePageTitle(`${debriefHeading}: ${scenarioName}`);
   const navigator = useNavigator();
   const bloc = useBloc(DebriefBloc);
@@ -27,7 +31,10 @@ export function DebriefScreen(props: { scenarioName: string }) {
   const [before] = useState(() => bloc.state);
   const status = useBlocState(bloc, (s) => s);
 
-  const load = useCallback(() => bloc.add(new LoadDebrief(scenarioName)), [bloc, scenarioName]);
+  const load = useCallback(
+    () => bloc.add(new LoadDebrief(scenarioName, preview)),
+    [bloc, scenarioName, preview],
+  );
   useEffect(load, [load]);
 
   const own = status !== before && status.scenario === scenarioName;

@@ -1,6 +1,7 @@
 import { PreviewScenario } from '@/core/params/preview_scenario';
 import {
   draftSections,
+  objectiveLines,
   type ScenarioDraftEntities,
 } from '../../domain/entities/scenario_draft_entities';
 
@@ -17,5 +18,12 @@ export function previewOfDraft(draft: ScenarioDraftEntities): PreviewScenario {
       descriptionImages: o.descriptionImages,
     }));
   }
-  return new PreviewScenario(sections);
+  return new PreviewScenario(sections, {
+    objectives: objectiveLines(draft.objectives),
+    sources: draft.sources
+      .filter((c) => c.title.trim() !== '')
+      .map((c) => ({ title: c.title.trim(), url: c.url.trim() === '' ? null : c.url.trim() })),
+    debrief: draft.debrief.trim(),
+    debriefImages: draft.debriefImages,
+  });
 }

@@ -68,7 +68,7 @@ export function ScenarioScreen(props: { params: ScenarioParams }) {
               />
             ))}
           </Box>
-          <SummaryButton scenarioName={params.name} />
+          <SummaryButton scenarioName={params.name} preview={params.preview} />
           <Box sx={{ height: 8, flexShrink: 0 }} />
         </Box>
       </DrawerScaffold>

@@ -3,19 +3,20 @@ import { ButtonBase, Typography } from '@mui/material';
 import { useBloc } from '@/core/bloc/multi_bloc_provider';
 import { useAppPages } from '@/core/navigation/app_pages';
 import { useNavigator } from '@/core/navigation/navigator_context';
+import type { PreviewScenario } from '@/core/params/preview_scenario';
 import { black, primaryPurple, white } from '@/core/theme/colors';
 import { PlayerCubit } from '../bloc/bloc/cubit/choose_cubit';
 
 export const summaryLabel = 'جمع‌بندی';
 
 /** Under the section buttons: opens the scenario's summary page; always there. */
-export function SummaryButton(props: { scenarioName: string }) {
+export function SummaryButton(props: { scenarioName: string; preview?: PreviewScenario }) {
   const player = useBloc(PlayerCubit);
   const navigator = useNavigator();
   const pages = useAppPages();
   const open = () => {
     player.changePlayerStatus(false);
-    navigator.push(pages.debrief(props.scenarioName));
+    navigator.push(pages.debrief(props.scenarioName, props.preview));
   };
   return (
     <ButtonBase
