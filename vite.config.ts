@@ -16,6 +16,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The screens' chunks are fetched ahead in idle moments; the browser finds what each one
+    // imports itself. The helper that would add a preload link per file held the main thread.
+    modulePreload: false,
   },
   server: {
     host: '127.0.0.1',

@@ -62,4 +62,5 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+// In a task of its own: evaluating the app's code is a long enough task without it.
+setTimeout(() => void main(), 0);
