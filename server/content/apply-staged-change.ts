@@ -35,12 +35,17 @@ function parsed(text: string): unknown {
  * Publishes a scenario's staged edit: checked again as a save is (a name may have been taken
  * or a limit changed since), then written over the students' rows by the save's own path, so
  * unchanged options keep their ids and openings. A refused edit stays staged.
+ *
+ * With `withdraw`, the scenario leaves publication in the same transaction: a withdrawn
+ * scenario is a draft whose rows are what the editor shows, so publishing it later publishes
+ * that, and students never see the edit while it is being withdrawn.
  */
 export async function applyStagedChange(
   db: Db,
   id: number,
   mediaDir: string,
   now: number,
+  withdraw = false,
 ): Promise<ApplyOutcome> {
   // Media are looked up outside the transaction: on SQLite it holds the only connection.
   for (;;) {
@@ -66,6 +71,8 @@ export async function applyStagedChange(
         if ((await stagedText(trx, id)) !== text) return { kind: 'changed' };
         const written = await writeScenario(trx, scenario, id, now);
         if (written.kind !== 'saved') return written;
+        if (withdraw)
+          await trx.updateTable('scenarios').set({ published: 0 }).where('id', '=', id).execute();
         await dropStagedChange(trx, id);
         return { kind: 'applied' };
       },

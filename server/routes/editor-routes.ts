@@ -19,6 +19,8 @@ const SAVE_LIMITS = { fieldSize: 8 * 1024 * 1024 };
 const PUBLISH_FORM = { id: { max: 12 }, publish: { max: 5 } };
 
 const NOT_FOUND = 'سناریو پیدا نشد';
+const STAGED_NOT_WITHDRAWN =
+  'تغییرات منتشرنشده این سناریو پذیرفته نیست و سناریو از انتشار خارج نشد؛ نخست «انتشار تغییرات» را بزنید تا ایرادها را ببینید، یا تغییرات را کنار بگذارید';
 const PUBLISHED_NOT_DELETED = 'سناریوی منتشرشده پاک نمی‌شود؛ نخست آن را از انتشار خارج کنید';
 const NO_STAGED_CHANGE = 'این سناریو تغییر منتشرنشده‌ای ندارد';
 const HAS_RECORDS =
@@ -114,8 +116,16 @@ export function registerEditorRoutes(
     const form = await readForm(request, PUBLISH_FORM);
     const publish = form.get('publish');
     if (publish !== 'true' && publish !== 'false') throw new HttpError(400);
-    if (!(await setPublished(ctx.db, idOf(form.get('id')), publish === 'true')))
-      throw new HttpError(404, NOT_FOUND);
+    const id = idOf(form.get('id'));
+    if (publish === 'false') {
+      // A staged edit is taken in as the withdrawn draft's text, or the scenario stays out.
+      await ctx.openings.flush();
+      const folded = await applyStagedChange(ctx.db, id, ctx.mediaDir, ctx.now(), true);
+      if (folded.kind === 'missing') throw new HttpError(404, NOT_FOUND);
+      if (folded.kind === 'refused') throw new HttpError(409, STAGED_NOT_WITHDRAWN);
+      if (folded.kind === 'applied') return sendWord(reply, 'success');
+    }
+    if (!(await setPublished(ctx.db, id, publish === 'true'))) throw new HttpError(404, NOT_FOUND);
     return sendWord(reply, 'success');
   });
 

@@ -228,20 +228,18 @@ describe.each(DIALECTS)('staged edits of published scenarios on %s', (dialect) =
     expect(await s.snapshot()).toBe(before);
   });
 
-  it('writes a withdrawn scenario where students would read it, dropping its staged edit', async () => {
+  it('takes a staged edit in when the scenario is withdrawn, so publishing it again publishes what the editor shows', async () => {
     const id = await idOf(COLIC);
     const doc = await stageColicEdit(id);
-    await admin('editorpublish.php', { id, publish: 'false' });
-    // Withdrawing keeps the edit: the editor still opens it.
-    expect(await opened(id)).toMatchObject({ state: 'draft', staged: true });
+    expect((await admin('editorpublish.php', { id, publish: 'false' })).body).toBe('success');
+    expect(await opened(id)).toEqual({ id, state: 'draft', scenario: doc });
+    expect((await s.get('/urology/getsenarioes.php', { cookie: who.student })).body).not.toContain(
+      COLIC,
+    );
 
+    // A withdrawn scenario is a draft: its saves are written where students would read it.
     const r = await save({ ...doc, description: 'پیش‌نویس' }, id);
     expect(r.json()).toEqual({ id });
-    expect(await opened(id)).toEqual({
-      id,
-      state: 'draft',
-      scenario: { ...doc, description: 'پیش‌نویس' },
-    });
     await admin('editorpublish.php', { id, publish: 'true' });
     expect((await historyOf(COLIC)).map((o) => o.question)).toContain('سابقه‌ی جراحی دارد؟');
 
@@ -253,6 +251,20 @@ describe.each(DIALECTS)('staged edits of published scenarios on %s', (dialect) =
     await admin('editorpublish.php', { id, publish: 'false' });
     expect((await admin('editordelete.php', { id })).body).toBe('success');
     expect(await s.db.selectFrom('scenario_changes').selectAll().execute()).toEqual([]);
+  });
+
+  it('keeps a scenario published when its staged edit can no longer be taken in', async () => {
+    const id = await idOf(COLIC);
+    const doc = (await opened(id)).scenario;
+    expect((await save({ ...doc, name: 'نام تازه' }, id)).json()).toEqual({ id, staged: true });
+    expect((await save({ ...doc, name: 'نام تازه', case: 'دیگری' }, '')).statusCode).toBe(200);
+    const before = await s.snapshot();
+
+    const r = await admin('editorpublish.php', { id, publish: 'false' });
+    expect(r.statusCode).toBe(409);
+    expect(r.body).toContain('از انتشار خارج نشد');
+    expect(await s.snapshot()).toBe(before);
+    expect(await opened(id)).toMatchObject({ state: 'published', staged: true });
   });
 
   it.each([

@@ -398,6 +398,17 @@ describe('ScenarioEditorScreen', () => {
       expect(statusNotice()).toBeDefined();
     });
 
+    it('withdrawn, the edit is the draft’s text: the notice and «انتشار تغییرات» go', async () => {
+      const repo = await openPublished(true);
+      await userEvent.click(screen.getByRole('button', { name: 'خروج از انتشار' }));
+      expect(repo.publishes.calls.map((c) => c.args)).toEqual([['5', false]]);
+      await act(() => repo.publishes.answer(0, new DataSuccess('success')));
+      expect(await screen.findByText('سناریو از انتشار خارج شد')).toBeVisible();
+      expect(statusNotice()).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'انتشار تغییرات' })).toBeNull();
+      expect(field('نام سناریو')).toHaveValue('ویرایش');
+    });
+
     it('discards only after asking, then opens the published text', async () => {
       const repo = await openPublished(true);
       expect(field('نام سناریو')).toHaveValue('ویرایش');

@@ -183,7 +183,16 @@ export function ScenarioEditorScreen(props: { id: string }) {
         navigator.pop();
         return;
       }
-      setForm((f) => (f === null ? f : { ...f, published: a.kind === 'publish' }));
+      // A withdrawn scenario took its staged edit in: what the form shows is its text now.
+      setForm((f) =>
+        f === null
+          ? f
+          : {
+              ...f,
+              published: a.kind === 'publish',
+              hasChanges: a.kind === 'publish' && f.hasChanges,
+            },
+      );
       showSnackBar(a.kind === 'publish' ? publishedText : unpublishedText, 'success');
     } else if (a instanceof EditorActionError) {
       showSnackBar(a.message);
