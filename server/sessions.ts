@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type CompiledQuery, sql } from 'kysely';
+import { type ChangeWatch, changeWatchOf } from './db/change-watch.js';
 import type { Db } from './db/schema.js';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -8,6 +9,8 @@ const REFRESH_STEP_MS = 24 * 60 * 60 * 1000;
 /** Sessions an account keeps: a phone, a laptop, a shared demonstration account. */
 export const SESSIONS_PER_ACCOUNT = 5;
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
+/** Lookups kept at most; past this the kept ones are dropped and kept anew. */
+const MOST_KEPT = 100_000;
 
 export interface SessionAccount {
   id: number;
@@ -29,7 +32,7 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-type SessionQuery = CompiledQuery<{
+interface SessionRow {
   expires_at: number;
   id: number;
   mobile: string;
@@ -37,7 +40,15 @@ type SessionQuery = CompiledQuery<{
   access: string;
   active: number;
   content_version: number | string;
-}>;
+}
+
+type SessionQuery = CompiledQuery<SessionRow>;
+
+interface KeptLookup {
+  expiresAt: number;
+  account: SessionAccount;
+  contentVersion: string;
+}
 
 /** Sign-in tokens: 256 random bits handed out, only their SHA-256 kept. */
 export class SessionStore {
@@ -45,10 +56,17 @@ export class SessionStore {
   readonly #now: () => number;
   readonly ttlMs = SESSION_TTL_MS;
   readonly #findQuery: SessionQuery;
+  readonly #watch: ChangeWatch;
+  // Lookups as read, kept until anything they read changes (anywhere): the change watch
+  // says so before the next request is answered on this instance, and within milliseconds
+  // of the commit on the others.
+  readonly #kept = new Map<string, KeptLookup>();
+  #keptStamp: number | null = null;
 
   constructor(db: Db, now: () => number = Date.now) {
     this.#db = db;
     this.#now = now;
+    this.#watch = changeWatchOf(db);
     this.#findQuery = db
       .selectFrom('sessions')
       .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
@@ -123,6 +141,18 @@ export class SessionStore {
     if (!TOKEN_FORMAT.test(token)) return null;
     const now = this.#now();
     const hash = digest(token);
+    const stamp = this.#watch.stamp();
+    if (stamp !== this.#keptStamp) {
+      this.#kept.clear();
+      this.#keptStamp = stamp;
+    }
+    const kept = stamp === null ? undefined : this.#kept.get(hash);
+    if (kept !== undefined && kept.expiresAt > now + this.ttlMs - REFRESH_STEP_MS)
+      return {
+        account: { ...kept.account },
+        refreshed: false,
+        contentVersion: kept.contentVersion,
+      };
     // Every signed-in request asks this: compiled once, run with its own token and time.
     const query: SessionQuery = { ...this.#findQuery, parameters: [hash, now] };
     const { rows } = await this.#db.executeQuery(query);
@@ -136,13 +166,28 @@ export class SessionStore {
       active: row.active === 1,
     };
     const contentVersion = String(row.content_version);
-    if (row.expires_at > now + this.ttlMs - REFRESH_STEP_MS)
+    if (row.expires_at > now + this.ttlMs - REFRESH_STEP_MS) {
+      this.#keep(hash, stamp, row.expires_at, account, contentVersion);
       return { account, refreshed: false, contentVersion };
+    }
     await this.#db
       .updateTable('sessions')
       .set({ expires_at: now + this.ttlMs })
       .where('token_hash', '=', hash)
       .execute();
     return { account, refreshed: true, contentVersion };
+  }
+
+  /** Keeps a row read at `stamp`, unless something watched changed while it was read. */
+  #keep(
+    hash: string,
+    stamp: number | null,
+    expiresAt: number,
+    account: SessionAccount,
+    contentVersion: string,
+  ): void {
+    if (stamp === null || this.#watch.stamp() !== stamp || this.#keptStamp !== stamp) return;
+    if (this.#kept.size >= MOST_KEPT) this.#kept.clear();
+    this.#kept.set(hash, { expiresAt, account: { ...account }, contentVersion });
   }
 }

@@ -12,6 +12,7 @@ import { reportIndex } from './report-index-migration.js';
 import { scenarioState } from './scenario-state-migration.js';
 import type { Db, Dialect } from './schema.js';
 import { sentRequests } from './sent-requests-migration.js';
+import { sessionNotify } from './session-notify-migration.js';
 import { sharedState } from './shared-state-migration.js';
 import { stagedChanges } from './staged-changes-migration.js';
 import { teachingKeys } from './teaching-keys-migration.js';
@@ -190,6 +191,7 @@ function migrations(dialect: Dialect): [string, Migration][] {
     ['0014_question_version_rows', questionVersionRows(dialect)],
     ['0015_report_index', reportIndex],
     ['0016_staged_changes', stagedChanges],
+    ['0018_session_notify', sessionNotify(dialect)],
   ];
 }
 

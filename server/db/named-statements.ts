@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult } from 'kysely';
 import type pg from 'pg';
 import { ARRAY_ROWS_MARK } from './array-rows.js';
+import { type ChangeWatch, writesWatched } from './change-watch.js';
 
 /** Statements with more parameters than this vary in length (lists of ids) and are not kept. */
 const MOST_KEPT_PARAMETERS = 16;
@@ -27,8 +28,16 @@ function commandOf(command: string): PostgresQueryResult<unknown>['command'] {
   return COMMANDS.find((known) => known === command) ?? 'SELECT';
 }
 
+const ENDS_TRANSACTION = /^\s*(?:commit|rollback)\b/i;
+
 class KeptClient implements PostgresPoolClient {
-  constructor(private readonly client: pg.PoolClient) {}
+  /** A watched table was written in the transaction now open on this connection. */
+  #wroteWatched = false;
+
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly watch: ChangeWatch | null,
+  ) {}
 
   query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
   query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
@@ -50,6 +59,17 @@ class KeptClient implements PostgresPoolClient {
       values,
       ...(sql.startsWith(ARRAY_ROWS_MARK) ? { rowMode: 'array' } : {}),
     });
+    // Told when the write has run and again when its transaction ends, so a lookup read in
+    // between is not kept past the commit.
+    if (this.watch !== null) {
+      if (writesWatched(sql)) {
+        this.#wroteWatched = true;
+        this.watch.noteWrite();
+      } else if (this.#wroteWatched && ENDS_TRANSACTION.test(sql)) {
+        this.#wroteWatched = false;
+        this.watch.noteWrite();
+      }
+    }
     return {
       command: commandOf(result.command),
       rowCount: result.rowCount ?? 0,
@@ -67,7 +87,7 @@ class KeptClient implements PostgresPoolClient {
  * then run by name, as the SQLite side keeps its statements: the server parses and plans
  * each of them once per connection instead of on every request.
  */
-export function keepStatementsNamed(pool: pg.Pool): PostgresPool {
+export function keepStatementsNamed(pool: pg.Pool, watch: ChangeWatch | null = null): PostgresPool {
   // Kysely knows a connection by the client object it was handed.
   const wrapped = new WeakMap<pg.PoolClient, KeptClient>();
   return {
@@ -77,11 +97,14 @@ export function keepStatementsNamed(pool: pg.Pool): PostgresPool {
       if (kept === undefined) {
         // A connection lost between two queries of a request is reported by the next query.
         client.on('error', () => {});
-        kept = new KeptClient(client);
+        kept = new KeptClient(client, watch);
         wrapped.set(client, kept);
       }
       return kept;
     },
-    end: () => pool.end(),
+    end: async () => {
+      await watch?.close();
+      await pool.end();
+    },
   };
 }

@@ -2,10 +2,13 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { ARRAY_ROWS_MARK } from './array-rows.js';
+import { noteChangeWatch, writesWatched } from './change-watch.js';
 import { noteDialect } from './dialect-of.js';
 import { migrateToLatest } from './migrations.js';
 import { keepStatementsNamed } from './named-statements.js';
+import { PostgresChangeWatch } from './postgres-change-watch.js';
 import type { Database, Db, Dialect } from './schema.js';
+import { SqliteChangeWatch } from './sqlite-change-watch.js';
 
 export type DatabaseTarget =
   | { kind: 'sqlite'; file: string }
@@ -48,28 +51,50 @@ function rollbackWhenOpen(sqlite: SQLite.Database, rollback: SQLite.Statement) {
  * more than running the short queries of a request. Kysely runs one query at a time on
  * this connection, so a kept statement is never busy when it is handed out again.
  */
-export function keepStatementsPrepared(sqlite: SQLite.Database): SqliteDatabase {
+/** A write to a watched table tells the change watch once it has run. */
+function noting(statement: SQLite.Statement, noteWrite: () => void) {
+  return {
+    reader: false,
+    all: () => [],
+    iterate: () => [][Symbol.iterator](),
+    run: (parameters: unknown[]) => {
+      const done = statement.run(parameters);
+      noteWrite();
+      return done;
+    },
+  };
+}
+
+export function keepStatementsPrepared(
+  sqlite: SQLite.Database,
+  noteWrite: () => void = () => {},
+): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
     prepare(source: string) {
       if (source === 'rollback') return rollbackWhenOpen(sqlite, sqlite.prepare(source));
-      let statement = kept.get(source);
-      if (statement === undefined) {
-        statement = sqlite.prepare(source);
-        if (source.startsWith(ARRAY_ROWS_MARK)) statement.raw(true);
-        if (kept.size >= KEPT_STATEMENTS) {
-          const oldest = kept.keys().next();
-          if (oldest.done !== true) kept.delete(oldest.value);
-        }
-      } else {
-        kept.delete(source);
-      }
-      // Most recently used last, so the oldest is the first to go.
-      kept.set(source, statement);
-      return statement;
+      const statement = preparedOnce(source);
+      return writesWatched(source) ? noting(statement, noteWrite) : statement;
     },
   };
+
+  function preparedOnce(source: string): SQLite.Statement {
+    let statement = kept.get(source);
+    if (statement === undefined) {
+      statement = sqlite.prepare(source);
+      if (source.startsWith(ARRAY_ROWS_MARK)) statement.raw(true);
+      if (kept.size >= KEPT_STATEMENTS) {
+        const oldest = kept.keys().next();
+        if (oldest.done !== true) kept.delete(oldest.value);
+      }
+    } else {
+      kept.delete(source);
+    }
+    // Most recently used last, so the oldest is the first to go.
+    kept.set(source, statement);
+    return statement;
+  }
 }
 
 function openSqlite(file: string): OpenDatabase {
@@ -77,12 +102,14 @@ function openSqlite(file: string): OpenDatabase {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: keepStatementsPrepared(sqlite) }),
+  const watch = new SqliteChangeWatch(sqlite);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({
+      database: keepStatementsPrepared(sqlite, () => watch.noteWrite()),
     }),
-    dialect: 'sqlite',
-  };
+  });
+  noteChangeWatch(db, watch);
+  return { db, dialect: 'sqlite' };
 }
 
 async function ensureSchema(url: string, schema: string): Promise<void> {
@@ -117,10 +144,12 @@ async function openPostgres(
   pool.on('error', () => {});
   // The same for a connection ended while a request holds it between two queries.
   pool.on('connect', (client) => client.on('error', () => {}));
-  return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: keepStatementsNamed(pool) }) }),
-    dialect: 'postgres',
-  };
+  const watch = new PostgresChangeWatch(url);
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: keepStatementsNamed(pool, watch) }),
+  });
+  noteChangeWatch(db, watch);
+  return { db, dialect: 'postgres' };
 }
 
 /** Opens the database and brings its schema up to date (or up to the migration `last`). */
