@@ -62,7 +62,7 @@ class KeptClient implements PostgresPoolClient {
     // Told when the write has run and again when its transaction ends, so a lookup read in
     // between is not kept past the commit.
     if (this.watch !== null) {
-      if (writesWatched(sql)) {
+      if (writesWatched(sql) && (result.rowCount ?? 0) > 0) {
         this.#wroteWatched = true;
         this.watch.noteWrite();
       } else if (this.#wroteWatched && ENDS_TRANSACTION.test(sql)) {

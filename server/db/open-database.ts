@@ -46,25 +46,34 @@ function rollbackWhenOpen(sqlite: SQLite.Database, rollback: SQLite.Statement) {
   };
 }
 
-/**
- * Keeps each statement prepared for the next query with the same text: preparing costs
- * more than running the short queries of a request. Kysely runs one query at a time on
- * this connection, so a kept statement is never busy when it is handed out again.
- */
 /** A write to a watched table tells the change watch once it has run. */
 function noting(statement: SQLite.Statement, noteWrite: () => void) {
   return {
-    reader: false,
-    all: () => [],
-    iterate: () => [][Symbol.iterator](),
+    // A write with `returning` is a reader: its rows are the ones it changed.
+    reader: statement.reader,
+    all: (parameters: unknown[]) => {
+      const rows = statement.all(parameters);
+      if (rows.length > 0) noteWrite();
+      return rows;
+    },
+    iterate: (parameters: unknown[]) => {
+      noteWrite();
+      return statement.iterate(parameters);
+    },
     run: (parameters: unknown[]) => {
       const done = statement.run(parameters);
-      noteWrite();
+      // A sweep that found nothing (expired sessions at a sign-in) changed nothing kept.
+      if (done.changes > 0) noteWrite();
       return done;
     },
   };
 }
 
+/**
+ * Keeps each statement prepared for the next query with the same text: preparing costs
+ * more than running the short queries of a request. Kysely runs one query at a time on
+ * this connection, so a kept statement is never busy when it is handed out again.
+ */
 export function keepStatementsPrepared(
   sqlite: SQLite.Database,
   noteWrite: () => void = () => {},
