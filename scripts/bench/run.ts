@@ -1001,6 +1001,7 @@ const loadAtEnd = loadavg();
 const note = [
   `Measured on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, loopback, ${CONNECTIONS} connections × ${SECONDS} s per autocannon run.`,
   `Cores (taskset), ${cpus().length} in the machine: ${describeCores(cores)}.`,
+  `Signed-in load runs take ${(COHORT.accounts * COHORT.sessionsEach).toLocaleString('en')} sessions in turn, one per request (${COHORT.accounts.toLocaleString('en')} accounts × ${COHORT.sessionsEach}, issued before the run by the service's own session store, as a sign-in issues them), so no session goes past its pace; the bare server gets the same requests. Only 2xx replies count; a run with any other reply is marked FAILED RUN.`,
   `The machine is shared: load average ${loadAtStart.map((n) => n.toFixed(1)).join(' ')} at the start, ${loadAtEnd.map((n) => n.toFixed(1)).join(' ')} at the end.`,
 ].join('\n');
 if (everything)
