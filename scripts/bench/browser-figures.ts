@@ -133,7 +133,12 @@ export async function lighthouseRuns(
   writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cores} ${CHROMIUM} "$@"\n`);
   chmodSync(wrapper, 0o755);
   const results: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) {
+  // A run that ends without a score is named and run again, never folded into the median.
+  // Repeated failure is a result of its own.
+  const failed: string[] = [];
+  while (results.length < runs) {
+    if (failed.length >= runs)
+      throw new Error(`Lighthouse gave no score in ${failed.length} runs: ${failed.join(', ')}`);
     const chrome = await chromeLauncher.launch({
       chromePath: wrapper,
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -158,8 +163,14 @@ export async function lighthouseRuns(
       const lhr = result?.lhr;
       if (lhr === undefined) throw new Error('Lighthouse gave no result');
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const score = lhr.categories.performance?.score;
+      if (typeof score !== 'number' || lhr.runtimeError !== undefined) {
+        failed.push(lhr.runtimeError?.code ?? 'no score');
+        console.warn(`Lighthouse run without a score (${failed.at(-1)}); running it again`);
+        continue;
+      }
       results.push({
-        score: lhr.categories.performance?.score ?? Number.NaN,
+        score,
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
