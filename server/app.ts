@@ -193,15 +193,16 @@ export async function buildApp(
     stopping = true;
   });
   // Requests that still arrive on open connections while in-flight ones finish.
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!stopping) return;
+  // Hooks that run on every request take a callback: no promise and no extra turn each.
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!stopping) return done();
     reply.header('connection', 'close').header('retry-after', '1');
-    throw new HttpError(503);
+    done(new HttpError(503));
   });
   // A connection whose request finishes while the instance stops is not kept open for more.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (stopping) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
   // After the server has closed, so nothing adds work behind a flush.
   app.addHook('onClose', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import { HttpError } from './http-error.js';
 
 const REFUSED = 'درخواست از نشانی دیگری پذیرفته نیست';
@@ -17,16 +17,16 @@ function originOf(text: string): string | null {
  * anything reads their body. Requests without these headers (no browser) pass. The
  * service's own origin is `publicOrigin` when set, else the one the request was sent to.
  */
-export function makeCrossSiteGuard(
-  publicOrigin: string | null,
-): (request: FastifyRequest) => Promise<void> {
+export function makeCrossSiteGuard(publicOrigin: string | null): onRequestHookHandler {
   const fixed = publicOrigin === null ? null : originOf(publicOrigin);
-  return async (request) => {
-    if (SAFE_METHODS.has(request.method)) return;
-    if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, REFUSED);
+  const refused = (request: FastifyRequest): boolean => {
+    if (SAFE_METHODS.has(request.method)) return false;
+    if (request.headers['sec-fetch-site'] === 'cross-site') return true;
     const origin = request.headers.origin;
-    if (origin === undefined) return;
+    if (origin === undefined) return false;
     const own = fixed ?? originOf(`${request.protocol}://${request.host}`);
-    if (own === null || originOf(origin) !== own) throw new HttpError(403, REFUSED);
+    return own === null || originOf(origin) !== own;
   };
+  return (request, _reply, done) =>
+    done(refused(request) ? new HttpError(403, REFUSED) : undefined);
 }

@@ -58,8 +58,9 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze(
 
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   // HSTS only over HTTPS, where a browser honours it; a LAN address over plain HTTP is not pinned.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+    done();
   });
 }

@@ -74,14 +74,15 @@ export class SessionPace {
 
 /** Paces every script request that carries a session cookie. */
 export function paceSessions(app: FastifyInstance, pace: SessionPace): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const token = request.cookies[SESSION_COOKIE];
-    if (token === undefined || !PACED.test(request.url)) return;
+    if (token === undefined || !PACED.test(request.url)) return done();
     const wait = pace.enter(token);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw new HttpError(429);
+      return done(new HttpError(429));
     }
     reply.raw.once('close', () => pace.leave(token));
+    done();
   });
 }
