@@ -7,7 +7,6 @@ import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
 import { credentialStore } from './core/session/credential_store';
 import { preloadFaces } from './core/theme/preload_faces';
-import { warmRtlMirror } from './core/theme/rtl_plugin';
 import { preloadPictures } from './core/utils/preload_pictures';
 import { registerAppWorker } from './core/utils/register_app_worker';
 import { whenIdle } from './core/utils/when_idle';
@@ -17,12 +16,10 @@ import { MyApp } from './my_app';
 import { rootProviders } from './root_providers';
 
 /**
- * Once the splash is drawn, while it waits: the mirroring of right-to-left styles made ready,
- * the faces and the welcome's pictures; the code of the screens past the sign-in only when a
- * sign-in is stored, since the splash then opens home.
+ * Once the splash is drawn, while it waits: the faces and the welcome's pictures; the code of
+ * the screens past the sign-in only when a sign-in is stored, since the splash then opens home.
  */
 function whileSplashWaits(): void {
-  whenIdle(warmRtlMirror);
   preloadFaces();
   preloadPictures([welcomeUrl, cornerUrl]);
   void credentialStore.load().then(
