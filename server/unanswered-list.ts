@@ -6,7 +6,7 @@ import { namesById } from './names-by-id.js';
 import type { DateTimeFormatter } from './time-format.js';
 
 /** Ids read per statement, and rows written out between turns of the event loop. */
-const SLICE = 5000;
+const SLICE = 2000;
 
 interface Entry {
   id: number;
@@ -212,12 +212,19 @@ export class UnansweredList {
     // Changed in place: a failed change leaves no state behind (see `at`).
     const byId = state.byId;
     let order: Entry[] = [];
-    for (const e of state.order) {
+    for (let i = 0; i < state.order.length; i++) {
+      const e = state.order[i];
+      if (e === undefined) continue;
       if (waiting.has(e.id)) order.push(e);
       else byId.delete(e.id);
+      if (i % SLICE === SLICE - 1) await yieldToLoop();
     }
-    const added = [...waiting].filter((id) => !byId.has(id));
-    await yieldToLoop();
+    const added: number[] = [];
+    let seen = 0;
+    for (const id of waiting) {
+      if (!byId.has(id)) added.push(id);
+      if (++seen % SLICE === 0) await yieldToLoop();
+    }
     const rows = [];
     for (let i = 0; i < added.length; i += SLICE / 10)
       rows.push(...(await this.rowsById(added.slice(i, i + SLICE / 10))));
