@@ -5,8 +5,10 @@ import { PackedJson } from './http/packed-json.js';
 import { namesById } from './names-by-id.js';
 import type { DateTimeFormatter } from './time-format.js';
 
-/** Ids read per statement, and rows written out between turns of the event loop. */
-const SLICE = 2000;
+/** Ids read per statement. */
+const SLICE = 5000;
+/** Questions gone through, or written out, between turns of the event loop. */
+const PASS = 2000;
 
 interface Entry {
   id: number;
@@ -201,7 +203,7 @@ export class UnansweredList {
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
       if (row !== undefined) order.push(this.entry(row, scenarioNames, askers));
-      if (i % SLICE === SLICE - 1) await yieldToLoop();
+      if (i % PASS === PASS - 1) await yieldToLoop();
     }
     order.sort(before);
     return this.finish(key, contentVersion, order, scenarioNames);
@@ -217,13 +219,13 @@ export class UnansweredList {
       if (e === undefined) continue;
       if (waiting.has(e.id)) order.push(e);
       else byId.delete(e.id);
-      if (i % SLICE === SLICE - 1) await yieldToLoop();
+      if (i % PASS === PASS - 1) await yieldToLoop();
     }
     const added: number[] = [];
     let seen = 0;
     for (const id of waiting) {
       if (!byId.has(id)) added.push(id);
-      if (++seen % SLICE === 0) await yieldToLoop();
+      if (++seen % PASS === 0) await yieldToLoop();
     }
     const rows = [];
     for (let i = 0; i < added.length; i += SLICE / 10)
@@ -293,10 +295,10 @@ export class UnansweredList {
   ): Promise<State> {
     // Joined a slice at a time: a list of a hundred thousand leaves others their turns.
     const parts: Buffer[] = [Buffer.from('[')];
-    for (let i = 0; i < order.length; i += SLICE) {
-      const slice = order.slice(i, i + SLICE).map((e) => e.json);
+    for (let i = 0; i < order.length; i += PASS) {
+      const slice = order.slice(i, i + PASS).map((e) => e.json);
       parts.push(Buffer.from((i === 0 ? '' : ',') + slice.join(',')));
-      if (i + SLICE < order.length) await yieldToLoop();
+      if (i + PASS < order.length) await yieldToLoop();
     }
     parts.push(Buffer.from(']'));
     return {
