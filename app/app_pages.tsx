@@ -23,7 +23,7 @@ const questions = lazyScreen(
 
 /**
  * Fetches the code of the screens a student reaches from the splash, in the order they come,
- * each when the browser is idle: starting a chunk adds a preload link for every file it needs.
+ * each in an idle moment of its own, away from the tasks that draw the first pages.
  */
 export function preloadScreens(): void {
   for (const screen of [home, exam, questions, signUp, loginScreen]) whenIdle(screen.preload);
