@@ -157,6 +157,23 @@ describe('unpacking a pack zip', () => {
     expect((await refusal(damage(zip))).text).toMatch(/خراب|zip نیست/);
   });
 
+  it('refuses an entry whose bytes no longer match its checksum', async () => {
+    const text = 'title: t\nscenarios: []\n# بسته\n';
+    const zip = Buffer.from(zipSync({ 'pack.yaml': [strToU8(text), { level: 0 }] }));
+    // A stored entry inflates whatever it holds: only the checksum tells the change.
+    const at = zip.indexOf('scenarios');
+    expect(at).toBeGreaterThan(0);
+    const damaged = Buffer.from(zip);
+    damaged[at] = 'S'.charCodeAt(0);
+    expect(await unzip(zip)).toBe(into);
+    await rm(into, { recursive: true });
+    await mkdir(into);
+    expect(await refusal(damaged)).toMatchObject({
+      file: 'pack.yaml',
+      message: 'the zip is damaged',
+    });
+  });
+
   it('refuses a name given twice', async () => {
     const once = zipOf({ 'pack.yaml': PACK_YAML, 'media/a.png': 'x', 'media/b.png': 'y' });
     // Same length, so only the name changes.

@@ -2,6 +2,7 @@ import { constants } from 'node:fs';
 import { type FileHandle, mkdir, open } from 'node:fs/promises';
 import path from 'node:path';
 import { Inflate } from 'fflate';
+import { crc32 } from './crc32.js';
 import { type PackZipLimits, PackZipRefusal, zipRefusals } from './pack-zip-refusal.js';
 import { type ZipEntry, zipEntries } from './zip-entries.js';
 
@@ -20,7 +21,8 @@ async function dataStart(zip: FileHandle, entry: ZipEntry): Promise<number> {
 /**
  * Writes one entry, counting what really comes out: an entry that unpacks past what the
  * directory said (or short of it) is refused at that point, so a zip whose sizes lie cannot
- * write more than the bound checked from them.
+ * write more than the bound checked from them. Its checksum must match too: a damaged stored
+ * entry would otherwise be read as a pack whose text changed.
  */
 async function unpackEntry(zip: FileHandle, entry: ZipEntry, target: string): Promise<void> {
   const start = await dataStart(zip, entry);
@@ -30,10 +32,12 @@ async function unpackEntry(zip: FileHandle, entry: ZipEntry, target: string): Pr
   );
   try {
     let written = 0;
+    let crc = 0;
     let pending: Uint8Array[] = [];
     const take = (bytes: Uint8Array) => {
       written += bytes.length;
       if (written > entry.size) throw zipRefusals.broken(entry.name);
+      crc = crc32(bytes, crc);
       pending.push(bytes);
     };
     const inflate = entry.method === 'deflate' ? new Inflate((bytes) => take(bytes)) : null;
@@ -55,7 +59,7 @@ async function unpackEntry(zip: FileHandle, entry: ZipEntry, target: string): Pr
       pending = [];
     }
     if (entry.compressedSize === 0 && inflate !== null) throw zipRefusals.broken(entry.name);
-    if (written !== entry.size) throw zipRefusals.broken(entry.name);
+    if (written !== entry.size || crc !== entry.crc) throw zipRefusals.broken(entry.name);
   } finally {
     await out.close();
   }

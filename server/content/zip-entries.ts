@@ -9,6 +9,8 @@ export interface ZipEntry {
   /** What the zip says it unpacks to; checked again while unpacking. */
   size: number;
   localHeader: number;
+  /** The CRC-32 the zip gives for the unpacked bytes. */
+  crc: number;
 }
 
 const END_SIGNATURE = 0x06054b50;
@@ -81,6 +83,7 @@ export async function zipEntries(file: FileHandle, limits: PackZipLimits): Promi
     const madeOn = directory.readUInt8(at + 5);
     const flags = directory.readUInt16LE(at + 8);
     const method = directory.readUInt16LE(at + 10);
+    const crc = directory.readUInt32LE(at + 16);
     const compressedSize = directory.readUInt32LE(at + 20);
     const declared = directory.readUInt32LE(at + 24);
     const nameLength = directory.readUInt16LE(at + 28);
@@ -114,6 +117,7 @@ export async function zipEntries(file: FileHandle, limits: PackZipLimits): Promi
       compressedSize,
       size: declared,
       localHeader,
+      crc,
     });
   }
   return entries;
