@@ -57,9 +57,8 @@ export class SessionStore {
   readonly ttlMs = SESSION_TTL_MS;
   readonly #findQuery: SessionQuery;
   readonly #watch: ChangeWatch;
-  // Lookups as read, kept until anything they read changes (anywhere): the change watch
-  // says so before the next request is answered on this instance, and within milliseconds
-  // of the commit on the others.
+  // Lookups as read, kept until anything they read changes: the change watch tells this
+  // instance's own writes at once, other processes' commits within milliseconds.
   readonly #kept = new Map<string, KeptLookup>();
   #keptStamp: number | null = null;
 
