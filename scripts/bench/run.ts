@@ -611,6 +611,33 @@ async function measureService(
   writeFileSync(repliesFile, JSON.stringify(replies));
   const bare = await startBare(repliesFile, cores.bare);
   try {
+    // Each of the class's sessions asks for the list once first, as a student who has opened
+    // the app since the start: the runs measure the service as it serves, not its first lookup
+    // of each session (which goes to the database once per session and instance).
+    if ((['list', 'options', 'answer'] as const).some(wanted)) {
+      let turn = 0;
+      const warm = await autocannon({
+        url: `${service.url}/urology/getsenarioes.php`,
+        connections: CONNECTIONS,
+        amount: cohort.students.length,
+        headers: BROWSER,
+        requests: [
+          {
+            setupRequest: (r) => ({
+              ...r,
+              headers: {
+                ...r.headers,
+                cookie: cohort.students[turn++ % cohort.students.length] ?? '',
+              },
+            }),
+          },
+        ],
+      });
+      if (warm.non2xx + warm.errors > 0)
+        throw new Error(
+          `the class's first requests: ${warm.non2xx} non-2xx, ${warm.errors} errors`,
+        );
+    }
     const cases: { name: string; part: Part; path: string; load: Load }[] = [
       {
         name: 'scenario list',
@@ -1001,7 +1028,7 @@ const loadAtEnd = loadavg();
 const note = [
   `Measured on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, loopback, ${CONNECTIONS} connections × ${SECONDS} s per autocannon run.`,
   `Cores (taskset), ${cpus().length} in the machine: ${describeCores(cores)}.`,
-  `Signed-in load runs take ${(COHORT.accounts * COHORT.sessionsEach).toLocaleString('en')} sessions in turn, one per request (${COHORT.accounts.toLocaleString('en')} accounts × ${COHORT.sessionsEach}, issued before the run by the service's own session store, as a sign-in issues them), so no session goes past its pace; the bare server gets the same requests. Only 2xx replies count; a run with any other reply is marked FAILED RUN.`,
+  `Signed-in load runs take ${(COHORT.accounts * COHORT.sessionsEach).toLocaleString('en')} sessions in turn, one per request (${COHORT.accounts.toLocaleString('en')} accounts × ${COHORT.sessionsEach}, issued before the run by the service's own session store, as a sign-in issues them), so no session goes past its pace; the bare server gets the same requests. Each session has asked for the list once before the ratio runs. Only 2xx replies count; a run with any other reply is marked FAILED RUN.`,
   `The machine is shared: load average ${loadAtStart.map((n) => n.toFixed(1)).join(' ')} at the start, ${loadAtEnd.map((n) => n.toFixed(1)).join(' ')} at the end.`,
 ].join('\n');
 if (everything)
