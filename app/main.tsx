@@ -7,6 +7,7 @@ import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
 import './core/theme/fonts.css';
 import { credentialStore } from './core/session/credential_store';
 import { preloadFaces } from './core/theme/preload_faces';
+import { warmRtlMirror } from './core/theme/rtl_plugin';
 import { preloadPictures } from './core/utils/preload_pictures';
 import { registerAppWorker } from './core/utils/register_app_worker';
 import { whenIdle } from './core/utils/when_idle';
@@ -31,11 +32,13 @@ function whileSplashWaits(): void {
 }
 
 /**
- * Once the splash has opened its page: the rest of the screens' code, and the app's worker,
- * whose precache would otherwise compete with the first screens for a first visit's bandwidth.
+ * Once the splash has opened its page: the right-to-left mirroring made ready for the next page,
+ * the rest of the screens' code, and the app's worker, whose precache would otherwise compete
+ * with the first screens for a first visit's bandwidth.
  */
 function afterSplash(): void {
   // Each once the page it opened is drawn and the browser has nothing better to do.
+  whenIdle(warmRtlMirror);
   preloadScreens();
   whenIdle(registerAppWorker);
 }

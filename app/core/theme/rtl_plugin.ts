@@ -1,4 +1,12 @@
-import { type Element, type Middleware, RULESET } from 'stylis';
+import {
+  compile,
+  type Element,
+  type Middleware,
+  middleware,
+  RULESET,
+  serialize,
+  stringify,
+} from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 // One value of a shorthand: a word, or a bracket (a colour's, a sum's) with the spaces inside it.
@@ -49,3 +57,12 @@ export const rtlMirror: Middleware = (element, index, children, callback) => {
   if (element.type === RULESET && !MIRRORABLE.test(rulesetText(element))) return undefined;
   return rtlPlugin(element, index, children, callback);
 };
+
+/**
+ * Runs the full pass once, so that the engine compiles its expressions (some 10 ms on a phone)
+ * in an idle moment rather than in the task that answers the tap opening the first page with a
+ * side to mirror.
+ */
+export function warmRtlMirror(): void {
+  serialize(compile('.a{margin-left:0;}'), middleware([rtlMirror, stringify]));
+}
