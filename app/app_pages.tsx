@@ -1,9 +1,23 @@
 import type { AppPages } from './core/navigation/app_pages';
 import { lazyScreen } from './core/navigation/lazy_screen';
 import { whenIdle } from './core/utils/when_idle';
-import { managerPanelScreen } from './feature/admin_feature/presention/screen/load_manager_panel';
-import { scenarioEditorScreen } from './feature/editor_feature/presention/screen/load_scenario_editor';
 import { loginScreen } from './feature/signin_feature/presention/screen/load_login_screen';
+
+/** A teacher's screen, with the teacher's part of the app registered before it draws. */
+const teacherScreen = <M,>(importer: () => Promise<M>) =>
+  lazyScreen(async () => {
+    const [ready, screen] = await Promise.all([import('./teacher_ready'), importer()]);
+    ready.teacherReady();
+    return screen;
+  });
+
+// Each in a chunk of its own, fetched when the panel first opens: no student downloads them.
+const managerPanelScreen = teacherScreen(
+  () => import('./feature/admin_feature/presention/screen/manager_panel_screen'),
+);
+const scenarioEditorScreen = teacherScreen(
+  () => import('./feature/editor_feature/presention/screen/scenario_editor_list_screen'),
+);
 
 // Screens past the splash come in their own chunks, fetched while the splash waits.
 const home = lazyScreen(() => import('./feature/home_feature/presention/screen/home_screen'));

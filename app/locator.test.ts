@@ -72,6 +72,7 @@ import { ApiSignUp } from './feature/signup_feature/data/data_source/remote/api_
 import { SignUpRepository } from './feature/signup_feature/domain/repository/sign_up_repository';
 import { SignUpUseCases } from './feature/signup_feature/domain/use_cases/sign_up_use_cases';
 import { setup, signInAgain } from './locator';
+import { setupTeacher } from './teacher_locator';
 import { FakeHttpClient } from './test/fake_http_client';
 
 function filled() {
@@ -82,6 +83,7 @@ function filled() {
     clients.push(client);
     return client;
   });
+  setupTeacher(locator);
   return { locator, clients };
 }
 
@@ -101,75 +103,88 @@ function formPostingClients(locator: ServiceLocator) {
     locator.get(ApiScenarioDetails).client,
     locator.get(ApiQuestionsAnswers).client,
     locator.get(ApiSignUp).client,
+    locator.get(ApiDebrief).client,
     locator.get(ApiMemberShow).client,
     locator.get(ApiClassReport).client,
-    locator.get(ApiDebrief).client,
     locator.get(ApiGroups).client,
     locator.get(ApiScenarioEditor).client,
   ];
 }
+
+const STUDENT_ENTRIES = [
+  ApiServiceSignIn,
+  ApiSCenario,
+  ApiNews,
+  ApiScenarioDetails,
+  ApiQuestionsAnswers,
+  ApiSignUp,
+  ApiDebrief,
+  UserRepository,
+  QuestionRepository,
+  ScenarioRepository,
+  NewsRepository,
+  AnswerRepository,
+  UserQuestionRepository,
+  QuestionAnswerRepository,
+  SignUpRepository,
+  DebriefRepository,
+  GetUserSignInUseCase,
+  GetScenarioesUseCase,
+  GetNewsUseCase,
+  GetQuestionUseCase,
+  GetAnswerUseCases,
+  UserQuestionSendUseCases,
+  GetQuestionAnswerUseCase,
+  SignUpUseCases,
+  GetDebriefUseCase,
+];
+
+const TEACHER_ENTRIES = [
+  ApiMemberShow,
+  ApiClassReport,
+  ApiGroups,
+  ApiScenarioEditor,
+  ApiMediaUpload,
+  MemberRepository,
+  ClassReportRepository,
+  GroupRepository,
+  ScenarioEditorRepository,
+  PackImportRepository,
+  GetMemberUseCase,
+  GetAcceptOrDeleteUseCase,
+  AcceptAllUseCase,
+  GetClassReportUseCase,
+  GetGroupsUseCase,
+  ChangeGroupUseCase,
+  EnrolGroupUseCase,
+  GetReportCsvUseCase,
+  GetEditorListUseCase,
+  GetEditorScenarioUseCase,
+  SaveScenarioUseCase,
+  PublishScenarioUseCase,
+  DeleteScenarioUseCase,
+  ApplyChangesUseCase,
+  DiscardChangesUseCase,
+  MoveScenarioUseCase,
+  UploadMediaUseCase,
+  ImportPackUseCase,
+];
 
 describe('setup', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it('registers the 53 entries in order: data sources, repositories, use cases', () => {
-    expect(filled().locator.types).toEqual([
-      ApiServiceSignIn,
-      ApiSCenario,
-      ApiNews,
-      ApiScenarioDetails,
-      ApiQuestionsAnswers,
-      ApiSignUp,
-      ApiMemberShow,
-      ApiClassReport,
-      ApiDebrief,
-      ApiGroups,
-      ApiScenarioEditor,
-      ApiMediaUpload,
-      UserRepository,
-      QuestionRepository,
-      ScenarioRepository,
-      NewsRepository,
-      AnswerRepository,
-      UserQuestionRepository,
-      QuestionAnswerRepository,
-      SignUpRepository,
-      MemberRepository,
-      ClassReportRepository,
-      DebriefRepository,
-      GroupRepository,
-      ScenarioEditorRepository,
-      PackImportRepository,
-      GetUserSignInUseCase,
-      GetScenarioesUseCase,
-      GetNewsUseCase,
-      GetQuestionUseCase,
-      GetAnswerUseCases,
-      UserQuestionSendUseCases,
-      GetQuestionAnswerUseCase,
-      SignUpUseCases,
-      GetMemberUseCase,
-      GetAcceptOrDeleteUseCase,
-      AcceptAllUseCase,
-      GetClassReportUseCase,
-      GetDebriefUseCase,
-      GetGroupsUseCase,
-      ChangeGroupUseCase,
-      EnrolGroupUseCase,
-      GetReportCsvUseCase,
-      GetEditorListUseCase,
-      GetEditorScenarioUseCase,
-      SaveScenarioUseCase,
-      PublishScenarioUseCase,
-      DeleteScenarioUseCase,
-      ApplyChangesUseCase,
-      DiscardChangesUseCase,
-      MoveScenarioUseCase,
-      UploadMediaUseCase,
-      ImportPackUseCase,
-    ]);
+  it('registers the student’s 25 entries in order: data sources, repositories, use cases', () => {
+    const locator = new ServiceLocator();
+    setup(locator, () => new FakeHttpClient());
+    expect(locator.types).toEqual(STUDENT_ENTRIES);
+  });
+
+  it('registers the teacher’s 28 after them, in the same order, with the clients setup made', () => {
+    const { locator, clients } = filled();
+    expect(locator.types).toEqual([...STUDENT_ENTRIES, ...TEACHER_ENTRIES]);
+    expect(clients).toHaveLength(11);
   });
 
   it('registers repositories under their interface only', () => {
@@ -247,11 +262,11 @@ describe('setup', () => {
       [4, 'insertuserquestion.php'],
       [4, 'getquestionanswer.php'],
       [5, 'signup.php'],
-      [6, 'getmembernotactive.php'],
-      [6, 'acceptordelete.php'],
-      [6, 'acceptordeleteall.php'],
-      [7, 'classreport.php'],
-      [8, 'debrief.php'],
+      [6, 'debrief.php'],
+      [7, 'getmembernotactive.php'],
+      [7, 'acceptordelete.php'],
+      [7, 'acceptordeleteall.php'],
+      [8, 'classreport.php'],
       [9, 'grouplist.php'],
       [9, 'grouprenew.php'],
       [9, 'groupenrol.php'],
@@ -274,6 +289,7 @@ describe('signing in again after a refused session', () => {
   it('is wired into every client but sign-in and sign-up', () => {
     const locator = new ServiceLocator();
     setup(locator);
+    setupTeacher(locator);
     const renewing = formPostingClients(locator).map((client) => client.renewsSession);
     expect(renewing).toEqual([false, true, true, true, true, false, true, true, true, true, true]);
   });

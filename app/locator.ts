@@ -6,43 +6,10 @@ import { type Credentials, credentialStore } from './core/session/credential_sto
 import { type RenewalOutcome, SessionRenewer } from './core/session/session_renewer';
 import { startSession } from './core/session/session_values';
 import { signInNeeded } from './core/session/sign_in_needed';
-import { ApiClassReport } from './feature/admin_feature/data/data_source/remote/api_class_report';
-import { ApiGroups } from './feature/admin_feature/data/data_source/remote/api_groups';
-import { ApiMemberShow } from './feature/admin_feature/data/data_source/remote/api_member_show';
-import { ClassReportRepositoryImpl } from './feature/admin_feature/data/repository/class_report_repository_impl';
-import { GroupRepositoryImpl } from './feature/admin_feature/data/repository/group_repository_impl';
-import { MemberRepositoryImpl } from './feature/admin_feature/data/repository/member_repository_impl';
-import { ClassReportRepository } from './feature/admin_feature/domain/repository/class_report_repository';
-import { GroupRepository } from './feature/admin_feature/domain/repository/group_repository';
-import { MemberRepository } from './feature/admin_feature/domain/repository/member_repository';
-import { AcceptAllUseCase } from './feature/admin_feature/domain/use_cases/accept_all_use_case';
-import { ChangeGroupUseCase } from './feature/admin_feature/domain/use_cases/change_group_use_case';
-import { EnrolGroupUseCase } from './feature/admin_feature/domain/use_cases/enrol_group_use_case';
-import { GetAcceptOrDeleteUseCase } from './feature/admin_feature/domain/use_cases/get_accept_or_delete_use_case';
-import { GetClassReportUseCase } from './feature/admin_feature/domain/use_cases/get_class_report_use_case';
-import { GetGroupsUseCase } from './feature/admin_feature/domain/use_cases/get_groups_use_case';
-import { GetMemberUseCase } from './feature/admin_feature/domain/use_cases/get_member_use_case';
-import { GetReportCsvUseCase } from './feature/admin_feature/domain/use_cases/get_report_csv_use_case';
 import { ApiDebrief } from './feature/debrief_feature/data/data_source/remote/api_debrief';
 import { DebriefRepositoryImpl } from './feature/debrief_feature/data/repository/debrief_repository_impl';
 import { DebriefRepository } from './feature/debrief_feature/domain/repository/debrief_repository';
 import { GetDebriefUseCase } from './feature/debrief_feature/domain/use_cases/get_debrief_use_case';
-import { ApiMediaUpload } from './feature/editor_feature/data/data_source/remote/api_media_upload';
-import { ApiScenarioEditor } from './feature/editor_feature/data/data_source/remote/api_scenario_editor';
-import { PackImportRepositoryImpl } from './feature/editor_feature/data/repository/pack_import_repository_impl';
-import { ScenarioEditorRepositoryImpl } from './feature/editor_feature/data/repository/scenario_editor_repository_impl';
-import { PackImportRepository } from './feature/editor_feature/domain/repository/pack_import_repository';
-import { ScenarioEditorRepository } from './feature/editor_feature/domain/repository/scenario_editor_repository';
-import { ApplyChangesUseCase } from './feature/editor_feature/domain/use_cases/apply_changes_use_case';
-import { DeleteScenarioUseCase } from './feature/editor_feature/domain/use_cases/delete_scenario_use_case';
-import { DiscardChangesUseCase } from './feature/editor_feature/domain/use_cases/discard_changes_use_case';
-import { GetEditorListUseCase } from './feature/editor_feature/domain/use_cases/get_editor_list_use_case';
-import { GetEditorScenarioUseCase } from './feature/editor_feature/domain/use_cases/get_editor_scenario_use_case';
-import { ImportPackUseCase } from './feature/editor_feature/domain/use_cases/import_pack_use_case';
-import { MoveScenarioUseCase } from './feature/editor_feature/domain/use_cases/move_scenario_use_case';
-import { PublishScenarioUseCase } from './feature/editor_feature/domain/use_cases/publish_scenario_use_case';
-import { SaveScenarioUseCase } from './feature/editor_feature/domain/use_cases/save_scenario_use_case';
-import { UploadMediaUseCase } from './feature/editor_feature/domain/use_cases/upload_media_use_case';
 import { ApiScenarioDetails } from './feature/exam_feature/data/data_source/remote/api_scenario_details';
 import { AnswerRepositoryImpl } from './feature/exam_feature/data/repository/answer_repository_impl';
 import { QuestionRepositoryImpl } from './feature/exam_feature/data/repository/question_repository_impl';
@@ -79,6 +46,16 @@ export const locator = new ServiceLocator();
 /** Makes a data source's client; `needsSession` for the scripts that refuse a request without one. */
 export type ClientFactory = (needsSession: boolean) => HttpClient;
 
+// The clients `setup` made a locator's sources with: the teacher's, registered later, share their renewal.
+const clientsOf = new WeakMap<ServiceLocator, ClientFactory>();
+
+/** The client factory `setup` used for `into`. */
+export function clientFactoryOf(into: ServiceLocator): ClientFactory {
+  const factory = clientsOf.get(into);
+  if (factory === undefined) throw new Error('setup has not filled this locator');
+  return factory;
+}
+
 /**
  * The silent sign-in behind a refused session: the stored credentials through the sign-in use
  * case, past every screen's state container, so no sign-in page reacts to it.
@@ -106,29 +83,22 @@ function renewingClients(into: ServiceLocator): ClientFactory {
 
 /**
  * Data sources first, then repositories, then use cases: each row looks up earlier ones.
- * Every data source gets a client of its own from `newClient`; the content, question and
- * member scripts sign in again once when the service refused their session.
+ * Every data source gets a client of its own from `newClient`; the content and question
+ * scripts sign in again once when the service refused their session. The teacher's own
+ * entries come with his screens' code (`setupTeacher`).
  */
 export function setup(
   into: ServiceLocator = locator,
   newClient: ClientFactory = renewingClients(into),
 ): void {
+  clientsOf.set(into, newClient);
   into.registerSingleton(ApiServiceSignIn, new ApiServiceSignIn(newClient(false)));
   into.registerSingleton(ApiSCenario, new ApiSCenario(newClient(true)));
   into.registerSingleton(ApiNews, new ApiNews(newClient(true)));
   into.registerSingleton(ApiScenarioDetails, new ApiScenarioDetails(newClient(true)));
   into.registerSingleton(ApiQuestionsAnswers, new ApiQuestionsAnswers(newClient(true)));
   into.registerSingleton(ApiSignUp, new ApiSignUp(newClient(false)));
-  into.registerSingleton(ApiMemberShow, new ApiMemberShow(newClient(true)));
-  into.registerSingleton(ApiClassReport, new ApiClassReport(newClient(true)));
   into.registerSingleton(ApiDebrief, new ApiDebrief(newClient(true)));
-  into.registerSingleton(ApiGroups, new ApiGroups(newClient(true)));
-  into.registerSingleton(ApiScenarioEditor, new ApiScenarioEditor(newClient(true)));
-  // An upload refused for its session asks the editor's list, whose client signs in again.
-  into.registerSingleton(
-    ApiMediaUpload,
-    new ApiMediaUpload(() => into.get(ApiScenarioEditor).getList()),
-  );
 
   into.registerSingleton(UserRepository, new UserRepositoryImpl(into.get(ApiServiceSignIn)));
   into.registerSingleton(
@@ -147,21 +117,7 @@ export function setup(
     new QuestionAnswerRepositoryImpl(into.get(ApiQuestionsAnswers)),
   );
   into.registerSingleton(SignUpRepository, new SignUpRepositoryImpl(into.get(ApiSignUp)));
-  into.registerSingleton(MemberRepository, new MemberRepositoryImpl(into.get(ApiMemberShow)));
-  into.registerSingleton(
-    ClassReportRepository,
-    new ClassReportRepositoryImpl(into.get(ApiClassReport)),
-  );
   into.registerSingleton(DebriefRepository, new DebriefRepositoryImpl(into.get(ApiDebrief)));
-  into.registerSingleton(GroupRepository, new GroupRepositoryImpl(into.get(ApiGroups)));
-  into.registerSingleton(
-    ScenarioEditorRepository,
-    new ScenarioEditorRepositoryImpl(into.get(ApiScenarioEditor), into.get(ApiMediaUpload)),
-  );
-  into.registerSingleton(
-    PackImportRepository,
-    new PackImportRepositoryImpl(into.get(ApiMediaUpload)),
-  );
 
   into.registerSingleton(GetUserSignInUseCase, new GetUserSignInUseCase(into.get(UserRepository)));
   into.registerSingleton(
@@ -180,31 +136,5 @@ export function setup(
     new GetQuestionAnswerUseCase(into.get(QuestionAnswerRepository)),
   );
   into.registerSingleton(SignUpUseCases, new SignUpUseCases(into.get(SignUpRepository)));
-  into.registerSingleton(GetMemberUseCase, new GetMemberUseCase(into.get(MemberRepository)));
-  into.registerSingleton(
-    GetAcceptOrDeleteUseCase,
-    new GetAcceptOrDeleteUseCase(into.get(MemberRepository)),
-  );
-  into.registerSingleton(AcceptAllUseCase, new AcceptAllUseCase(into.get(MemberRepository)));
-  into.registerSingleton(
-    GetClassReportUseCase,
-    new GetClassReportUseCase(into.get(ClassReportRepository)),
-  );
   into.registerSingleton(GetDebriefUseCase, new GetDebriefUseCase(into.get(DebriefRepository)));
-  const groups = into.get(GroupRepository);
-  into.registerSingleton(GetGroupsUseCase, new GetGroupsUseCase(groups));
-  into.registerSingleton(ChangeGroupUseCase, new ChangeGroupUseCase(groups));
-  into.registerSingleton(EnrolGroupUseCase, new EnrolGroupUseCase(groups));
-  into.registerSingleton(GetReportCsvUseCase, new GetReportCsvUseCase(groups));
-  const editor = into.get(ScenarioEditorRepository);
-  into.registerSingleton(GetEditorListUseCase, new GetEditorListUseCase(editor));
-  into.registerSingleton(GetEditorScenarioUseCase, new GetEditorScenarioUseCase(editor));
-  into.registerSingleton(SaveScenarioUseCase, new SaveScenarioUseCase(editor));
-  into.registerSingleton(PublishScenarioUseCase, new PublishScenarioUseCase(editor));
-  into.registerSingleton(DeleteScenarioUseCase, new DeleteScenarioUseCase(editor));
-  into.registerSingleton(ApplyChangesUseCase, new ApplyChangesUseCase(editor));
-  into.registerSingleton(DiscardChangesUseCase, new DiscardChangesUseCase(editor));
-  into.registerSingleton(MoveScenarioUseCase, new MoveScenarioUseCase(editor));
-  into.registerSingleton(UploadMediaUseCase, new UploadMediaUseCase(editor));
-  into.registerSingleton(ImportPackUseCase, new ImportPackUseCase(into.get(PackImportRepository)));
 }

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadScreens } from './app_pages';
+import { appRegistry } from './app_registry';
 import cornerUrl from './assets/images/main_top.png';
 import welcomeUrl from './assets/images/welcome2.png';
 import { MultiBlocProvider } from './core/bloc/multi_bloc_provider';
@@ -45,14 +46,14 @@ function afterSplash(): void {
 
 async function main(): Promise<void> {
   setup();
-  const providers = rootProviders();
+  appRegistry.add(rootProviders());
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   const root = createRoot(container);
   // Rendered in short slices: the still splash covers the wait, and the page answers meanwhile.
   startTransition(() => {
     root.render(
-      <MultiBlocProvider providers={providers}>
+      <MultiBlocProvider registry={appRegistry}>
         <MyApp
           firstScreen={<SplashScreen onOpened={afterSplash} />}
           onFirstDrawn={whileSplashWaits}

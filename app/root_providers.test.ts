@@ -39,10 +39,12 @@ import { SignUpBloc } from './feature/signup_feature/presention/bloc/sign_up_blo
 import { LoadInsrtUser } from './feature/signup_feature/presention/bloc/sign_up_event';
 import { setup } from './locator';
 import { rootProviders } from './root_providers';
+import { setupTeacher } from './teacher_locator';
+import { teacherProviders } from './teacher_providers';
 import { FakeHttpClient } from './test/fake_http_client';
 import { settle } from './test/held_calls';
 
-const containers = [
+const studentContainers = [
   SigninBloc,
   ScenarioBloc,
   ExamBloc,
@@ -52,15 +54,20 @@ const containers = [
   PlayerCubit,
   AnswerNewsCubit,
   NewsCubit,
+  DebriefBloc,
+];
+
+const teacherContainers = [
   MemberShowBloc,
   ClassReportBloc,
-  DebriefBloc,
   GroupsCubit,
   EditorListBloc,
   ScenarioEditorBloc,
   MediaUploadCubit,
   PackImportCubit,
 ];
+
+const containers = [...studentContainers, ...teacherContainers];
 
 function wired() {
   const clients: FakeHttpClient[] = [];
@@ -70,7 +77,9 @@ function wired() {
     clients.push(client);
     return client;
   });
+  setupTeacher(locator);
   const registry = new BlocRegistry(rootProviders(locator));
+  registry.add(teacherProviders(locator));
   const scripts = () =>
     clients.flatMap((c) => c.requests.map((r) => r.url.replace(`${serviceBaseUrl}/urology/`, '')));
   return { registry, scripts };
@@ -81,6 +90,20 @@ describe('rootProviders', () => {
     const { registry } = wired();
     expect(registry.types).toEqual(containers);
     for (const type of containers) expect(registry.isBuilt(type)).toBe(false);
+  });
+
+  it('offers no teacher container until the teacher’s part is added, and adds it once', () => {
+    const locator = new ServiceLocator();
+    setup(locator, () => new FakeHttpClient());
+    const registry = new BlocRegistry(rootProviders(locator));
+    expect(registry.types).toEqual(studentContainers);
+    expect(() => registry.lookup(EditorListBloc)).toThrow(/No provider/);
+    setupTeacher(locator);
+    registry.add(teacherProviders(locator));
+    const list = registry.lookup(EditorListBloc);
+    registry.add(teacherProviders(locator));
+    expect(registry.types).toEqual(containers);
+    expect(registry.lookup(EditorListBloc)).toBe(list);
   });
 
   it('builds a container on its first lookup only, and keeps that one', () => {

@@ -2,7 +2,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The files at the app's root that wire the features together; only they may import them. */
-const rootFiles = new Set(['main', 'locator', 'root_providers', 'app_pages', 'my_app']);
+const rootFiles = new Set([
+  'main',
+  'locator',
+  'root_providers',
+  'app_pages',
+  'my_app',
+  'app_registry',
+  'teacher_locator',
+  'teacher_providers',
+  'teacher_ready',
+]);
 
 /** The administrator's screens drive the question containers and show their records. */
 const sharedWithAdmin = [

@@ -9,7 +9,31 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 /** Sources only the teacher reaches: the editor, the report, the member screens. */
-const TEACHER_ONLY = /^feature\/(?:admin_feature|editor_feature)\//;
+const TEACHER_ONLY = /^(?:feature\/(?:admin_feature|editor_feature)\/|teacher_)/;
+// Scripts only the teacher's data sources name: a file holding one holds teacher code, whatever chunk it is.
+const TEACHER_SCRIPTS = [
+  'getmembernotactive.php',
+  'classreport.php',
+  'grouplist.php',
+  'editorlist.php',
+];
+
+/** Fetched script files that hold teacher code, though not a teacher chunk (bundled into another). */
+export function teacherCodeIn(appDir: string, paths: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const p of new Set(paths.map((x) => x.split('?')[0] ?? ''))) {
+    if (!p.endsWith('.js')) continue;
+    let text: string;
+    try {
+      text = readFileSync(path.join(appDir, p), 'utf8');
+    } catch {
+      continue;
+    }
+    const named = TEACHER_SCRIPTS.filter((script) => text.includes(script));
+    if (named.length > 0) found.push(`${p} (names ${named.join(', ')})`);
+  }
+  return found;
+}
 
 /** Built files that hold code of the teacher's screens, from the build's manifest. */
 export function teacherFiles(appDir: string): Set<string> {

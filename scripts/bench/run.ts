@@ -34,6 +34,7 @@ import {
   homeNavigation,
   lighthouseRuns,
   splashBusy,
+  teacherCodeIn,
   teacherFiles,
 } from './browser-figures.js';
 import { coreSets, describeCores, pin } from './cores.js';
@@ -957,10 +958,11 @@ try {
             { host: '127.0.0.1', port: app.port },
             teacherFiles(appDir),
           );
-          const teacherFree = visit.teacherFilesFetched.length === 0;
+          const teacherCode = [...visit.teacherFilesFetched, ...teacherCodeIn(appDir, visit.paths)];
+          const teacherFree = teacherCode.length === 0;
           row(
             'First visit: everything received before the welcome page can be used (headers included)',
-            `${visit.kilobytes.toFixed(1)} KB in ${visit.requests} requests; teacher-only files: ${teacherFree ? 'none' : visit.teacherFilesFetched.join(' ')}`,
+            `${visit.kilobytes.toFixed(1)} KB in ${visit.requests} requests; teacher code: ${teacherFree ? 'none' : teacherCode.join(' ')}`,
             '≤ 300 KB, no teacher code',
             visit.kilobytes <= 300 && teacherFree,
           );

@@ -15,11 +15,17 @@ export function provide<T extends object>(
 
 /** Builds each container on its first lookup and keeps it for the life of the app. */
 export class BlocRegistry {
-  readonly #entries: readonly BlocProviderEntry<object>[];
+  readonly #entries: BlocProviderEntry<object>[];
   readonly #built = new Map<ContainerClass<unknown>, object>();
 
   constructor(entries: readonly BlocProviderEntry<object>[]) {
-    this.#entries = entries;
+    this.#entries = [...entries];
+  }
+
+  /** Offers containers whose code came later (a lazily loaded part of the app); a type offered already is kept. */
+  add(entries: readonly BlocProviderEntry<object>[]): void {
+    for (const entry of entries)
+      if (!this.#entries.some((e) => e.type === entry.type)) this.#entries.push(entry);
   }
 
   lookup<T extends object>(type: ContainerClass<T>): T {

@@ -3,11 +3,14 @@ import { type BlocProviderEntry, BlocRegistry, type ContainerClass } from './blo
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
 
-export function MultiBlocProvider(props: {
-  providers: readonly BlocProviderEntry<object>[];
-  children: ReactNode;
-}) {
-  const [registry] = useState(() => new BlocRegistry(props.providers));
+/** Offers `providers`, or a `registry` made outside React, which parts loaded later can add to. */
+export function MultiBlocProvider(
+  props: (
+    | { providers: readonly BlocProviderEntry<object>[]; registry?: undefined }
+    | { registry: BlocRegistry; providers?: undefined }
+  ) & { children: ReactNode },
+) {
+  const [registry] = useState(() => props.registry ?? new BlocRegistry(props.providers ?? []));
   return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
