@@ -1,12 +1,9 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import { Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
 import { ARRAY_ROWS_MARK } from './array-rows.js';
 import { noteChangeWatch, writesWatched } from './change-watch.js';
 import { noteDialect } from './dialect-of.js';
 import { migrateToLatest } from './migrations.js';
-import { keepStatementsNamed } from './named-statements.js';
-import { PostgresChangeWatch } from './postgres-change-watch.js';
 import type { Database, Db, Dialect } from './schema.js';
 import { SqliteChangeWatch } from './sqlite-change-watch.js';
 
@@ -19,19 +16,7 @@ export interface OpenDatabase {
   dialect: Dialect;
 }
 
-const INT8_OID = 20;
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
-
-// Epoch-millisecond columns are int8; pg hands those back as strings unless told otherwise.
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID && format !== 'binary'
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
-};
-
 const KEPT_STATEMENTS = 256;
-const CONNECT_TIMEOUT_MS = 5_000;
 
 /**
  * SQLite itself rolls back a transaction that hit a full disk; Kysely's own rollback after
@@ -121,52 +106,17 @@ function openSqlite(file: string): OpenDatabase {
   return { db, dialect: 'sqlite' };
 }
 
-async function ensureSchema(url: string, schema: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(`create schema if not exists "${schema}"`);
-  } finally {
-    await client.end();
-  }
-}
-
-async function openPostgres(
-  url: string,
-  schema: string | undefined,
-  poolSize: number | undefined,
-): Promise<OpenDatabase> {
-  if (schema !== undefined) {
-    if (!SCHEMA_NAME.test(schema)) throw new Error(`invalid schema name: ${schema}`);
-    await ensureSchema(url, schema);
-  }
-  const pool = new pg.Pool({
-    connectionString: url,
-    types: pgTypes,
-    // While the database is away a request is refused in seconds rather than left waiting.
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    ...(poolSize === undefined ? {} : { max: poolSize }),
-    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
-  });
-  // An idle connection ended by the server (a restart) is dropped by the pool; unheard, the
-  // event would end the process. Requests meanwhile fail, are answered 503 and logged there.
-  pool.on('error', () => {});
-  // The same for a connection ended while a request holds it between two queries.
-  pool.on('connect', (client) => client.on('error', () => {}));
-  const watch = new PostgresChangeWatch(url);
-  const db = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: keepStatementsNamed(pool, watch) }),
-  });
-  noteChangeWatch(db, watch);
-  return { db, dialect: 'postgres' };
-}
-
 /** Opens the database and brings its schema up to date (or up to the migration `last`). */
 export async function openDatabase(target: DatabaseTarget, last?: string): Promise<OpenDatabase> {
   const opened =
     target.kind === 'sqlite'
       ? openSqlite(target.file)
-      : await openPostgres(target.url, target.schema, target.poolSize);
+      : // Loaded only for PostgreSQL: a SQLite service starts without the driver.
+        await (await import('./open-postgres.js')).openPostgres(
+          target.url,
+          target.schema,
+          target.poolSize,
+        );
   noteDialect(opened.db, opened.dialect);
   try {
     await migrateToLatest(opened.db, opened.dialect, last);

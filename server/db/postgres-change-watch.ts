@@ -1,8 +1,7 @@
 import pg from 'pg';
+import { CHANGE_CHANNEL } from './change-channel.js';
 import type { ChangeWatch } from './change-watch.js';
 
-/** The channel the database's triggers notify on a change to accounts, sessions or the content version. */
-export const CHANGE_CHANNEL = 'kalvaro_session_data';
 const RETRY_MS = 1_000;
 const CONNECT_TIMEOUT_MS = 5_000;
 

@@ -1,5 +1,5 @@
 import { type Kysely, type Migration, sql } from 'kysely';
-import { CHANGE_CHANNEL } from './postgres-change-watch.js';
+import { CHANGE_CHANNEL } from './change-channel.js';
 import type { Dialect } from './schema.js';
 
 /**
