@@ -12,6 +12,7 @@ import { pictureWidth, sniffType } from './media-sniff.js';
 import type { MediaStore } from './media-store.js';
 import { mediaStoreFor } from './media-store-for.js';
 import { extensionOf, isPicture } from './media-types.js';
+import { nextPosition } from './next-position.js';
 import type { PackScenario, ValidPack } from './pack-types.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
 import { teachingColumns } from './teaching-columns.js';
@@ -147,13 +148,9 @@ async function writeScenario(
   let previous: OptionKey[] = [];
   if (existing === undefined) {
     // A new scenario goes after every existing one; a known one keeps its place in the list.
-    const last = await trx
-      .selectFrom('scenarios')
-      .select((eb) => eb.fn.max('position').as('position'))
-      .executeTakeFirst();
     const row = await trx
       .insertInto('scenarios')
-      .values({ ...values, position: Number(last?.position ?? -1) + 1 })
+      .values({ ...values, position: await nextPosition(trx) })
       .returning('id')
       .executeTakeFirstOrThrow();
     id = row.id;

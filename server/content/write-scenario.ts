@@ -2,6 +2,7 @@ import { raiseContentVersion } from '../content/content-version.js';
 import type { Db } from '../db/schema.js';
 import { isUniqueViolation } from '../db/unique-violation.js';
 import type { FieldIssue } from './field-issue.js';
+import { nextPosition } from './next-position.js';
 import type { PackOption, PackScenario } from './pack-types.js';
 import { teachingColumns } from './teaching-columns.js';
 
@@ -94,13 +95,9 @@ export async function writeScenario(
   };
   let scenarioId: number;
   if (id === null) {
-    const last = await trx
-      .selectFrom('scenarios')
-      .select((eb) => eb.fn.max('position').as('position'))
-      .executeTakeFirst();
     const row = await trx
       .insertInto('scenarios')
-      .values({ ...values, position: Number(last?.position ?? -1) + 1, published: 0 })
+      .values({ ...values, position: await nextPosition(trx), published: 0 })
       .returning('id')
       .executeTakeFirstOrThrow();
     scenarioId = row.id;
