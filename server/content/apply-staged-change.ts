@@ -2,7 +2,7 @@ import type { Db } from '../db/schema.js';
 import { checkScenario } from './check-scenario.js';
 import { mediaStoreFor } from './media-store-for.js';
 import { toScenario } from './read-pack.js';
-import { dropStagedChange } from './staged-changes.js';
+import { dropStagedChange, parsedStagedText, stagedText } from './staged-changes.js';
 import { type Refused, writeAtomically, writeScenario } from './write-scenario.js';
 
 export type ApplyOutcome =
@@ -13,23 +13,6 @@ export type ApplyOutcome =
   | { kind: 'none' };
 
 type Attempt = ApplyOutcome | { kind: 'changed' };
-
-async function stagedText(db: Db, id: number): Promise<string | null> {
-  const row = await db
-    .selectFrom('scenario_changes')
-    .select('document')
-    .where('scenario_id', '=', id)
-    .executeTakeFirst();
-  return row?.document ?? null;
-}
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Publishes a scenario's staged edit: checked again as a save is (a name may have been taken
@@ -58,7 +41,7 @@ export async function applyStagedChange(
         .executeTakeFirst();
       return { kind: found === undefined ? 'missing' : 'none' };
     }
-    const checked = await checkScenario(parsed(text), mediaStoreFor(db, mediaDir));
+    const checked = await checkScenario(parsedStagedText(text), mediaStoreFor(db, mediaDir));
     if (checked.scenario === null || checked.issues.length > 0)
       return { kind: 'refused', issues: checked.issues };
     const scenario = toScenario('', checked.scenario);

@@ -1,20 +1,30 @@
 import type { Db } from '../db/schema.js';
 import type { ScenarioFile } from './pack-schema.js';
 
-/** The staged edit of a scenario as it was stored, or null when it has none. */
-export async function readStagedChange(db: Db, id: number): Promise<unknown> {
+/** The staged edit of a scenario as its stored text, or null when it has none. */
+export async function stagedText(db: Db, id: number): Promise<string | null> {
   const row = await db
     .selectFrom('scenario_changes')
     .select('document')
     .where('scenario_id', '=', id)
     .executeTakeFirst();
-  if (row === undefined) return null;
+  return row?.document ?? null;
+}
+
+/** A staged edit's stored text read back; null for a damaged one. */
+export function parsedStagedText(text: string): unknown {
   try {
-    return JSON.parse(row.document);
+    return JSON.parse(text);
   } catch {
-    // Written by us as JSON; a damaged row is shown as no staged edit rather than a failure.
+    // Written by us as JSON; a damaged row is taken as no staged edit rather than a failure.
     return null;
   }
+}
+
+/** The staged edit of a scenario as it was stored, or null when it has none. */
+export async function readStagedChange(db: Db, id: number): Promise<unknown> {
+  const text = await stagedText(db, id);
+  return text === null ? null : parsedStagedText(text);
 }
 
 /** Keeps `document` as the scenario's one staged edit, over any earlier one. */
