@@ -1,14 +1,34 @@
-import { open, readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 import type { MediaJudge } from './check-scenario.js';
-import { mp4Layout, sniffType } from './media-sniff.js';
-import { pictureIsWhole } from './picture-structure.js';
+import { judgeMedia, type MediaFault } from './judge-media.js';
+import type { MediaKind } from './media-sniff.js';
 import { UPLOAD_LIMITS, UPLOAD_TEXTS } from './receive-upload.js';
-import { webmIsWhole } from './webm-structure.js';
 
 type Fault = { message: string; text: string } | null;
 
-async function judgeFile(file: string, kind: 'picture' | 'video'): Promise<Fault> {
+const notKind = (kind: MediaKind): Fault =>
+  kind === 'picture'
+    ? { message: 'not a PNG, JPEG or WebP picture', text: UPLOAD_TEXTS.notPicture }
+    : { message: 'not an MP4 or WebM video', text: UPLOAD_TEXTS.notVideo };
+const brokenVideo = (): Fault => ({
+  message: 'the video is damaged',
+  text: UPLOAD_TEXTS.brokenVideo,
+});
+
+// A pack's media must play as they load, as uploads must, but its words are the pack's own.
+const PACK_FAULTS: Record<MediaFault, (kind: MediaKind) => Fault> = {
+  'unknown type': notKind,
+  'wrong kind': notKind,
+  'broken picture': () => ({
+    message: 'the picture is damaged or has data appended',
+    text: UPLOAD_TEXTS.brokenPicture,
+  }),
+  'moov last': brokenVideo,
+  'broken video': brokenVideo,
+};
+
+async function judgeFile(file: string, kind: MediaKind): Promise<Fault> {
   const handle = await open(file, 'r');
   try {
     const { size } = await handle.stat();
@@ -18,25 +38,8 @@ async function judgeFile(file: string, kind: 'picture' | 'video'): Promise<Fault
         message: `larger than ${limit / (1024 * 1024)} MB`,
         text: kind === 'picture' ? UPLOAD_TEXTS.pictureTooLarge : UPLOAD_TEXTS.tooLarge,
       };
-    const head = Buffer.alloc(16);
-    const { bytesRead } = await handle.read(head, 0, 16, 0);
-    const type = sniffType(head.subarray(0, bytesRead));
-    if (type?.kind !== kind)
-      return kind === 'picture'
-        ? { message: 'not a PNG, JPEG or WebP picture', text: UPLOAD_TEXTS.notPicture }
-        : { message: 'not an MP4 or WebM video', text: UPLOAD_TEXTS.notVideo };
-    if (type.kind === 'picture')
-      return (await pictureIsWhole(await readFile(file), type))
-        ? null
-        : {
-            message: 'the picture is damaged or has data appended',
-            text: UPLOAD_TEXTS.brokenPicture,
-          };
-    const whole =
-      type.extension === '.mp4'
-        ? (await mp4Layout(handle, size)) === 'faststart'
-        : await webmIsWhole(handle, size);
-    return whole ? null : { message: 'the video is damaged', text: UPLOAD_TEXTS.brokenVideo };
+    const judged = await judgeMedia(handle, file, size, kind);
+    return judged.fault === undefined ? null : PACK_FAULTS[judged.fault](kind);
   } finally {
     await handle.close();
   }

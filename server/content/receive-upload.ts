@@ -1,22 +1,15 @@
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm, writeFile } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { HttpError } from '../http/http-error.js';
 import { incomingPath } from './incoming-files.js';
-import {
-  type MediaKind,
-  mp4Layout,
-  pictureWidth,
-  type SniffedType,
-  sniffType,
-} from './media-sniff.js';
+import { judgeMedia, type MediaFault } from './judge-media.js';
+import { type MediaKind, pictureWidth, type SniffedType } from './media-sniff.js';
 import type { MediaStore } from './media-store.js';
-import { pictureIsWhole } from './picture-structure.js';
 import { MAX_PICTURE_WIDTH, scaleToWebp } from './scale-picture.js';
 import { untilClosed } from './until-closed.js';
-import { webmIsWhole } from './webm-structure.js';
 
 export const UPLOAD_LIMITS = {
   videoBytes: 50 * 1024 * 1024,
@@ -54,30 +47,24 @@ interface Judged {
   wide: boolean;
 }
 
+const UPLOAD_REFUSALS: Record<MediaFault, (slot: MediaKind) => HttpError> = {
+  'unknown type': () => new HttpError(415, UPLOAD_TEXTS.unknownType),
+  'wrong kind': (slot) =>
+    new HttpError(415, slot === 'video' ? UPLOAD_TEXTS.notVideo : UPLOAD_TEXTS.notPicture),
+  'broken picture': () => new HttpError(400, UPLOAD_TEXTS.brokenPicture),
+  'moov last': () => new HttpError(400, UPLOAD_TEXTS.moovLast),
+  'broken video': () => new HttpError(400, UPLOAD_TEXTS.brokenVideo),
+};
+
 async function judge(temp: string, size: number, slot: MediaKind): Promise<Judged> {
   const handle = await open(temp, 'r');
   try {
-    const head = Buffer.alloc(16);
-    const { bytesRead } = await handle.read(head, 0, 16, 0);
-    const type = sniffType(head.subarray(0, bytesRead));
-    if (type === null) throw new HttpError(415, UPLOAD_TEXTS.unknownType);
-    if (type.kind !== slot)
-      throw new HttpError(415, slot === 'video' ? UPLOAD_TEXTS.notVideo : UPLOAD_TEXTS.notPicture);
-    if (type.kind === 'picture') {
-      const bytes = await readFile(temp);
-      const width = pictureWidth(bytes, type);
-      if (width === null || width === 0 || !(await pictureIsWhole(bytes, type)))
-        throw new HttpError(400, UPLOAD_TEXTS.brokenPicture);
-      return { type, wide: width > UPLOAD_LIMITS.pictureWidth };
-    }
-    if (type.extension === '.mp4') {
-      const layout = await mp4Layout(handle, size);
-      if (layout === 'moov-last') throw new HttpError(400, UPLOAD_TEXTS.moovLast);
-      if (layout === 'broken') throw new HttpError(400, UPLOAD_TEXTS.brokenVideo);
-    } else if (!(await webmIsWhole(handle, size))) {
-      throw new HttpError(400, UPLOAD_TEXTS.brokenVideo);
-    }
-    return { type, wide: false };
+    const judged = await judgeMedia(handle, temp, size, slot);
+    if (judged.fault !== undefined) throw UPLOAD_REFUSALS[judged.fault](slot);
+    if (judged.picture === null) return { type: judged.type, wide: false };
+    const width = pictureWidth(judged.picture, judged.type);
+    if (width === null || width === 0) throw new HttpError(400, UPLOAD_TEXTS.brokenPicture);
+    return { type: judged.type, wide: width > UPLOAD_LIMITS.pictureWidth };
   } finally {
     await handle.close();
   }
